@@ -1,0 +1,27 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', 'dist-reference/*', 'android/*', 'ios/*', '.expo/*'] },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/web/**', 'test/**', 'scripts/bundle_reference/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react-native-webview', 'react-native-webview/*'],
+              message:
+                'Only src/web/ knows the web view library: use the adapter in src/web/web_view.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

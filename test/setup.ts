@@ -1,0 +1,26 @@
+// A warning or error printed during a test is a fault of the test or the code.
+for (const method of ['error', 'warn'] as const) {
+  jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+    throw new Error(`console.${method}: ${args.map(String).join(' ')}`);
+  });
+}
+
+// The web view library's only native module; its real JavaScript runs on top of this.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(() => Promise.resolve(true)),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+// The manifest the app was built with, made by app.config.ts from its defaults.
+jest.mock('expo-constants', () => {
+  const makeConfig = jest.requireActual('../app.config').default;
+  return { __esModule: true, default: { expoConfig: makeConfig({ config: {} }) } };
+});
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
