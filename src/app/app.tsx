@@ -1,0 +1,46 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { AppLocalizationsProvider } from '../localization/app_localizations';
+import { HomePage } from '../pages/home_page';
+import type { RootStackParamList } from '../pages/navigation';
+import { orbColors } from './orb_colors';
+
+export const appLocale = 'ru';
+export const supportedLocales = ['ru', 'en'] as const;
+
+// Always light, whatever the system's dark mode says.
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: orbColors.getContrastingColor(),
+    text: orbColors.getPrimaryColor(),
+    background: orbColors.getBackgroundColor(),
+    card: orbColors.getBackgroundColor(),
+  },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function MyApp() {
+  return (
+    <AppLocalizationsProvider locale={appLocale} supportedLocales={supportedLocales}>
+      {/* Known metrics let the first frame, and so the main web view, render at once. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {/* Dark status-bar content on the white page. */}
+        <StatusBar style="dark" />
+        <NavigationContainer theme={theme}>
+          <Stack.Navigator
+            screenOptions={{ contentStyle: { backgroundColor: orbColors.getBackgroundColor() } }}
+          >
+            <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </AppLocalizationsProvider>
+  );
+}

@@ -1,0 +1,31 @@
+import Constants from 'expo-constants';
+
+// The build-time settings, as app.config.ts checked them and wrote them into the manifest.
+// This is the only place the app reads them from.
+interface ManifestSettings {
+  homeAddress: string;
+  webContentsDebugging: boolean;
+  appVersion: string;
+}
+
+function readManifestSettings(): ManifestSettings {
+  const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
+  const { homeAddress, webContentsDebugging, appVersion } = extra;
+  if (
+    typeof homeAddress !== 'string' ||
+    typeof webContentsDebugging !== 'boolean' ||
+    typeof appVersion !== 'string'
+  ) {
+    throw new Error(
+      'The app manifest lacks its build settings (extra.homeAddress, extra.webContentsDebugging, ' +
+        'extra.appVersion); it must be built from app.config.ts.',
+    );
+  }
+  return { homeAddress, webContentsDebugging, appVersion };
+}
+
+const manifestSettings = readManifestSettings();
+
+export const homeAddress = manifestSettings.homeAddress;
+export const webContentsDebugging = manifestSettings.webContentsDebugging;
+export const appVersion = manifestSettings.appVersion;

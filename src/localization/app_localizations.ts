@@ -1,0 +1,99 @@
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsRu } from './app_localizations_ru';
+
+/** The texts the app shows itself. Every set implements all of them. */
+export interface AppLocalizations {
+  readonly done: string;
+  readonly loadErrorTitle: string;
+  readonly loadErrorText: string;
+  readonly refresh: string;
+  readonly weakConnectionTitle: string;
+  readonly weakConnectionText: string;
+}
+
+/** A locale as a BCP 47 language tag, such as "ru", "ru-UA" or "en-US". */
+export type Locale = string;
+
+const supportedLanguages = ['en', 'ru'] as const;
+type SupportedLanguage = (typeof supportedLanguages)[number];
+
+// The canonical form replaces deprecated subtags ("iw" → "he", "in" → "id"); Hermes offers
+// Intl.getCanonicalLocales on both platforms. A tag that does not parse has no language.
+function languageCode(locale: Locale): string | undefined {
+  try {
+    return Intl.getCanonicalLocales(locale)[0]?.split('-')[0];
+  } catch {
+    return undefined;
+  }
+}
+
+function supportedLanguage(locale: Locale): SupportedLanguage | undefined {
+  const language = languageCode(locale);
+  return supportedLanguages.find((supported) => supported === language);
+}
+
+export function lookupAppLocalizations(locale: Locale): AppLocalizations {
+  switch (supportedLanguage(locale)) {
+    case 'en':
+      return new AppLocalizationsEn();
+    case 'ru':
+      return new AppLocalizationsRu();
+    case undefined:
+      throw new Error(
+        `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
+          'The app supports only the languages "en" and "ru".',
+      );
+  }
+}
+
+class _AppLocalizationsDelegate {
+  isSupported(locale: Locale): boolean {
+    return supportedLanguage(locale) !== undefined;
+  }
+
+  load(locale: Locale): Promise<AppLocalizations> {
+    return Promise.resolve(lookupAppLocalizations(locale));
+  }
+
+  shouldReload(_old: _AppLocalizationsDelegate): boolean {
+    return false;
+  }
+}
+
+/** The loader of the app's own texts. */
+export const appLocalizationsDelegate = new _AppLocalizationsDelegate();
+
+const AppLocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
+
+interface LocalizationsProviderProps {
+  locale: Locale;
+  supportedLocales: readonly Locale[];
+  children: ReactNode;
+}
+
+/**
+ * The localisation scope of the frame. The texts are looked up synchronously, so the first
+ * frame already has them; an unsupported locale fails at once with the loader's error.
+ */
+export function AppLocalizationsProvider({
+  locale,
+  supportedLocales,
+  children,
+}: LocalizationsProviderProps) {
+  if (!supportedLocales.includes(locale) || !appLocalizationsDelegate.isSupported(locale)) {
+    throw new Error(`The locale "${locale}" is not among the supported locales.`);
+  }
+  const texts = lookupAppLocalizations(locale);
+  return createElement(AppLocalizationsContext.Provider, { value: texts }, children);
+}
+
+/** The texts of the nearest localisation scope; read on every render. */
+export function useAppLocalizations(): AppLocalizations {
+  const texts = useContext(AppLocalizationsContext);
+  if (texts === undefined) {
+    throw new Error('useAppLocalizations is used outside AppLocalizationsProvider.');
+  }
+  return texts;
+}

@@ -1,0 +1,11 @@
+import type { AppLocalizations } from './app_localizations';
+
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly done = 'Done';
+  readonly loadErrorTitle = "Oops! It didn't load";
+  readonly loadErrorText = 'Cannot load data. Check your Internet connection and tap «Refresh»';
+  readonly refresh = 'Refresh';
+  readonly weakConnectionTitle = 'Weak connection';
+  readonly weakConnectionText =
+    'Data load time has expired. Check your Internet connection and tap «Refresh»';
+}

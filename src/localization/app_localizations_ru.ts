@@ -1,0 +1,12 @@
+import type { AppLocalizations } from './app_localizations';
+
+export class AppLocalizationsRu implements AppLocalizations {
+  readonly done = 'Готово';
+  readonly loadErrorTitle = 'Ой! Не загрузилось';
+  readonly loadErrorText =
+    'Не получилось загрузить данные. Проверьте соединение с интернетом и нажмите «Обновить»';
+  readonly refresh = 'Обновить';
+  readonly weakConnectionTitle = 'Слабое соединение';
+  readonly weakConnectionText =
+    'Истекло время загрузки данных. Проверьте соединение с интернетом и нажмите «Обновить»';
+}
