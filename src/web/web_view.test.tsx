@@ -1,0 +1,258 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { askNavigation, failLoad, finishLoad, webViewHost } from '../../test/native_events';
+import {
+  AppWebView,
+  setWebContentsDebuggingEnabled,
+  type AppWebViewProps,
+  type WebViewHandle,
+  type WebViewSettings,
+} from './web_view';
+
+const os = Platform.OS as 'ios' | 'android';
+const home = 'https://example.com';
+
+const mainSettings: WebViewSettings = {
+  allowsInlineMediaPlayback: true,
+  iframeAllowFullscreen: true,
+  mediaPlaybackRequiresUserGesture: false,
+  contextMenu: false,
+  ownErrorPage: false,
+  userAgent: 'Orbelin WebApp/1.2.0 (ru; light) test/1',
+  geolocation: true,
+  mediaCapture: 'grantIfSameHostElseDeny',
+};
+
+function renderWebView(props: Partial<AppWebViewProps> = {}) {
+  const handlers: Required<Omit<AppWebViewProps, 'initialUrl' | 'settings'>> = {
+    onCreated: jest.fn<void, [WebViewHandle]>(),
+    onPageCommitVisible: jest.fn(),
+    onLoadError: jest.fn(),
+    onNavigationRequest: jest.fn(() => 'allow' as const),
+    ...props,
+  };
+  render(<AppWebView initialUrl={home} settings={mainSettings} {...handlers} />, {
+    // Lets the library's commands reach a native view.
+    createNodeMock: () => ({}),
+  });
+  const handle = jest.mocked(handlers.onCreated).mock.calls[0]![0];
+  return {
+    onPageCommitVisible: jest.mocked(handlers.onPageCommitVisible),
+    onLoadError: jest.mocked(handlers.onLoadError),
+    onNavigationRequest: jest.mocked(handlers.onNavigationRequest),
+    handle,
+    host: webViewHost,
+  };
+}
+
+/** The decision the library handed back to the native side for a navigation question. */
+function decision(lockIdentifier: number): boolean | undefined {
+  const call = jest
+    .mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier)
+    .mock.calls.find(([, id]) => id === lockIdentifier);
+  return call?.[0];
+}
+
+describe('settings', () => {
+  test('the main view gets its settings and the explicit component defaults', () => {
+    renderWebView();
+    const props = webViewHost().props;
+    expect(props).toMatchObject({
+      userAgent: mainSettings.userAgent,
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      cacheEnabled: true,
+      textZoom: 100,
+      setSupportMultipleWindows: false,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      allowsInlineMediaPlayback: true,
+      allowsFullscreenVideo: true,
+      mediaPlaybackRequiresUserAction: false,
+      allowsLinkPreview: false,
+      geolocationEnabled: true,
+      mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
+    });
+    expect(props.injectedJavaScript).toContain('-webkit-touch-callout:none');
+    if (os === 'ios') expect(props.decelerationRate).toBe(0.998);
+  });
+
+  test('web-contents debugging follows the module switch', () => {
+    setWebContentsDebuggingEnabled(true);
+    renderWebView();
+    expect(webViewHost().props.webviewDebuggingEnabled).toBe(true);
+    setWebContentsDebuggingEnabled(false);
+  });
+});
+
+describe('page commit visible', () => {
+  test('reports each finished page once, in normalised form', () => {
+    const { onPageCommitVisible, host } = renderWebView();
+    jest.useFakeTimers();
+    finishLoad(host(), 'HTTPS://Example.COM/a?b=1');
+    act(() => jest.runOnlyPendingTimers());
+    expect(onPageCommitVisible.mock.calls).toEqual([['https://example.com/a?b=1']]);
+    jest.useRealTimers();
+  });
+
+  test('a failed load is never reported as a commit, and its error is reported once', () => {
+    const { onPageCommitVisible, onLoadError, host } = renderWebView();
+    jest.useFakeTimers();
+    failLoad(host(), os, { url: `${home}/`, code: -2 });
+    act(() => jest.runOnlyPendingTimers());
+    expect(onPageCommitVisible).not.toHaveBeenCalled();
+    expect(onLoadError.mock.calls).toEqual([[{ isMainFrame: true, kind: 'other' }]]);
+    jest.useRealTimers();
+  });
+
+  if (os === 'ios') {
+    test('history changes inside the document are no new page', () => {
+      const { onPageCommitVisible, host } = renderWebView();
+      finishLoad(host(), `${home}/next`, { navigationType: 'other' });
+      expect(onPageCommitVisible).not.toHaveBeenCalled();
+    });
+  }
+});
+
+describe('load errors', () => {
+  const codes =
+    os === 'android'
+      ? [
+          { code: -8, kind: 'timeout' },
+          { code: -2, kind: 'other' },
+          { code: -6, kind: 'other' },
+          { code: -1001, kind: 'other' },
+        ]
+      : [
+          { code: -1001, kind: 'timeout' },
+          { code: -999, kind: 'cancelled' },
+          { code: -1009, kind: 'other' },
+          { code: -8, kind: 'other' },
+        ];
+
+  test.each(codes)('code $code is a $kind error of the main frame', ({ code, kind }) => {
+    const { onLoadError, host } = renderWebView();
+    failLoad(host(), os, { url: home, code });
+    expect(onLoadError).toHaveBeenCalledWith({ isMainFrame: true, kind });
+  });
+
+  test("the library's error overlay is off unless the settings keep it", () => {
+    renderWebView();
+    failLoad(webViewHost(), os, { url: home, code: -2 });
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    screen.unmount();
+
+    renderWebView({ settings: { ...mainSettings, ownErrorPage: true }, onLoadError: jest.fn() });
+    failLoad(webViewHost(), os, { url: home, code: -2 });
+    expect(screen.getByText('Error loading page')).toBeOnTheScreen();
+  });
+});
+
+describe('loading an address', () => {
+  let reload: jest.SpyInstance;
+  beforeEach(() => {
+    reload = jest.spyOn(Commands, 'reload').mockImplementation(() => {});
+  });
+
+  test('each load of another address is a new source, also when repeated', () => {
+    const { handle, host } = renderWebView();
+    failLoad(host(), os, { url: `${home}/`, code: -2 });
+
+    act(() => handle.loadUrl(`${home}/other`));
+    const first = host().props.newSource;
+    expect(first).toMatchObject({ uri: `${home}/other` });
+    act(() => handle.loadUrl(`${home}/other`));
+    expect(host().props.newSource).toMatchObject({ uri: `${home}/other` });
+    expect(host().props.newSource).not.toEqual(first);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  test('reloads when the address is the one the view stands at', () => {
+    const { handle, host } = renderWebView();
+    // Android reports the failing address; iOS the page it still shows.
+    failLoad(host(), os, { url: `${home}/a`, code: -2, currentUrl: `${home}/a` });
+    const before = host().props.newSource;
+    act(() => handle.loadUrl(`${home}/a`));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(host().props.newSource).toEqual(before);
+  });
+});
+
+describe('navigation decisions', () => {
+  test('the handler decides, with the address normalised', () => {
+    const { onNavigationRequest, host } = renderWebView({
+      onNavigationRequest: jest.fn(() => 'cancel' as const),
+    });
+    const lock = askNavigation(host(), os, 'HTTPS://Other.example/x');
+    expect(onNavigationRequest).toHaveBeenCalledWith({
+      url: 'https://other.example/x',
+      isMainFrame: true,
+    });
+    expect(decision(lock)).toBe(false);
+  });
+
+  test('a handler that throws cancels the navigation', () => {
+    const { host } = renderWebView({
+      onNavigationRequest: () => {
+        throw new Error('broken rule');
+      },
+    });
+    expect(decision(askNavigation(host(), os, 'https://other.example/'))).toBe(false);
+  });
+
+  // Android never asks about http(s) frames, and cannot tell the frame for other schemes.
+  const frames: { url: string; isTopFrame: boolean | undefined; isMainFrame: boolean }[] =
+    os === 'ios'
+      ? [
+          { url: 'https://ads.example/frame', isTopFrame: false, isMainFrame: false },
+          { url: 'https://other.example/', isTopFrame: true, isMainFrame: true },
+          { url: 'data:text/html,hi', isTopFrame: false, isMainFrame: false },
+        ]
+      : [
+          { url: 'https://other.example/', isTopFrame: undefined, isMainFrame: true },
+          { url: 'data:text/html,hi', isTopFrame: undefined, isMainFrame: true },
+          { url: 'tel:+70000000000', isTopFrame: undefined, isMainFrame: true },
+        ];
+
+  test.each(frames)('$url is main frame: $isMainFrame', ({ url, isTopFrame, isMainFrame }) => {
+    const { onNavigationRequest, host } = renderWebView();
+    askNavigation(host(), os, url, { isTopFrame });
+    expect(onNavigationRequest).toHaveBeenCalledWith({ url: expect.any(String), isMainFrame });
+  });
+
+  if (os === 'ios') {
+    test("the app's own loads are not put to the handler, but a redirect after them is", () => {
+      const { onNavigationRequest, handle, host } = renderWebView();
+      // The initial load, then a retry of another address.
+      expect(decision(askNavigation(host(), os, `${home}/`, { navigationType: 'other' }))).toBe(
+        true,
+      );
+      act(() => handle.loadUrl(`${home}/next`));
+      expect(decision(askNavigation(host(), os, `${home}/next`, { navigationType: 'other' }))).toBe(
+        true,
+      );
+      expect(onNavigationRequest).not.toHaveBeenCalled();
+
+      askNavigation(host(), os, `${home}/login`, { navigationType: 'other' });
+      expect(onNavigationRequest).toHaveBeenCalledWith({ url: `${home}/login`, isMainFrame: true });
+    });
+  }
+});
+
+describe('handle', () => {
+  test('stops, goes back and knows whether it can', async () => {
+    const stop = jest.spyOn(Commands, 'stopLoading').mockImplementation(() => {});
+    const back = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
+    const { handle, host } = renderWebView();
+    await expect(handle.canGoBack()).resolves.toBe(false);
+    finishLoad(host(), `${home}/b`, { canGoBack: true });
+    await expect(handle.canGoBack()).resolves.toBe(true);
+    handle.stopLoading();
+    handle.goBack();
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,271 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { normaliseAddress } from './addresses';
+
+// This module is the only one that knows react-native-webview. Pages see the web view through
+// the types below, and the gaps of the library on each platform are closed here.
+
+/** What a page can ask of its web view. */
+export interface WebViewHandle {
+  /** Loads the address as a new top-level request, also when it is the current address. */
+  loadUrl(address: string): void;
+  stopLoading(): void;
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+}
+
+export interface NavigationRequest {
+  /** The address in normalised form. */
+  url: string;
+  isMainFrame: boolean;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export type LoadErrorKind = 'timeout' | 'cancelled' | 'other';
+
+export interface LoadErrorReport {
+  /** Absent when the platform does not say which frame failed. */
+  isMainFrame: boolean | undefined;
+  kind: LoadErrorKind;
+}
+
+export interface PagePermissionRequest {
+  origin: string;
+  resources: readonly string[];
+}
+
+/** How camera and microphone requests of page content are answered, where the app decides. */
+export type MediaCapturePolicy = 'grantIfSameHostElseDeny' | 'deny' | 'prompt';
+
+export interface WebViewSettings {
+  mediaPlaybackRequiresUserGesture: boolean;
+  allowsInlineMediaPlayback: boolean;
+  iframeAllowFullscreen: boolean;
+  /** The long-press menu and link previews. */
+  contextMenu: boolean;
+  /** The library's error overlay; when off, the page's own screens cover a failed load. */
+  ownErrorPage: boolean;
+  /** Replaces the whole user agent; undefined keeps the system's own. */
+  userAgent: string | undefined;
+  geolocation: boolean;
+  mediaCapture: MediaCapturePolicy;
+}
+
+export interface AppWebViewProps {
+  initialUrl: string;
+  settings: WebViewSettings;
+  onCreated: (handle: WebViewHandle) => void;
+  onPageCommitVisible?: (url: string | undefined) => void;
+  onLoadError?: (report: LoadErrorReport) => void;
+  /** Answered at once: the library does not wait for a promise. */
+  onNavigationRequest?: (request: NavigationRequest) => NavigationDecision;
+}
+
+let webContentsDebugging = false;
+
+/**
+ * Switches remote debugging of web contents on or off for every web view the app makes.
+ * The library applies it per view, as a process-wide switch on Android.
+ */
+export function setWebContentsDebuggingEnabled(enabled: boolean): void {
+  webContentsDebugging = enabled;
+}
+
+const timeoutCode = Platform.select({ android: -8, ios: -1001, default: Number.NaN });
+const cancelledCode = Platform.select({ ios: -999, default: Number.NaN });
+
+function errorKind(code: number): LoadErrorKind {
+  if (code === timeoutCode) return 'timeout';
+  if (code === cancelledCode) return 'cancelled';
+  return 'other';
+}
+
+// Android asks only for main-frame navigations and for frame navigations to schemes other
+// than http and https, and its event says nothing about the frame. An http(s) request is
+// therefore always the main frame. For any other scheme the frame cannot be told; it counts
+// as the main frame, so that the main view's rules hold rather than a frame's "allow".
+function isMainFrameRequest(request: ShouldStartLoadRequest): boolean {
+  if (Platform.OS === 'ios') return request.isTopFrame;
+  return true;
+}
+
+const noCallout =
+  "(function(){var s=document.createElement('style');" +
+  "s.textContent='*{-webkit-touch-callout:none}';" +
+  '(document.head||document.documentElement).appendChild(s);})();true;';
+
+// The library's loading overlay is never wanted: the pages draw their own spinners.
+const renderNothing = () => <></>;
+
+interface AddressSource {
+  uri: string;
+  // Ignored by the native side for an address source; it only makes a repeated load of the
+  // same address a new source, which the view would otherwise drop as unchanged.
+  baseUrl: string;
+}
+
+export function AppWebView({
+  initialUrl,
+  settings,
+  onCreated,
+  onPageCommitVisible,
+  onLoadError,
+  onNavigationRequest,
+}: AppWebViewProps) {
+  const libraryRef = useRef<WebView>(null);
+  const [source, setSource] = useState<AddressSource>({ uri: initialUrl, baseUrl: '' });
+  const loadCount = useRef(0);
+  // What the view reports as its current address, and whether it has history behind it.
+  const currentUrl = useRef('');
+  const canGoBack = useRef(false);
+  // iOS puts the app's own loads to the navigation callback too; this is the address of the
+  // one on its way, so that it is not taken for a navigation of the page.
+  const ownLoad = useRef<string | undefined>(Platform.OS === 'ios' ? initialUrl : undefined);
+  // Android sends a "finished" event with the failing address right before each error.
+  const pendingCommit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Native events arrive after a commit, so the handlers of the latest render are in place.
+  const handlers = useRef({ onPageCommitVisible, onLoadError, onNavigationRequest });
+  useLayoutEffect(() => {
+    handlers.current = { onPageCommitVisible, onLoadError, onNavigationRequest };
+  });
+
+  const handle = useMemo<WebViewHandle>(
+    () => ({
+      loadUrl(address) {
+        // Only iOS asks the navigation callback about the app's own loads.
+        if (Platform.OS === 'ios') ownLoad.current = address;
+        if (normaliseAddress(address) === normaliseAddress(currentUrl.current)) {
+          // Both platforms ignore a new source equal to the view's current address (after a
+          // failure, the failed one on Android); reloading requests it anew.
+          libraryRef.current?.reload();
+        } else {
+          loadCount.current += 1;
+          setSource({ uri: address, baseUrl: `about:blank#${loadCount.current}` });
+        }
+      },
+      stopLoading() {
+        libraryRef.current?.stopLoading();
+      },
+      canGoBack() {
+        return Promise.resolve(canGoBack.current);
+      },
+      goBack() {
+        libraryRef.current?.goBack();
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    onCreated(handle);
+    // The handle is given once, when the view is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [handle]);
+
+  useEffect(() => () => clearTimeout(pendingCommit.current), []);
+
+  const track = (event: Pick<WebViewNavigation, 'url' | 'canGoBack'>) => {
+    currentUrl.current = event.url ?? '';
+    canGoBack.current = event.canGoBack;
+  };
+
+  const onLoad = (event: WebViewNavigationEvent) => {
+    track(event.nativeEvent);
+    // iOS also reports history changes inside the document (pushState, popstate) this way,
+    // marked with a navigation type; they are no new page.
+    const { navigationType } = event.nativeEvent as { navigationType?: string };
+    if (navigationType !== undefined) return;
+    const url = event.nativeEvent.url ? normaliseAddress(event.nativeEvent.url) : undefined;
+    if (Platform.OS === 'android') {
+      // Held back for one turn of the event loop: if an error for this load follows in the
+      // same batch of events, the page never became visible.
+      clearTimeout(pendingCommit.current);
+      pendingCommit.current = setTimeout(() => {
+        pendingCommit.current = undefined;
+        handlers.current.onPageCommitVisible?.(url);
+      }, 0);
+    } else {
+      handlers.current.onPageCommitVisible?.(url);
+    }
+  };
+
+  const onError = (event: WebViewErrorEvent) => {
+    clearTimeout(pendingCommit.current);
+    pendingCommit.current = undefined;
+    track(event.nativeEvent);
+    if (!settings.ownErrorPage) event.preventDefault();
+    handlers.current.onLoadError?.({ isMainFrame: true, kind: errorKind(event.nativeEvent.code) });
+  };
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    try {
+      const isMainFrame = isMainFrameRequest(request);
+      if (
+        isMainFrame &&
+        ownLoad.current !== undefined &&
+        normaliseAddress(request.url) === normaliseAddress(ownLoad.current)
+      ) {
+        ownLoad.current = undefined;
+        return true;
+      }
+      const decide = handlers.current.onNavigationRequest;
+      if (!decide) return true;
+      return decide({ url: normaliseAddress(request.url), isMainFrame }) === 'allow';
+    } catch {
+      // A fault in the rules must never let a navigation through.
+      return false;
+    }
+  };
+
+  return (
+    <WebView
+      ref={libraryRef}
+      style={styles.webView}
+      source={source}
+      // The component defaults the web application relies on, stated where the library's
+      // own defaults differ or vary by platform.
+      originWhitelist={['*']}
+      javaScriptEnabled
+      domStorageEnabled
+      cacheEnabled
+      thirdPartyCookiesEnabled
+      sharedCookiesEnabled
+      setSupportMultipleWindows={false}
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      scalesPageToFit
+      textZoom={100}
+      decelerationRate="normal"
+      webviewDebuggingEnabled={webContentsDebugging}
+      // The page's settings.
+      userAgent={settings.userAgent}
+      allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
+      allowsFullscreenVideo={settings.iframeAllowFullscreen}
+      mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
+      allowsLinkPreview={settings.contextMenu}
+      injectedJavaScript={settings.contextMenu ? undefined : noCallout}
+      geolocationEnabled={settings.geolocation}
+      mediaCapturePermissionGrantType={settings.mediaCapture}
+      renderLoading={renderNothing}
+      startInLoadingState={false}
+      onLoad={onLoad}
+      onLoadStart={(event) => track(event.nativeEvent)}
+      onError={onError}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  webView: { flex: 1 },
+});
