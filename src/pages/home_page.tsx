@@ -1,0 +1,274 @@
+import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
+import { useFonts } from 'expo-font';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { orbColors } from '../app/orb_colors';
+import { appVersion, homeAddress } from '../app/settings';
+import { useAppLocalizations } from '../localization/app_localizations';
+import {
+  AppWebView,
+  type LoadErrorReport,
+  type NavigationDecision,
+  type NavigationRequest,
+  type WebViewHandle,
+  type WebViewSettings,
+} from '../web/web_view';
+import {
+  homePageTransition,
+  initialHomePageFields,
+  type HomePageEffect,
+  type HomePageEvent,
+  type HomePageFields,
+} from './home_page_state';
+
+/** The main view's user agent, by which the home site recognises the app. */
+export function makeAppUserAgent(os: string, osVersion: string): string {
+  return `Orbelin WebApp/${appVersion} (ru; light) ${os.toLowerCase()}/${osVersion}`;
+}
+
+// The release ("14") on Android, where Platform.Version is the API level; the version text
+// ("17.4") on iOS.
+function osVersionText(): string {
+  return Platform.OS === 'android' ? Platform.constants.Release : String(Platform.Version);
+}
+
+function mainViewSettings(userAgent: string): WebViewSettings {
+  return {
+    allowsInlineMediaPlayback: true,
+    iframeAllowFullscreen: true,
+    mediaPlaybackRequiresUserGesture: false,
+    contextMenu: false,
+    ownErrorPage: false,
+    userAgent,
+    geolocation: true,
+    mediaCapture: 'grantIfSameHostElseDeny',
+  };
+}
+
+const rubik = 'Rubik_400Regular';
+
+// The page's live state: the fields, the main view's handle and the retry timer. Every change
+// of the fields goes through `redraw`, the page's state setter, so the page is rebuilt.
+class _HomePageState {
+  private fields: HomePageFields;
+  private webViewController: WebViewHandle | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(
+    fields: HomePageFields,
+    private readonly redraw: (fields: HomePageFields) => void,
+  ) {
+    this.fields = fields;
+  }
+
+  onCreated = (handle: WebViewHandle) => {
+    this.webViewController = handle;
+  };
+
+  onPageCommitVisible = (url: string | undefined) =>
+    this.dispatch({ type: 'pageCommitVisible', url });
+
+  onLoadError = (report: LoadErrorReport) => this.dispatch({ type: 'loadError', report });
+
+  onNavigationRequest = (_request: NavigationRequest): NavigationDecision => 'allow';
+
+  refresh = () => this.dispatch({ type: 'refresh' });
+
+  dispose() {
+    this.disposed = true;
+    this.cancelRetry();
+  }
+
+  private dispatch(event: HomePageEvent) {
+    if (this.disposed) return;
+    const { fields, effects } = homePageTransition(this.fields, event, Platform.OS);
+    if (fields !== this.fields) {
+      this.fields = fields;
+      this.redraw(fields);
+    }
+    // Effects run right after the state they belong to, in the order the transition gives.
+    effects.forEach((effect) => this.run(effect));
+  }
+
+  private run(effect: HomePageEffect) {
+    switch (effect.type) {
+      case 'load':
+        this.cancelRetry();
+        this._loadUrl(effect.url);
+        return;
+      case 'stopLoading':
+        this.webViewController?.stopLoading();
+        return;
+      case 'scheduleRetry':
+        // A timer, not a pause: the spinner shows at once and the app stays responsive.
+        this.cancelRetry();
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = undefined;
+          this.dispatch({ type: 'retryDue' });
+        }, effect.delayMs);
+        return;
+      case 'cancelRetry':
+        this.cancelRetry();
+        return;
+    }
+  }
+
+  private cancelRetry() {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  private _loadUrl(address: string) {
+    this.webViewController?.loadUrl(address);
+  }
+}
+
+export function HomePage() {
+  const texts = useAppLocalizations();
+  // The system font stands in until Rubik has loaded; nothing waits for it.
+  const [fontLoaded] = useFonts({ [rubik]: Rubik_400Regular });
+  const fontFamily = fontLoaded ? rubik : undefined;
+
+  const [fields, setFields] = useState(() => initialHomePageFields(homeAddress));
+  const [state] = useState(() => new _HomePageState(fields, setFields));
+  const [settings] = useState(() =>
+    mainViewSettings(makeAppUserAgent(Platform.OS, osVersionText())),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+
+  const { status } = fields;
+  return (
+    <SafeAreaView style={styles.page}>
+      <Slot shown={status === 'main'} keepLayout>
+        <AppWebView
+          initialUrl={homeAddress}
+          settings={settings}
+          onCreated={state.onCreated}
+          onPageCommitVisible={state.onPageCommitVisible}
+          onLoadError={state.onLoadError}
+          onNavigationRequest={state.onNavigationRequest}
+        />
+      </Slot>
+      <Slot shown={status === 'loading'}>
+        <View
+          style={styles.centred}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityState={{ busy: true }}
+        >
+          <ActivityIndicator size="small" animating />
+        </View>
+      </Slot>
+      <Slot shown={status === 'loadError'}>
+        <ErrorScreen
+          title={texts.loadErrorTitle}
+          text={texts.loadErrorText}
+          refresh={texts.refresh}
+          fontFamily={fontFamily}
+          onRefresh={state.refresh}
+        />
+      </Slot>
+      <Slot shown={status === 'weakConnection'}>
+        <ErrorScreen
+          title={texts.weakConnectionTitle}
+          text={texts.weakConnectionText}
+          refresh={texts.refresh}
+          fontFamily={fontFamily}
+          onRefresh={state.refresh}
+        />
+      </Slot>
+    </SafeAreaView>
+  );
+}
+
+interface SlotProps {
+  shown: boolean;
+  /** Keeps the slot laid out at full size while hidden, so a web view goes on loading. */
+  keepLayout?: boolean;
+  children: ReactNode;
+}
+
+// All slots stay mounted; only the shown one is drawn, touchable and seen by screen readers.
+function Slot({ shown, keepLayout = false, children }: SlotProps) {
+  const hidden = keepLayout ? styles.covered : styles.removed;
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !shown && hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+interface ErrorScreenProps {
+  title: string;
+  text: string;
+  refresh: string;
+  fontFamily: string | undefined;
+  onRefresh: () => void;
+}
+
+function ErrorScreen({ title, text, refresh, fontFamily, onRefresh }: ErrorScreenProps) {
+  const font = { fontFamily, fontWeight: '400' as const };
+  return (
+    <View style={styles.errorScreen}>
+      <Text style={[styles.headline, font]}>{title}</Text>
+      <Text style={[styles.explanation, font]}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRefresh}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      >
+        <Text style={[styles.buttonLabel, font]}>{refresh}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: orbColors.getBackgroundColor() },
+  covered: { opacity: 0 },
+  removed: { display: 'none' },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: orbColors.getBackgroundColor(),
+  },
+  errorScreen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: orbColors.getBackgroundColor(),
+  },
+  headline: {
+    fontSize: 30,
+    color: orbColors.getPrimaryColor(),
+    textAlign: 'center',
+  },
+  explanation: {
+    marginTop: 12,
+    fontSize: 16,
+    color: orbColors.getPrimaryColor(),
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 24,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: orbColors.getContrastingColor(),
+  },
+  buttonPressed: { opacity: 0.7 },
+  buttonLabel: { fontSize: 17, color: '#FFFFFF', textAlign: 'center' },
+});

@@ -1,0 +1,4 @@
+/** The pages of the native stack and their parameters. */
+export type RootStackParamList = {
+  Home: undefined;
+};

@@ -1,0 +1,57 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import type { AppWebViewProps, WebViewHandle } from '../src/web/web_view';
+
+// A stand-in for the app's web view adapter in page tests: it records what the page gave it
+// and lets the test play the view's part.
+
+export interface FakeWebView {
+  props: AppWebViewProps;
+  handle: jest.Mocked<WebViewHandle>;
+  /** Hands the page its handle, for views made with `createdLater`. */
+  create(): void;
+  setProps(props: AppWebViewProps): void;
+  unmounted: boolean;
+}
+
+export const fakeWebViews: FakeWebView[] = [];
+
+/** When set, the next view does not hand over its handle until `create()` is called. */
+export const fakeWebViewOptions = { createdLater: false };
+
+export function resetFakeWebViews(): void {
+  fakeWebViews.length = 0;
+  fakeWebViewOptions.createdLater = false;
+}
+
+export function FakeAppWebView(props: AppWebViewProps) {
+  const [view] = useState<FakeWebView>(() => {
+    const made: FakeWebView = {
+      props,
+      handle: {
+        loadUrl: jest.fn(),
+        stopLoading: jest.fn(),
+        canGoBack: jest.fn(() => Promise.resolve(false)),
+        goBack: jest.fn(),
+      },
+      create: () => made.props.onCreated(made.handle),
+      setProps: (next) => {
+        made.props = next;
+      },
+      unmounted: false,
+    };
+    fakeWebViews.push(made);
+    return made;
+  });
+  useLayoutEffect(() => {
+    view.setProps(props);
+  });
+  useEffect(() => {
+    if (!fakeWebViewOptions.createdLater) view.create();
+    return () => {
+      view.unmounted = true;
+    };
+  }, [view]);
+  return <View accessibilityLabel={`web view ${props.initialUrl}`} />;
+}
