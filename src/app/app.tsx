@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppLocalizationsProvider } from '../localization/app_localizations';
+import { ExternalPage } from '../pages/external_page';
 import { HomePage } from '../pages/home_page';
 import type { RootStackParamList } from '../pages/navigation';
 import { orbColors } from './orb_colors';
@@ -38,6 +39,12 @@ export function MyApp() {
             screenOptions={{ contentStyle: { backgroundColor: orbColors.getBackgroundColor() } }}
           >
             <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
+            {/* A page that slides in over the home page on both platforms, not a modal. */}
+            <Stack.Screen
+              name="External"
+              component={ExternalPage}
+              options={{ animation: 'slide_from_right', presentation: 'card' }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

@@ -1,12 +1,15 @@
 import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
 import { useFonts } from 'expo-font';
-import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { orbColors } from '../app/orb_colors';
 import { appVersion, homeAddress } from '../app/settings';
 import { useAppLocalizations } from '../localization/app_localizations';
+import { handOff } from '../web/hand_off';
+import { isHomeSite, sharedNavigationDecision } from '../web/rules';
 import {
   AppWebView,
   type LoadErrorReport,
@@ -22,6 +25,8 @@ import {
   type HomePageEvent,
   type HomePageFields,
 } from './home_page_state';
+import type { ExternalResult, RootStackParamList } from './navigation';
+import { Slot, Spinner } from './slots';
 
 /** The main view's user agent, by which the home site recognises the app. */
 export function makeAppUserAgent(os: string, osVersion: string): string {
@@ -57,9 +62,14 @@ class _HomePageState {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
+  // The external page the main view is waiting on, if any.
+  private expectedResult: string | undefined;
+  private requestCount = 0;
+
   constructor(
     fields: HomePageFields,
     private readonly redraw: (fields: HomePageFields) => void,
+    private readonly navigation: Navigation,
   ) {
     this.fields = fields;
   }
@@ -73,7 +83,39 @@ class _HomePageState {
 
   onLoadError = (report: LoadErrorReport) => this.dispatch({ type: 'loadError', report });
 
-  onNavigationRequest = (_request: NavigationRequest): NavigationDecision => 'allow';
+  // Answered at once; the hand-off and the external page come after the answer.
+  onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
+    switch (sharedNavigationDecision(request)) {
+      case 'handOff':
+        queueMicrotask(() => void handOff(request.url));
+        return 'cancel';
+      case 'allow':
+        return 'allow';
+      case 'pageRule':
+        if (isHomeSite(request.url, homeAddress)) {
+          this.dispatch({ type: 'inSiteNavigation', url: request.url });
+          return 'allow';
+        }
+        queueMicrotask(() => this.openExternalPage(request.url));
+        return 'cancel';
+    }
+  };
+
+  /** The address an external page closed with: loaded in the main view, once. */
+  takeExternalResult = ({ requestId, url }: ExternalResult) => {
+    if (requestId !== this.expectedResult) return;
+    this.expectedResult = undefined;
+    if (isHomeSite(url, homeAddress)) this.dispatch({ type: 'addressTakenBack', url });
+  };
+
+  private openExternalPage(url: string) {
+    // One external page at a time: while one is open, the main view is out of sight.
+    if (this.disposed || !this.navigation.isFocused()) return;
+    this.requestCount += 1;
+    const requestId = String(this.requestCount);
+    this.expectedResult = requestId;
+    this.navigation.push('External', { url, requestId });
+  }
 
   refresh = () => this.dispatch({ type: 'refresh' });
 
@@ -126,18 +168,26 @@ class _HomePageState {
   }
 }
 
-export function HomePage() {
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+type Navigation = Props['navigation'];
+
+export function HomePage({ navigation, route }: Props) {
   const texts = useAppLocalizations();
   // The system font stands in until Rubik has loaded; nothing waits for it.
   const [fontLoaded] = useFonts({ [rubik]: Rubik_400Regular });
   const fontFamily = fontLoaded ? rubik : undefined;
 
   const [fields, setFields] = useState(() => initialHomePageFields(homeAddress));
-  const [state] = useState(() => new _HomePageState(fields, setFields));
+  const [state] = useState(() => new _HomePageState(fields, setFields, navigation));
   const [settings] = useState(() =>
     mainViewSettings(makeAppUserAgent(Platform.OS, osVersionText())),
   );
   useEffect(() => () => state.dispose(), [state]);
+
+  const externalResult = route.params?.externalResult;
+  useEffect(() => {
+    if (externalResult) state.takeExternalResult(externalResult);
+  }, [externalResult, state]);
 
   const { status } = fields;
   return (
@@ -153,14 +203,7 @@ export function HomePage() {
         />
       </Slot>
       <Slot shown={status === 'loading'}>
-        <View
-          style={styles.centred}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityState={{ busy: true }}
-        >
-          <ActivityIndicator size="small" animating />
-        </View>
+        <Spinner />
       </Slot>
       <Slot shown={status === 'loadError'}>
         <ErrorScreen
@@ -181,28 +224,6 @@ export function HomePage() {
         />
       </Slot>
     </SafeAreaView>
-  );
-}
-
-interface SlotProps {
-  shown: boolean;
-  /** Keeps the slot laid out at full size while hidden, so a web view goes on loading. */
-  keepLayout?: boolean;
-  children: ReactNode;
-}
-
-// All slots stay mounted; only the shown one is drawn, touchable and seen by screen readers.
-function Slot({ shown, keepLayout = false, children }: SlotProps) {
-  const hidden = keepLayout ? styles.covered : styles.removed;
-  return (
-    <View
-      style={[StyleSheet.absoluteFill, !shown && hidden]}
-      pointerEvents={shown ? 'auto' : 'none'}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-    >
-      {children}
-    </View>
   );
 }
 
@@ -233,14 +254,6 @@ function ErrorScreen({ title, text, refresh, fontFamily, onRefresh }: ErrorScree
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: orbColors.getBackgroundColor() },
-  covered: { opacity: 0 },
-  removed: { display: 'none' },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: orbColors.getBackgroundColor(),
-  },
   errorScreen: {
     flex: 1,
     alignItems: 'center',

@@ -1,4 +1,11 @@
+/** The address an external page closed with, tagged so that it is taken exactly once. */
+export interface ExternalResult {
+  requestId: string;
+  url: string;
+}
+
 /** The pages of the native stack and their parameters. */
 export type RootStackParamList = {
-  Home: undefined;
+  Home: { externalResult?: ExternalResult } | undefined;
+  External: { url: string; requestId: string };
 };

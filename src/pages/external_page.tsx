@@ -1,0 +1,146 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { orbColors } from '../app/orb_colors';
+import { homeAddress } from '../app/settings';
+import { useAppLocalizations } from '../localization/app_localizations';
+import { handOff } from '../web/hand_off';
+import { isHomeSite, sharedNavigationDecision } from '../web/rules';
+import {
+  AppWebView,
+  type NavigationDecision,
+  type NavigationRequest,
+  type WebViewHandle,
+  type WebViewSettings,
+} from '../web/web_view';
+import type { RootStackParamList } from './navigation';
+import { Slot, Spinner } from './slots';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'External'>;
+type Navigation = Props['navigation'];
+
+// Everything else keeps the component's defaults: its own user agent, error page and menu.
+const externalViewSettings: WebViewSettings = {
+  allowsInlineMediaPlayback: true,
+  iframeAllowFullscreen: true,
+  mediaPlaybackRequiresUserGesture: false,
+  contextMenu: true,
+  ownErrorPage: true,
+  userAgent: undefined,
+  geolocation: false,
+  mediaCapture: 'deny',
+};
+
+// The page's live state. Closing happens once: after the first close, by a button, a link
+// back to the home site or the system's back gesture, every later one does nothing.
+class _ExternalPageState {
+  private webViewController: WebViewHandle | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly navigation: Navigation,
+    private readonly requestId: string,
+    private readonly redraw: (stackIndex: number) => void,
+  ) {}
+
+  onCreated = (handle: WebViewHandle) => {
+    this.webViewController = handle;
+  };
+
+  onPageCommitVisible = () => this.redraw(0);
+
+  onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
+    switch (sharedNavigationDecision(request)) {
+      case 'handOff':
+        queueMicrotask(() => void handOff(request.url));
+        return 'cancel';
+      case 'allow':
+        return 'allow';
+      case 'pageRule':
+        if (!isHomeSite(request.url, homeAddress)) return 'allow';
+        queueMicrotask(() => this.close(request.url));
+        return 'cancel';
+    }
+  };
+
+  back = async () => {
+    const canGoBack = (await this.webViewController?.canGoBack()) ?? false;
+    if (canGoBack) this.webViewController?.goBack();
+    else this.close();
+  };
+
+  done = () => this.close();
+
+  /** The page is going away by other means (the system's back gesture). */
+  onRemoved = () => {
+    this.closed = true;
+  };
+
+  private close(result?: string) {
+    if (this.closed) return;
+    this.closed = true;
+    if (result === undefined) {
+      this.navigation.goBack();
+    } else {
+      this.navigation.popTo(
+        'Home',
+        { externalResult: { requestId: this.requestId, url: result } },
+        { merge: true },
+      );
+    }
+  }
+}
+
+export function ExternalPage({ navigation, route }: Props) {
+  const { url, requestId } = route.params;
+  const texts = useAppLocalizations();
+  const [stackIndex, setStackIndex] = useState(1);
+  const [state] = useState(() => new _ExternalPageState(navigation, requestId, setStackIndex));
+
+  useEffect(() => navigation.addListener('beforeRemove', state.onRemoved), [navigation, state]);
+
+  useLayoutEffect(() => {
+    const tint = orbColors.getContrastingColor();
+    navigation.setOptions({
+      title: '',
+      headerBackVisible: false,
+      headerTintColor: tint,
+      headerLeft: () => (
+        <HeaderBackButton tintColor={tint} displayMode="minimal" onPress={state.back} />
+      ),
+      headerRight: () => (
+        <Pressable accessibilityRole="button" onPress={state.done} style={styles.done}>
+          <Text style={[styles.doneLabel, { color: tint }]}>{texts.done}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, state, texts]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <View style={styles.page}>
+        <Slot shown={stackIndex === 0} keepLayout>
+          <AppWebView
+            initialUrl={url}
+            settings={externalViewSettings}
+            onCreated={state.onCreated}
+            onPageCommitVisible={state.onPageCommitVisible}
+            onNavigationRequest={state.onNavigationRequest}
+          />
+        </Slot>
+        <Slot shown={stackIndex === 1}>
+          <Spinner />
+        </Slot>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: orbColors.getBackgroundColor() },
+  done: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  doneLabel: { fontSize: 17 },
+});
