@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build-time settings come from the environment and are checked here, so that a wrong value
 // stops the build instead of shipping an app that shows the wrong site. The app reads them at
@@ -61,28 +62,97 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
 
 export const appVersion = '1.2.0';
 
+/** Schemes the app asks the system about before it hands an address off. */
+export const handOffSchemes = ['tel', 'mailto', 'sms'];
+
+/** Why the home site may ask for each device resource, as iOS shows it. */
+export const usageTexts = {
+  NSCameraUsageDescription:
+    'Камера нужна, чтобы снимать фото и видео для сайта и участвовать в видеозвонках.',
+  NSMicrophoneUsageDescription:
+    'Микрофон нужен для голосовых сообщений, видеозвонков и записи видео на сайте.',
+  NSLocationWhenInUseUsageDescription:
+    'Местоположение нужно, чтобы сайт мог показать то, что находится рядом с вами.',
+  NSPhotoLibraryUsageDescription:
+    'Доступ к фото нужен, чтобы вы могли выбрать снимок или видео и отправить его на сайте.',
+};
+
+// Android 11 and later answer "can this be opened?" only for intents the app declares, and
+// the web view's file chooser needs the camera apps to be visible to offer a capture.
+const withAndroidQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (modConfig) => {
+    const view = { $: { 'android:name': 'android.intent.action.VIEW' } };
+    const intent = [
+      ...handOffSchemes.map((scheme) => ({
+        action: [view],
+        data: [{ $: { 'android:scheme': scheme } }],
+      })),
+      { action: [{ $: { 'android:name': 'android.media.action.IMAGE_CAPTURE' } }] },
+      { action: [{ $: { 'android:name': 'android.media.action.VIDEO_CAPTURE' } }] },
+    ];
+    const { manifest } = modConfig.modResults;
+    const [queries, ...more] = manifest.queries ?? [];
+    manifest.queries = [
+      { package: [], ...queries, intent: [...(queries?.intent ?? []), ...intent] },
+      ...more,
+    ];
+    return modConfig;
+  });
+
+// The Xcode project's own development language, to match the Info.plist.
+const withRussianDevelopmentRegion: ConfigPlugin = (config) =>
+  withXcodeProject(config, (modConfig) => {
+    const project = modConfig.modResults.getFirstProject().firstProject;
+    project.developmentRegion = 'ru';
+    project.knownRegions = ['ru', 'Base'];
+    return modConfig;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
-  return {
-    ...config,
-    name: 'Orbelin WebApp',
-    slug: 'orbelin-webapp',
-    version: appVersion,
-    userInterfaceStyle: 'light',
-    platforms: ['ios', 'android'],
-    backgroundColor: '#FFFFFF',
-    ios: {
-      bundleIdentifier: 'com.orbelin.webapp',
-      supportsTablet: false,
-    },
-    android: {
-      package: 'com.orbelin.webapp',
-    },
-    plugins: ['expo-font'],
-    extra: {
-      homeAddress: settings.homeAddress,
-      webContentsDebugging: settings.webContentsDebugging,
-      appVersion,
-    },
-  };
+  return withRussianDevelopmentRegion(
+    withAndroidQueries({
+      ...config,
+      name: 'Orbelin WebApp',
+      slug: 'orbelin-webapp',
+      version: appVersion,
+      userInterfaceStyle: 'light',
+      platforms: ['ios', 'android'],
+      backgroundColor: '#FFFFFF',
+      ios: {
+        bundleIdentifier: 'com.orbelin.webapp',
+        supportsTablet: false,
+        infoPlist: {
+          ...usageTexts,
+          // Russian is the app's language: iOS then shows its own texts in the app (permission
+          // prompts, the web view's menus and sheets) in Russian too, whatever the device's.
+          CFBundleDevelopmentRegion: 'ru',
+          CFBundleLocalizations: ['ru'],
+          LSApplicationQueriesSchemes: handOffSchemes,
+        },
+      },
+      // Gives the app a ru.lproj, the localisation iOS looks for.
+      locales: { ru: usageTexts },
+      android: {
+        package: 'com.orbelin.webapp',
+        permissions: [
+          'android.permission.CAMERA',
+          'android.permission.RECORD_AUDIO',
+          'android.permission.MODIFY_AUDIO_SETTINGS',
+          'android.permission.ACCESS_FINE_LOCATION',
+          'android.permission.ACCESS_COARSE_LOCATION',
+        ],
+      },
+      plugins: [
+        'expo-font',
+        // White, like the first screen of the app, which hides it when the home page renders.
+        ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+      ],
+      extra: {
+        homeAddress: settings.homeAddress,
+        webContentsDebugging: settings.webContentsDebugging,
+        appVersion,
+      },
+    }),
+  );
 };

@@ -1,5 +1,6 @@
 import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
 import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -53,6 +54,8 @@ function mainViewSettings(userAgent: string): WebViewSettings {
 }
 
 const rubik = 'Rubik_400Regular';
+
+const hideSplashScreen = () => SplashScreen.hide();
 
 // The page's live state: the fields, the main view's handle and the retry timer. Every change
 // of the fields goes through `redraw`, the page's state setter, so the page is rebuilt.
@@ -191,7 +194,7 @@ export function HomePage({ navigation, route }: Props) {
 
   const { status } = fields;
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={styles.page} onLayout={hideSplashScreen}>
       <Slot shown={status === 'main'} keepLayout>
         <AppWebView
           initialUrl={homeAddress}

@@ -1,0 +1,160 @@
+// Generates the native projects from app.config.ts in a temporary folder (they are never kept
+// in the repository) and checks what the phones will read from them: permissions, usage
+// texts, the schemes the hand-off may ask about, the app's language and the splash colour.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const plist = require('@expo/plist').default;
+const { AndroidConfig } = require('expo/config-plugins');
+const { getConfig } = require('expo/config');
+
+// The bare template of this SDK; the registry has no "sdk-56" tag for prebuild to find.
+const template = 'expo-template-bare-minimum@~56.0.37';
+const root = resolve('.');
+const work = mkdtempSync(join(tmpdir(), 'orbelin-prebuild-'));
+const skipped = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  'dist-reference',
+  '.expo',
+]);
+
+const found = [];
+const faults = [];
+function expect(ok, what) {
+  (ok ? found : faults).push(what);
+}
+
+try {
+  for (const entry of readdirSync(root)) {
+    if (!skipped.has(entry)) cpSync(join(root, entry), join(work, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+  const prebuild = spawnSync(
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--platform', 'all', '--template', template],
+    { cwd: work, env: { ...process.env, CI: '1' }, encoding: 'utf8' },
+  );
+  if (prebuild.status !== 0) {
+    throw new Error(`expo prebuild failed:\n${prebuild.stdout}\n${prebuild.stderr}`);
+  }
+  // What the native side must offer, whatever app.config.ts says; the texts come from it.
+  const handOffSchemes = ['tel', 'mailto', 'sms'];
+  const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+  const usageKeys = [
+    'NSCameraUsageDescription',
+    'NSMicrophoneUsageDescription',
+    'NSLocationWhenInUseUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+  ];
+  const usageTexts = Object.fromEntries(usageKeys.map((key) => [key, exp.ios?.infoPlist?.[key]]));
+
+  // Android
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(work, 'android/app/src/main/AndroidManifest.xml'),
+  );
+  const permissions = new Set(
+    (manifest.manifest['uses-permission'] ?? []).map((item) => item.$['android:name']),
+  );
+  for (const name of [
+    'CAMERA',
+    'RECORD_AUDIO',
+    'MODIFY_AUDIO_SETTINGS',
+    'ACCESS_FINE_LOCATION',
+    'ACCESS_COARSE_LOCATION',
+  ]) {
+    expect(permissions.has(`android.permission.${name}`), `android permission ${name}`);
+  }
+  const intents = (manifest.manifest.queries ?? []).flatMap((queries) => queries.intent ?? []);
+  const queried = (action, scheme) =>
+    intents.some(
+      (intent) =>
+        intent.action?.some((item) => item.$['android:name'] === action) &&
+        (scheme === undefined || intent.data?.some((item) => item.$['android:scheme'] === scheme)),
+    );
+  for (const scheme of handOffSchemes) {
+    expect(queried('android.intent.action.VIEW', scheme), `android <queries> VIEW ${scheme}:`);
+  }
+  for (const action of [
+    'android.media.action.IMAGE_CAPTURE',
+    'android.media.action.VIDEO_CAPTURE',
+  ]) {
+    expect(queried(action), `android <queries> ${action}`);
+  }
+  const colors = readFileSync(join(work, 'android/app/src/main/res/values/colors.xml'), 'utf8');
+  expect(
+    /name="splashscreen_background">#FFFFFF</i.test(colors),
+    'android splash background #FFFFFF',
+  );
+
+  // iOS
+  const iosDir = join(work, 'ios', 'OrbelinWebApp');
+  const info = plist.parse(readFileSync(join(iosDir, 'Info.plist'), 'utf8'));
+  for (const [key, text] of Object.entries(usageTexts)) {
+    expect(
+      typeof text === 'string' && info[key] === text && /[а-я]/i.test(text),
+      `ios ${key}: "${info[key]}"`,
+    );
+  }
+  expect(
+    info.CFBundleDevelopmentRegion === 'ru',
+    `ios CFBundleDevelopmentRegion ${info.CFBundleDevelopmentRegion}`,
+  );
+  expect(
+    JSON.stringify(info.CFBundleLocalizations) === '["ru"]',
+    `ios CFBundleLocalizations ${JSON.stringify(info.CFBundleLocalizations)}`,
+  );
+  expect(!info.CFBundleAllowMixedLocalizations, 'ios CFBundleAllowMixedLocalizations unset');
+  for (const scheme of handOffSchemes) {
+    expect(
+      info.LSApplicationQueriesSchemes?.includes(scheme),
+      `ios LSApplicationQueriesSchemes ${scheme}`,
+    );
+  }
+  const strings = join(iosDir, 'Supporting/ru.lproj/InfoPlist.strings');
+  expect(
+    existsSync(strings) &&
+      Object.values(usageTexts).every((text) => readFileSync(strings, 'utf8').includes(text)),
+    'ios ru.lproj/InfoPlist.strings with the usage texts',
+  );
+  const lprojs = readdirSync(join(iosDir, 'Supporting')).filter((name) => name.endsWith('.lproj'));
+  expect(lprojs.length === 1, `ios localisations in the bundle: ${lprojs.join(', ')}`);
+  const pbxproj = readFileSync(join(work, 'ios/OrbelinWebApp.xcodeproj/project.pbxproj'), 'utf8');
+  expect(/developmentRegion = ru;/.test(pbxproj), 'ios project developmentRegion ru');
+  const splash = readFileSync(
+    join(iosDir, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+    'utf8',
+  );
+  const components = JSON.parse(splash).colors[0].color.components;
+  expect(
+    ['red', 'green', 'blue'].every((channel) => Number(components[channel]) === 1),
+    'ios splash background white',
+  );
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+
+for (const line of found) console.log(`found: ${line}`);
+if (faults.length > 0) {
+  console.error(
+    `Native configuration check failed:\n${faults.map((line) => `- missing: ${line}`).join('\n')}`,
+  );
+  process.exit(1);
+}
+console.log('Native configuration check passed.');
