@@ -44,6 +44,7 @@ class _ExternalPageState {
     private readonly navigation: Navigation,
     private readonly requestId: string,
     private readonly redraw: (stackIndex: number) => void,
+    private readonly remakeView: (url: string | undefined) => void,
   ) {}
 
   onCreated = (handle: WebViewHandle) => {
@@ -51,6 +52,14 @@ class _ExternalPageState {
   };
 
   onPageCommitVisible = () => this.redraw(0);
+
+  /** A view whose content process died is made anew at the address it was at. */
+  onProcessGone = (url: string | undefined) => {
+    if (this.closed) return;
+    this.webViewController = undefined;
+    this.remakeView(url);
+    this.redraw(1);
+  };
 
   onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
     switch (sharedNavigationDecision(request)) {
@@ -98,7 +107,13 @@ export function ExternalPage({ navigation, route }: Props) {
   const { url, requestId } = route.params;
   const texts = useAppLocalizations();
   const [stackIndex, setStackIndex] = useState(1);
-  const [state] = useState(() => new _ExternalPageState(navigation, requestId, setStackIndex));
+  const [view, setView] = useState({ key: 0, url });
+  const [state] = useState(
+    () =>
+      new _ExternalPageState(navigation, requestId, setStackIndex, (at) =>
+        setView((current) => ({ key: current.key + 1, url: at ?? current.url })),
+      ),
+  );
 
   useEffect(() => navigation.addListener('beforeRemove', state.onRemoved), [navigation, state]);
 
@@ -124,11 +139,13 @@ export function ExternalPage({ navigation, route }: Props) {
       <View style={styles.page}>
         <Slot shown={stackIndex === 0} keepLayout>
           <AppWebView
-            initialUrl={url}
+            key={view.key}
+            initialUrl={view.url}
             settings={externalViewSettings}
             onCreated={state.onCreated}
             onPageCommitVisible={state.onPageCommitVisible}
             onNavigationRequest={state.onNavigationRequest}
+            onProcessGone={state.onProcessGone}
           />
         </Slot>
         <Slot shown={stackIndex === 1}>

@@ -2,7 +2,15 @@ import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AppState,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AppStateStatus,
+} from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -122,6 +130,17 @@ class _HomePageState {
 
   refresh = () => this.dispatch({ type: 'refresh' });
 
+  onProcessGone = () =>
+    this.dispatch({
+      type: 'processGone',
+      now: Date.now(),
+      appActive: AppState.currentState === 'active',
+    });
+
+  onAppStateChange = (appState: AppStateStatus) => {
+    if (appState === 'active') this.dispatch({ type: 'appActive', now: Date.now() });
+  };
+
   dispose() {
     this.disposed = true;
     this.cancelRetry();
@@ -158,6 +177,9 @@ class _HomePageState {
       case 'cancelRetry':
         this.cancelRetry();
         return;
+      case 'recreateView':
+        this.webViewController = undefined;
+        return;
     }
   }
 
@@ -186,6 +208,10 @@ export function HomePage({ navigation, route }: Props) {
     mainViewSettings(makeAppUserAgent(Platform.OS, osVersionText())),
   );
   useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', state.onAppStateChange);
+    return () => subscription.remove();
+  }, [state]);
 
   const externalResult = route.params?.externalResult;
   useEffect(() => {
@@ -197,12 +223,15 @@ export function HomePage({ navigation, route }: Props) {
     <SafeAreaView style={styles.page} onLayout={hideSplashScreen}>
       <Slot shown={status === 'main'} keepLayout>
         <AppWebView
-          initialUrl={homeAddress}
+          // Made once; made anew only when its content process has died.
+          key={fields.viewKey}
+          initialUrl={fields.url}
           settings={settings}
           onCreated={state.onCreated}
           onPageCommitVisible={state.onPageCommitVisible}
           onLoadError={state.onLoadError}
           onNavigationRequest={state.onNavigationRequest}
+          onProcessGone={state.onProcessGone}
         />
       </Slot>
       <Slot shown={status === 'loading'}>

@@ -18,10 +18,18 @@ export function stackStatusText(status: StackStatus): string {
   return `StackStatus.${status}`;
 }
 
+/** Whether the main view's web content process is alive, and if not, what waits for it. */
+export type ViewLife = 'alive' | 'goneInBackground' | 'goneTooOften';
+
 export interface HomePageFields {
   status: StackStatus;
   attempts: number;
   url: string;
+  /** Changes only when the main view is made anew, after its content process died. */
+  viewKey: number;
+  viewLife: ViewLife;
+  /** When the main view was last made anew, for the cap on recreations. */
+  recreatedAt: readonly number[];
 }
 
 export type HomePageEvent =
@@ -30,13 +38,17 @@ export type HomePageEvent =
   | { type: 'retryDue' }
   | { type: 'refresh' }
   | { type: 'inSiteNavigation'; url: string }
-  | { type: 'addressTakenBack'; url: string };
+  | { type: 'addressTakenBack'; url: string }
+  | { type: 'processGone'; now: number; appActive: boolean }
+  | { type: 'appActive'; now: number };
 
 export type HomePageEffect =
   | { type: 'load'; url: string }
   | { type: 'stopLoading' }
   | { type: 'scheduleRetry'; delayMs: number }
-  | { type: 'cancelRetry' };
+  | { type: 'cancelRetry' }
+  /** The main view is made anew; the old one's handle is gone with it. */
+  | { type: 'recreateView' };
 
 export interface Transition {
   fields: HomePageFields;
@@ -46,9 +58,41 @@ export interface Transition {
 /** Failed loads in a row after which the load-error screen shows instead of a retry. */
 export const maxAttempts = 5;
 export const retryDelayMs = 500;
+/** At most this many recreations of the main view within `recreationWindowMs`. */
+export const maxRecreations = 3;
+export const recreationWindowMs = 60_000;
 
 export function initialHomePageFields(homeAddress: string): HomePageFields {
-  return { status: 'loading', attempts: 0, url: homeAddress };
+  return {
+    status: 'loading',
+    attempts: 0,
+    url: homeAddress,
+    viewKey: 0,
+    viewLife: 'alive',
+    recreatedAt: [],
+  };
+}
+
+// The new view loads `url` by itself, behind the spinner; past the cap, the load-error
+// screen shows instead and its Refresh starts over.
+function recreate(fields: HomePageFields, now: number): Transition {
+  const recent = fields.recreatedAt.filter((time) => now - time < recreationWindowMs);
+  if (recent.length >= maxRecreations) {
+    return {
+      fields: { ...fields, status: 'loadError', viewLife: 'goneTooOften', recreatedAt: recent },
+      effects: [{ type: 'cancelRetry' }],
+    };
+  }
+  return {
+    fields: {
+      ...fields,
+      status: 'loading',
+      viewKey: fields.viewKey + 1,
+      viewLife: 'alive',
+      recreatedAt: [...recent, now],
+    },
+    effects: [{ type: 'cancelRetry' }, { type: 'recreateView' }],
+  };
 }
 
 export function homePageTransition(
@@ -88,6 +132,20 @@ export function homePageTransition(
       return { fields, effects: [{ type: 'load', url: fields.url }] };
 
     case 'refresh':
+      if (fields.viewLife !== 'alive') {
+        // A view made by the user's Refresh starts the count of recreations over.
+        return {
+          fields: {
+            ...fields,
+            status: 'loading',
+            attempts: 0,
+            viewKey: fields.viewKey + 1,
+            viewLife: 'alive',
+            recreatedAt: [],
+          },
+          effects: [{ type: 'cancelRetry' }, { type: 'recreateView' }],
+        };
+      }
       return {
         fields: { ...fields, attempts: 0, status: 'loading' },
         effects: [{ type: 'load', url: fields.url }],
@@ -105,5 +163,17 @@ export function homePageTransition(
         fields: { ...fields, attempts: 0, url: event.url },
         effects: [{ type: 'load', url: event.url }],
       };
+
+    case 'processGone':
+      if (event.appActive) return recreate(fields, event.now);
+      // A view made in the background could die the same way; it is made on return.
+      return {
+        fields: { ...fields, status: 'loading', viewLife: 'goneInBackground' },
+        effects: [{ type: 'cancelRetry' }],
+      };
+
+    case 'appActive':
+      if (fields.viewLife !== 'goneInBackground') return { fields, effects: [] };
+      return recreate(fields, event.now);
   }
 }

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { askNavigation, failLoad, finishLoad, webViewHost } from '../../test/native_events';
+import { askNavigation, failLoad, finishLoad, fire, webViewHost } from '../../test/native_events';
 import {
   AppWebView,
   setWebContentsDebuggingEnabled,
@@ -32,6 +32,7 @@ function renderWebView(props: Partial<AppWebViewProps> = {}) {
     onPageCommitVisible: jest.fn(),
     onLoadError: jest.fn(),
     onNavigationRequest: jest.fn(() => 'allow' as const),
+    onProcessGone: jest.fn(),
     ...props,
   };
   render(<AppWebView initialUrl={home} settings={mainSettings} {...handlers} />, {
@@ -43,6 +44,7 @@ function renderWebView(props: Partial<AppWebViewProps> = {}) {
     onPageCommitVisible: jest.mocked(handlers.onPageCommitVisible),
     onLoadError: jest.mocked(handlers.onLoadError),
     onNavigationRequest: jest.mocked(handlers.onNavigationRequest),
+    onProcessGone: jest.mocked(handlers.onProcessGone),
     handle,
     host: webViewHost,
   };
@@ -255,4 +257,14 @@ describe('handle', () => {
     expect(stop).toHaveBeenCalledTimes(1);
     expect(back).toHaveBeenCalledTimes(1);
   });
+});
+
+test('reports the death of the content process with the address the view was at', () => {
+  const { onProcessGone, host } = renderWebView();
+  if (os === 'ios') {
+    fire(host(), 'onContentProcessDidTerminate', { url: 'https://Example.com/a' });
+  } else {
+    fire(host(), 'onRenderProcessGone', { url: 'https://Example.com/a', didCrash: false });
+  }
+  expect(onProcessGone).toHaveBeenCalledWith('https://example.com/a');
 });

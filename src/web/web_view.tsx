@@ -68,6 +68,11 @@ export interface AppWebViewProps {
   onLoadError?: (report: LoadErrorReport) => void;
   /** Answered at once: the library does not wait for a promise. */
   onNavigationRequest?: (request: NavigationRequest) => NavigationDecision;
+  /**
+   * The web content process died (killed for memory, or crashed) with the address the view
+   * was at. The view cannot be used again: the page must make a new one.
+   */
+  onProcessGone?: (url: string | undefined) => void;
 }
 
 let webContentsDebugging = false;
@@ -120,6 +125,7 @@ export function AppWebView({
   onPageCommitVisible,
   onLoadError,
   onNavigationRequest,
+  onProcessGone,
 }: AppWebViewProps) {
   const libraryRef = useRef<WebView>(null);
   const [source, setSource] = useState<AddressSource>({ uri: initialUrl, baseUrl: '' });
@@ -134,9 +140,9 @@ export function AppWebView({
   const pendingCommit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // Native events arrive after a commit, so the handlers of the latest render are in place.
-  const handlers = useRef({ onPageCommitVisible, onLoadError, onNavigationRequest });
+  const handlers = useRef({ onPageCommitVisible, onLoadError, onNavigationRequest, onProcessGone });
   useLayoutEffect(() => {
-    handlers.current = { onPageCommitVisible, onLoadError, onNavigationRequest };
+    handlers.current = { onPageCommitVisible, onLoadError, onNavigationRequest, onProcessGone };
   });
 
   const handle = useMemo<WebViewHandle>(
@@ -207,6 +213,13 @@ export function AppWebView({
     handlers.current.onLoadError?.({ isMainFrame: true, kind: errorKind(event.nativeEvent.code) });
   };
 
+  const onGone = (event: { nativeEvent: object }) => {
+    clearTimeout(pendingCommit.current);
+    // Both platforms send the view's address with it; Android's type leaves it out.
+    const { url } = event.nativeEvent as { url?: string };
+    handlers.current.onProcessGone?.(url ? normaliseAddress(url) : undefined);
+  };
+
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     try {
       const isMainFrame = isMainFrameRequest(request);
@@ -262,6 +275,8 @@ export function AppWebView({
       onLoadStart={(event) => track(event.nativeEvent)}
       onError={onError}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onContentProcessDidTerminate={onGone}
+      onRenderProcessGone={onGone}
     />
   );
 }
