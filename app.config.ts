@@ -145,7 +145,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       plugins: [
         'expo-font',
-        // White, like the first screen of the app, which hides it when the home page renders.
+        // White like the home page's spinner, which follows it directly: the splash hides by
+        // itself when the app's first screen has rendered.
         ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
       ],
       extra: {

@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
 import { Platform } from 'react-native';
 
 import * as web from '../web/web_view';
@@ -7,14 +6,9 @@ import { MyApp } from './app';
 import { main } from './main';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hide: jest.fn() }));
 
-test('keeps the splash and switches web-contents debugging on (Android) before the app starts', () => {
+test('switches web-contents debugging on before the app starts, on Android only', () => {
   const order: string[] = [];
-  jest.mocked(SplashScreen.preventAutoHideAsync).mockImplementation(() => {
-    order.push('splash');
-    return Promise.reject(new Error('too late'));
-  });
   jest.spyOn(web, 'setWebContentsDebuggingEnabled').mockImplementation((enabled) => {
     order.push(`debugging ${enabled}`);
   });
@@ -22,8 +16,6 @@ test('keeps the splash and switches web-contents debugging on (Android) before t
     order.push('app');
   });
   main();
-  expect(order).toEqual(
-    Platform.OS === 'android' ? ['splash', 'debugging true', 'app'] : ['splash', 'app'],
-  );
+  expect(order).toEqual(Platform.OS === 'android' ? ['debugging true', 'app'] : ['app']);
   expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
 });

@@ -1,6 +1,5 @@
 import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
 import { useFonts } from 'expo-font';
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import {
   AppState,
@@ -62,8 +61,6 @@ function mainViewSettings(userAgent: string): WebViewSettings {
 }
 
 const rubik = 'Rubik_400Regular';
-
-const hideSplashScreen = () => SplashScreen.hide();
 
 // The page's live state: the fields, the main view's handle and the retry timer. Every change
 // of the fields goes through `redraw`, the page's state setter, so the page is rebuilt.
@@ -220,7 +217,7 @@ export function HomePage({ navigation, route }: Props) {
 
   const { status } = fields;
   return (
-    <SafeAreaView style={styles.page} onLayout={hideSplashScreen}>
+    <SafeAreaView style={styles.page}>
       <Slot shown={status === 'main'} keepLayout>
         <AppWebView
           // Made once; made anew only when its content process has died.
