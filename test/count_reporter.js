@@ -1,7 +1,9 @@
-// Closes the test run with one plain line, "N passed, N failed", for CI to read.
+// Closes the test run with one plain line, "N passed, N failed", for CI to read. It is written
+// when the process exits, after everything Jest itself prints.
 class CountReporter {
   onRunComplete(_contexts, results) {
-    process.stdout.write(`${results.numPassedTests} passed, ${results.numFailedTests} failed\n`);
+    const line = `${results.numPassedTests} passed, ${results.numFailedTests} failed\n`;
+    process.once('exit', () => process.stdout.write(line));
   }
 }
 
