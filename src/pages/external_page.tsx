@@ -7,8 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { orbColors } from '../app/orb_colors';
 import { homeAddress } from '../app/settings';
 import { useAppLocalizations } from '../localization/app_localizations';
-import { handOff } from '../web/hand_off';
-import { isHomeSite, sharedNavigationDecision } from '../web/rules';
+import { decideNavigation } from '../web/navigation';
+import { isHomeSite } from '../web/rules';
 import {
   AppWebView,
   type NavigationDecision,
@@ -61,19 +61,13 @@ class _ExternalPageState {
     this.redraw(1);
   };
 
-  onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
-    switch (sharedNavigationDecision(request)) {
-      case 'handOff':
-        queueMicrotask(() => void handOff(request.url));
-        return 'cancel';
-      case 'allow':
-        return 'allow';
-      case 'pageRule':
-        if (!isHomeSite(request.url, homeAddress)) return 'allow';
-        queueMicrotask(() => this.close(request.url));
-        return 'cancel';
-    }
-  };
+  // Other sites may be browsed here; the home site closes the page and goes to the main view.
+  onNavigationRequest = (request: NavigationRequest): NavigationDecision =>
+    decideNavigation(request, (url) => {
+      if (!isHomeSite(url, homeAddress)) return 'allow';
+      queueMicrotask(() => this.close(url));
+      return 'cancel';
+    });
 
   back = async () => {
     const canGoBack = (await this.webViewController?.canGoBack()) ?? false;

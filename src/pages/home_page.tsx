@@ -16,8 +16,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { orbColors } from '../app/orb_colors';
 import { appVersion, homeAddress } from '../app/settings';
 import { useAppLocalizations } from '../localization/app_localizations';
-import { handOff } from '../web/hand_off';
-import { isHomeSite, sharedNavigationDecision } from '../web/rules';
+import { decideNavigation } from '../web/navigation';
+import { isHomeSite } from '../web/rules';
 import {
   AppWebView,
   type LoadErrorReport,
@@ -91,23 +91,16 @@ class _HomePageState {
 
   onLoadError = (report: LoadErrorReport) => this.dispatch({ type: 'loadError', report });
 
-  // Answered at once; the hand-off and the external page come after the answer.
-  onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
-    switch (sharedNavigationDecision(request)) {
-      case 'handOff':
-        queueMicrotask(() => void handOff(request.url));
-        return 'cancel';
-      case 'allow':
+  // A link to another site is answered "cancel" at once; the external page comes after.
+  onNavigationRequest = (request: NavigationRequest): NavigationDecision =>
+    decideNavigation(request, (url) => {
+      if (isHomeSite(url, homeAddress)) {
+        this.dispatch({ type: 'inSiteNavigation', url });
         return 'allow';
-      case 'pageRule':
-        if (isHomeSite(request.url, homeAddress)) {
-          this.dispatch({ type: 'inSiteNavigation', url: request.url });
-          return 'allow';
-        }
-        queueMicrotask(() => this.openExternalPage(request.url));
-        return 'cancel';
-    }
-  };
+      }
+      queueMicrotask(() => this.openExternalPage(url));
+      return 'cancel';
+    });
 
   /** The address an external page closed with: loaded in the main view, once. */
   takeExternalResult = ({ requestId, url }: ExternalResult) => {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { handOff } from './hand_off';
+import { handOff } from './navigation';
 import {
   geolocationAnswer,
   isHomeSite,
