@@ -16,10 +16,7 @@ function readManifestSettings(): ManifestSettings {
     typeof webContentsDebugging !== 'boolean' ||
     typeof appVersion !== 'string'
   ) {
-    throw new Error(
-      'The app manifest lacks its build settings (extra.homeAddress, extra.webContentsDebugging, ' +
-        'extra.appVersion); it must be built from app.config.ts.',
-    );
+    throw new Error('The manifest lacks the build settings of app.config.ts');
   }
   return { homeAddress, webContentsDebugging, appVersion };
 }

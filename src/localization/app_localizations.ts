@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsRu } from './app_localizations_ru';
@@ -82,10 +82,8 @@ export function AppLocalizationsProvider({
   supportedLocales,
   children,
 }: LocalizationsProviderProps) {
-  if (!supportedLocales.includes(locale) || !appLocalizationsDelegate.isSupported(locale)) {
-    throw new Error(`The locale "${locale}" is not among the supported locales.`);
-  }
-  const texts = lookupAppLocalizations(locale);
+  if (!supportedLocales.includes(locale)) throw new Error(`Unsupported locale "${locale}"`);
+  const texts = useMemo(() => lookupAppLocalizations(locale), [locale]);
   return createElement(AppLocalizationsContext.Provider, { value: texts }, children);
 }
 
@@ -93,7 +91,7 @@ export function AppLocalizationsProvider({
 export function useAppLocalizations(): AppLocalizations {
   const texts = useContext(AppLocalizationsContext);
   if (texts === undefined) {
-    throw new Error('useAppLocalizations is used outside AppLocalizationsProvider.');
+    throw new Error('useAppLocalizations needs an AppLocalizationsProvider above it');
   }
   return texts;
 }
