@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { orbColors } from '../app/orb_colors';
 import { appVersion, homeAddress } from '../app/settings';
-import { useAppLocalizations } from '../localization/app_localizations';
+import { useAppLocalizations, type AppLocalizations } from '../localization/app_localizations';
 import { decideNavigation } from '../web/navigation';
 import { isHomeSite } from '../web/rules';
 import {
@@ -32,6 +32,7 @@ import {
   type HomePageEffect,
   type HomePageEvent,
   type HomePageFields,
+  type StackStatus,
 } from './home_page_state';
 import type { ExternalResult, RootStackParamList } from './navigation';
 import { Slot, Spinner } from './slots';
@@ -227,27 +228,30 @@ export function HomePage({ navigation, route }: Props) {
       <Slot shown={status === 'loading'}>
         <Spinner />
       </Slot>
-      <Slot shown={status === 'loadError'}>
-        <ErrorScreen
-          title={texts.loadErrorTitle}
-          text={texts.loadErrorText}
-          refresh={texts.refresh}
-          fontFamily={fontFamily}
-          onRefresh={state.refresh}
-        />
-      </Slot>
-      <Slot shown={status === 'weakConnection'}>
-        <ErrorScreen
-          title={texts.weakConnectionTitle}
-          text={texts.weakConnectionText}
-          refresh={texts.refresh}
-          fontFamily={fontFamily}
-          onRefresh={state.refresh}
-        />
-      </Slot>
+      {errorScreens.map(({ status: shownFor, title, text }) => (
+        <Slot key={shownFor} shown={status === shownFor}>
+          <ErrorScreen
+            title={texts[title]}
+            text={texts[text]}
+            refresh={texts.refresh}
+            fontFamily={fontFamily}
+            onRefresh={state.refresh}
+          />
+        </Slot>
+      ))}
     </SafeAreaView>
   );
 }
+
+// The two error slots, in slot order, with the texts each shows above its Refresh button.
+const errorScreens = [
+  { status: 'loadError', title: 'loadErrorTitle', text: 'loadErrorText' },
+  { status: 'weakConnection', title: 'weakConnectionTitle', text: 'weakConnectionText' },
+] as const satisfies readonly {
+  status: StackStatus;
+  title: keyof AppLocalizations;
+  text: keyof AppLocalizations;
+}[];
 
 interface ErrorScreenProps {
   title: string;
