@@ -1,13 +1,8 @@
 import { Linking } from 'react-native';
 
 import { handOff } from './navigation';
-import {
-  geolocationAnswer,
-  isHomeSite,
-  permissionAnswer,
-  schemeOf,
-  sharedNavigationDecision,
-} from './rules';
+import { geolocationAnswer, permissionAnswer } from './permissions';
+import { isHomeSite, schemeOf, sharedNavigationDecision } from './rules';
 
 const home = 'https://example.com';
 

@@ -1,4 +1,4 @@
-import type { NavigationRequest, PagePermissionRequest } from './web_view';
+import type { NavigationRequest } from './web_view';
 
 // The navigation and permission rules both pages share, as pure functions of the address.
 // Every test parses the address with the global URL, as the web view does, and compares the
@@ -56,29 +56,4 @@ export type SharedDecision =
 export function sharedNavigationDecision({ url, isMainFrame }: NavigationRequest): SharedDecision {
   if (!(WebSchemes as readonly string[]).includes(schemeOf(url))) return 'handOff';
   return isMainFrame ? 'pageRule' : 'allow';
-}
-
-export type PermissionAnswer =
-  { grant: true; resources: readonly string[] } | { grant: false; resources: readonly [] };
-
-/** Page content may use device resources only from the home site's own origin. */
-export function permissionAnswer(
-  { origin, resources }: PagePermissionRequest,
-  homeAddress: string,
-): PermissionAnswer {
-  return isHomeSite(origin, homeAddress)
-    ? { grant: true, resources: [...resources] }
-    : { grant: false, resources: [] };
-}
-
-export interface GeolocationAnswer {
-  allow: boolean;
-  origin: string;
-  /** Whether the web view remembers the answer for the origin. */
-  retain: boolean;
-}
-
-export function geolocationAnswer(origin: string, homeAddress: string): GeolocationAnswer {
-  const home = isHomeSite(origin, homeAddress);
-  return { allow: home, origin, retain: home };
 }
