@@ -4,15 +4,8 @@ import type { LoadErrorReport } from '../web/web_view';
 // The home page's state machine: which slot is shown, how many loads failed in a row and
 // which address the page expects. Its effects come back as data for the page to carry out.
 
+/** The slot the home page shows, in slot order: the web view, the spinner, two error screens. */
 export type StackStatus = 'main' | 'loading' | 'loadError' | 'weakConnection';
-
-/** In slot order: a status's index is the slot it shows. */
-export const stackStatuses: readonly StackStatus[] = [
-  'main',
-  'loading',
-  'loadError',
-  'weakConnection',
-];
 
 export function stackStatusText(status: StackStatus): string {
   return `StackStatus.${status}`;
