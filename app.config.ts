@@ -1,5 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withXcodeProject,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // Build-time settings come from the environment and are checked here, so that a wrong value
 // stops the build instead of shipping an app that shows the wrong site. The app reads them at
@@ -99,6 +104,22 @@ const withAndroidQueries: ConfigPlugin = (config) =>
     return modConfig;
   });
 
+/** The manifest entry from which the app's Android code reads the home origin. */
+export const homeOriginMetaDataName = 'com.orbelin.webapp.HOME_ORIGIN';
+
+// The web view's Java code grants the camera, the microphone and the location only to this
+// origin (native/android); without the entry it grants nothing.
+const withHomeOriginMetaData: ConfigPlugin<string> = (config, homeAddress) =>
+  withAndroidManifest(config, (modConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      application,
+      homeOriginMetaDataName,
+      homeAddress,
+    );
+    return modConfig;
+  });
+
 // The Xcode project's own development language, to match the Info.plist.
 const withRussianDevelopmentRegion: ConfigPlugin = (config) =>
   withXcodeProject(config, (modConfig) => {
@@ -110,50 +131,49 @@ const withRussianDevelopmentRegion: ConfigPlugin = (config) =>
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
-  return withRussianDevelopmentRegion(
-    withAndroidQueries({
-      ...config,
-      name: 'Orbelin WebApp',
-      slug: 'orbelin-webapp',
-      version: appVersion,
-      userInterfaceStyle: 'light',
-      platforms: ['ios', 'android'],
-      backgroundColor: '#FFFFFF',
-      ios: {
-        bundleIdentifier: 'com.orbelin.webapp',
-        supportsTablet: false,
-        infoPlist: {
-          ...usageTexts,
-          // Russian is the app's language: iOS then shows its own texts in the app (permission
-          // prompts, the web view's menus and sheets) in Russian too, whatever the device's.
-          CFBundleDevelopmentRegion: 'ru',
-          CFBundleLocalizations: ['ru'],
-          LSApplicationQueriesSchemes: handOffSchemes,
-        },
+  const app = withAndroidQueries({
+    ...config,
+    name: 'Orbelin WebApp',
+    slug: 'orbelin-webapp',
+    version: appVersion,
+    userInterfaceStyle: 'light',
+    platforms: ['ios', 'android'],
+    backgroundColor: '#FFFFFF',
+    ios: {
+      bundleIdentifier: 'com.orbelin.webapp',
+      supportsTablet: false,
+      infoPlist: {
+        ...usageTexts,
+        // Russian is the app's language: iOS then shows its own texts in the app (permission
+        // prompts, the web view's menus and sheets) in Russian too, whatever the device's.
+        CFBundleDevelopmentRegion: 'ru',
+        CFBundleLocalizations: ['ru'],
+        LSApplicationQueriesSchemes: handOffSchemes,
       },
-      // Gives the app a ru.lproj, the localisation iOS looks for.
-      locales: { ru: usageTexts },
-      android: {
-        package: 'com.orbelin.webapp',
-        permissions: [
-          'android.permission.CAMERA',
-          'android.permission.RECORD_AUDIO',
-          'android.permission.MODIFY_AUDIO_SETTINGS',
-          'android.permission.ACCESS_FINE_LOCATION',
-          'android.permission.ACCESS_COARSE_LOCATION',
-        ],
-      },
-      plugins: [
-        'expo-font',
-        // White like the home page's spinner, which follows it directly: the splash hides by
-        // itself when the app's first screen has rendered.
-        ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+    },
+    // Gives the app a ru.lproj, the localisation iOS looks for.
+    locales: { ru: usageTexts },
+    android: {
+      package: 'com.orbelin.webapp',
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
       ],
-      extra: {
-        homeAddress: settings.homeAddress,
-        webContentsDebugging: settings.webContentsDebugging,
-        appVersion,
-      },
-    }),
-  );
+    },
+    plugins: [
+      'expo-font',
+      // White like the home page's spinner, which follows it directly: the splash hides by
+      // itself when the app's first screen has rendered.
+      ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+    ],
+    extra: {
+      homeAddress: settings.homeAddress,
+      webContentsDebugging: settings.webContentsDebugging,
+      appVersion,
+    },
+  });
+  return withRussianDevelopmentRegion(withHomeOriginMetaData(app, settings.homeAddress));
 };

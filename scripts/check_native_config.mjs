@@ -21,10 +21,16 @@ const plist = require('@expo/plist').default;
 const { AndroidConfig } = require('expo/config-plugins');
 const { getConfig } = require('expo/config');
 
+// What the phones must find, whatever app.config.ts says.
+const defaultHomeAddress = 'https://example.com';
+const homeOriginMetaDataName = 'com.orbelin.webapp.HOME_ORIGIN';
+const nativeRule =
+  'native/android/src/main/java/com/orbelin/webapp/permissions/HomeOriginPolicy.java';
+
 // The bare template of this SDK; the registry has no "sdk-56" tag for prebuild to find.
 const template = 'expo-template-bare-minimum@~56.0.37';
 const root = resolve('.');
-const work = mkdtempSync(join(tmpdir(), 'orbelin-prebuild-'));
+const workDirs = [];
 const skipped = new Set([
   'node_modules',
   '.git',
@@ -41,19 +47,52 @@ function expect(ok, what) {
   (ok ? found : faults).push(what);
 }
 
-try {
+// The native projects for a home address, in a new temporary folder.
+function prebuild(homeAddress) {
+  const work = mkdtempSync(join(tmpdir(), 'orbelin-prebuild-'));
+  workDirs.push(work);
   for (const entry of readdirSync(root)) {
     if (!skipped.has(entry)) cpSync(join(root, entry), join(work, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
-  const prebuild = spawnSync(
+  const prebuilt = spawnSync(
     'npx',
     ['expo', 'prebuild', '--no-install', '--platform', 'all', '--template', template],
-    { cwd: work, env: { ...process.env, CI: '1' }, encoding: 'utf8' },
+    {
+      cwd: work,
+      env: { ...process.env, CI: '1', ORBELIN_HOME_ADDRESS: homeAddress },
+      encoding: 'utf8',
+    },
   );
-  if (prebuild.status !== 0) {
-    throw new Error(`expo prebuild failed:\n${prebuild.stdout}\n${prebuild.stderr}`);
+  if (prebuilt.status !== 0) {
+    throw new Error(`expo prebuild failed:\n${prebuilt.stdout}\n${prebuilt.stderr}`);
   }
+  return work;
+}
+
+async function readManifest(work) {
+  return AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(work, 'android/app/src/main/AndroidManifest.xml'),
+  );
+}
+
+// The home origin the app's Android code grants device resources to; read by name there too.
+function checkHomeOriginEntry(manifest, homeAddress) {
+  const entries = (manifest.manifest.application?.[0]?.['meta-data'] ?? []).filter(
+    (item) => item.$['android:name'] === homeOriginMetaDataName,
+  );
+  expect(
+    entries.length === 1 && entries[0].$['android:value'] === homeAddress,
+    `android <meta-data ${homeOriginMetaDataName}> = ${homeAddress} ` +
+      `(found ${JSON.stringify(entries.map((item) => item.$['android:value']))})`,
+  );
+}
+
+// A home address with a port, as a deployer may set it.
+const customHomeAddress = 'https://app.example.org:8443';
+
+try {
+  const work = prebuild(defaultHomeAddress);
   // What the native side must offer, whatever app.config.ts says; the texts come from it.
   const handOffSchemes = ['tel', 'mailto', 'sms'];
   const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
@@ -66,8 +105,11 @@ try {
   const usageTexts = Object.fromEntries(usageKeys.map((key) => [key, exp.ios?.infoPlist?.[key]]));
 
   // Android
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    join(work, 'android/app/src/main/AndroidManifest.xml'),
+  const manifest = await readManifest(work);
+  checkHomeOriginEntry(manifest, defaultHomeAddress);
+  expect(
+    readFileSync(join(root, nativeRule), 'utf8').includes(`"${homeOriginMetaDataName}"`),
+    `${nativeRule} reads ${homeOriginMetaDataName}`,
   );
   const permissions = new Set(
     (manifest.manifest['uses-permission'] ?? []).map((item) => item.$['android:name']),
@@ -146,8 +188,11 @@ try {
     ['red', 'green', 'blue'].every((channel) => Number(components[channel]) === 1),
     'ios splash background white',
   );
+
+  const custom = prebuild(customHomeAddress);
+  checkHomeOriginEntry(await readManifest(custom), customHomeAddress);
 } finally {
-  rmSync(work, { recursive: true, force: true });
+  for (const work of workDirs) rmSync(work, { recursive: true, force: true });
 }
 
 for (const line of found) console.log(`found: ${line}`);

@@ -1,9 +1,27 @@
 // Closes the test run with one plain line, "N passed, N failed", for CI to read. It is written
-// when the process exits, after everything Jest itself prints.
+// when the process exits, after everything Jest itself prints. The JUnit tests that
+// scripts/check_android_native.mjs ran just before, in the same check, are counted too.
+const { readFileSync, rmSync } = require('node:fs');
+const { join } = require('node:path');
+
+const junitCounts = join(__dirname, '..', 'node_modules/.cache/orbelin/junit-counts.json');
+
+function takeJunitCounts() {
+  try {
+    const counts = JSON.parse(readFileSync(junitCounts, 'utf8'));
+    rmSync(junitCounts, { force: true });
+    return { passed: Number(counts.passed) || 0, failed: Number(counts.failed) || 0 };
+  } catch {
+    return { passed: 0, failed: 0 };
+  }
+}
+
 class CountReporter {
   onRunComplete(_contexts, results) {
-    const line = `${results.numPassedTests} passed, ${results.numFailedTests} failed\n`;
-    process.once('exit', () => process.stdout.write(line));
+    const junit = takeJunitCounts();
+    const passed = results.numPassedTests + junit.passed;
+    const failed = results.numFailedTests + junit.failed;
+    process.once('exit', () => process.stdout.write(`${passed} passed, ${failed} failed\n`));
   }
 }
 

@@ -1,19 +1,42 @@
 import { isHomeSite } from './rules';
 import type { PagePermissionRequest } from './web_view';
 
-// The answers to page content's requests for device resources and for the location. The web
-// view library gives the app no per-origin hook for them yet (see "Platform limits" in the
-// README), so the views use the closest settings; these rules wait for a native hook.
+// The answers to page content's requests for device resources and for the location. On
+// Android the web view library's own Java code asks the same rule, in native/android, and one
+// table of origins (test/permission_origins.json) holds both forms to the same answers. iOS
+// has no per-origin hook: there the views use the closest settings (see the README).
 
 export type PermissionAnswer =
   { grant: true; resources: readonly string[] } | { grant: false; resources: readonly [] };
+
+// The web view writes an origin in canonical form. Any other spelling of a host, which the URL
+// parser would quietly turn into the home host (percent-encoding, an IPv4 address as one number
+// or in octal, a tab inside it), and any user info, is refused rather than read generously.
+function writtenAsParsed(origin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  const prefix = `${url.protocol}//`;
+  if (!origin.toLowerCase().startsWith(prefix)) return false;
+  const authority = origin.slice(prefix.length).split(/[/?#]/, 1)[0] ?? '';
+  const host = authority.replace(/:\d*$/, '');
+  return !authority.includes('@') && host.toLowerCase() === url.hostname;
+}
+
+/** Whether a page origin is the home site's own: its scheme, host and port, as written. */
+export function isHomeOrigin(origin: string, homeAddress: string): boolean {
+  return writtenAsParsed(origin) && isHomeSite(origin, homeAddress);
+}
 
 /** Page content may use device resources only from the home site's own origin. */
 export function permissionAnswer(
   { origin, resources }: PagePermissionRequest,
   homeAddress: string,
 ): PermissionAnswer {
-  return isHomeSite(origin, homeAddress)
+  return isHomeOrigin(origin, homeAddress)
     ? { grant: true, resources: [...resources] }
     : { grant: false, resources: [] };
 }
@@ -26,6 +49,6 @@ export interface GeolocationAnswer {
 }
 
 export function geolocationAnswer(origin: string, homeAddress: string): GeolocationAnswer {
-  const home = isHomeSite(origin, homeAddress);
+  const home = isHomeOrigin(origin, homeAddress);
   return { allow: home, origin, retain: home };
 }

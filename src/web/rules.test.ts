@@ -1,7 +1,6 @@
 import { Linking } from 'react-native';
 
 import { handOff } from './navigation';
-import { geolocationAnswer, permissionAnswer } from './permissions';
 import { isHomeSite, schemeOf, sharedNavigationDecision } from './rules';
 
 const home = 'https://example.com';
@@ -83,30 +82,6 @@ describe('navigation decision', () => {
     { address: '::', scheme: '' },
   ])('the scheme of $address is "$scheme"', ({ address, scheme }) => {
     expect(schemeOf(address)).toBe(scheme);
-  });
-});
-
-describe('permission and geolocation answers', () => {
-  const resources = ['camera', 'microphone'];
-
-  test.each([
-    { origin: 'https://example.com', granted: true },
-    { origin: 'https://example.com:443', granted: true },
-    { origin: 'https://EXAMPLE.com', granted: true },
-    { origin: 'http://example.com', granted: false },
-    { origin: 'https://example.com:8443', granted: false },
-    { origin: 'https://ads.example.com', granted: false },
-    { origin: 'https://example.com.evil.com', granted: false },
-    { origin: 'https://example.com@evil.com', granted: false },
-    { origin: 'null', granted: false },
-    { origin: '', granted: false },
-  ])('$origin: granted $granted', ({ origin, granted }) => {
-    expect(permissionAnswer({ origin, resources }, home)).toEqual(
-      granted
-        ? { grant: true, resources: ['camera', 'microphone'] }
-        : { grant: false, resources: [] },
-    );
-    expect(geolocationAnswer(origin, home)).toEqual({ allow: granted, origin, retain: granted });
   });
 });
 
