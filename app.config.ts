@@ -12,6 +12,12 @@ import {
 
 export const defaultHomeAddress = 'https://example.com';
 
+// Expo's CLI prints an error of this name as its message alone: a wrong setting then reads as
+// one plain message instead of the message, the message again and a stack trace.
+class SettingError extends Error {
+  override name = 'ConfigError';
+}
+
 export const homeAddressVariable = 'ORBELIN_HOME_ADDRESS';
 export const webDebuggingVariable = 'ORBELIN_WEB_DEBUGGING';
 
@@ -32,35 +38,46 @@ export function checkHomeAddress(value: string): string {
   try {
     parsed = new URL(value);
   } catch {
-    throw new Error(`${homeAddressVariable}="${value}" is not a valid home address: ${rule}.`);
+    throw new SettingError(
+      `${homeAddressVariable}="${value}" is not a valid home address: ${rule}.`,
+    );
   }
   // The phone's URL parser keeps non-ASCII hosts as they are while the web view reports them
   // in punycode, so only the ASCII form compares reliably.
   if (parsed.protocol !== 'https:' || parsed.origin !== value || !/^[\x21-\x7e]+$/.test(value)) {
-    throw new Error(`${homeAddressVariable}="${value}" is not a valid home address: ${rule}.`);
+    throw new SettingError(
+      `${homeAddressVariable}="${value}" is not a valid home address: ${rule}.`,
+    );
   }
   return value;
 }
 
 export function checkWebDebugging(value: string): boolean {
-  switch (value.toLowerCase()) {
-    case 'true':
-    case '1':
-      return true;
-    case 'false':
-    case '0':
-      return false;
-    default:
-      throw new Error(
-        `${webDebuggingVariable}="${value}" is not valid: use true or false ` +
-          '(false switches web-contents debugging off, for store builds).',
-      );
-  }
+  if (value === 'true') return true;
+  if (value === 'false') return false;
+  throw new SettingError(
+    `${webDebuggingVariable}="${value}" is not valid: use true or false, in lower case ` +
+      '(false switches web-contents debugging off, for store builds).',
+  );
 }
 
+/** EAS Build profiles whose builds may show the default home address. */
+const profilesWithDefaultHome = ['development'];
+
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
+  // EAS Build names the profile it builds; local commands (npm start, expo export) have none.
+  const profile = env.EAS_BUILD_PROFILE;
+  const home = env[homeAddressVariable];
+  if (home === undefined && profile !== undefined && !profilesWithDefaultHome.includes(profile)) {
+    throw new SettingError(
+      `${homeAddressVariable} is not set for the EAS Build profile "${profile}", whose build ` +
+        `would show the placeholder ${defaultHomeAddress}. Set it in the profile's "env" in ` +
+        'eas.json or as an EAS environment variable, for example ' +
+        `${homeAddressVariable}=https://app.example.org.`,
+    );
+  }
   return {
-    homeAddress: checkHomeAddress(env[homeAddressVariable] ?? defaultHomeAddress),
+    homeAddress: checkHomeAddress(home ?? defaultHomeAddress),
     webContentsDebugging: checkWebDebugging(env[webDebuggingVariable] ?? 'true'),
   };
 }

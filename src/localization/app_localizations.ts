@@ -11,6 +11,10 @@ export interface AppLocalizations {
   readonly refresh: string;
   readonly weakConnectionTitle: string;
   readonly weakConnectionText: string;
+  /** What a screen reader says for the external page's back button. */
+  readonly back: string;
+  /** What a screen reader says for a spinner. */
+  readonly loading: string;
 }
 
 /** A locale as a BCP 47 language tag, such as "ru", "ru-UA" or "en-US". */

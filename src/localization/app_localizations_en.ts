@@ -8,4 +8,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly weakConnectionTitle = 'Weak connection';
   readonly weakConnectionText =
     'Data load time has expired. Check your Internet connection and tap «Refresh»';
+  readonly back = 'Back';
+  readonly loading = 'Loading';
 }

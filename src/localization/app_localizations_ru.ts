@@ -9,4 +9,6 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly weakConnectionTitle = 'Слабое соединение';
   readonly weakConnectionText =
     'Истекло время загрузки данных. Проверьте соединение с интернетом и нажмите «Обновить»';
+  readonly back = 'Назад';
+  readonly loading = 'Загрузка';
 }

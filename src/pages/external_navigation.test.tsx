@@ -53,7 +53,7 @@ async function settle() {
 }
 
 const doneButton = () => screen.getByRole('button', { name: 'Готово' });
-const backButton = () => screen.getByLabelText('Go back');
+const backButton = () => screen.getByRole('button', { name: 'Назад' });
 const externalOpen = () => fakeWebViews.length === 2 && !externalView().unmounted;
 
 /** The system's back gesture, as the native stack reports it. */
@@ -75,7 +75,9 @@ test('a link to another site opens the external page, and the main view keeps it
   await renderApp();
   await openExternal();
   expect(doneButton()).toBeVisible();
-  expect(screen.getByRole('progressbar')).toBeVisible();
+  // Screen readers announce both in Russian.
+  expect(backButton()).toBeVisible();
+  expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
   expect(mainView().handle.loadUrl).not.toHaveBeenCalled();
   expect(mainView().unmounted).toBe(false);
 

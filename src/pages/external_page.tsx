@@ -118,7 +118,12 @@ export function ExternalPage({ navigation, route }: Props) {
       headerBackVisible: false,
       headerTintColor: tint,
       headerLeft: () => (
-        <HeaderBackButton tintColor={tint} displayMode="minimal" onPress={state.back} />
+        <HeaderBackButton
+          tintColor={tint}
+          displayMode="minimal"
+          accessibilityLabel={texts.back}
+          onPress={state.back}
+        />
       ),
       headerRight: () => (
         <Pressable accessibilityRole="button" onPress={state.done} style={styles.done}>
@@ -143,7 +148,7 @@ export function ExternalPage({ navigation, route }: Props) {
           />
         </Slot>
         <Slot shown={stackIndex === 1}>
-          <Spinner />
+          <Spinner label={texts.loading} />
         </Slot>
       </View>
     </SafeAreaView>

@@ -52,7 +52,7 @@ test('starts loading the home address behind the spinner at the first render', a
   expect(fakeWebViews).toHaveLength(1);
   await act(async () => {});
   expect(mainView().props.initialUrl).toBe(home);
-  expect(spinner()).toBeVisible();
+  expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
   expect(webView()).toBeNull();
 });
 

@@ -226,7 +226,7 @@ export function HomePage({ navigation, route }: Props) {
         />
       </Slot>
       <Slot shown={status === 'loading'}>
-        <Spinner />
+        <Spinner label={texts.loading} />
       </Slot>
       {errorScreens.map(({ status: shownFor, title, text }) => (
         <Slot key={shownFor} shown={status === shownFor}>

@@ -29,11 +29,12 @@ export function Slot({ shown, keepLayout = false, children }: SlotProps) {
 }
 
 /** The centred, animating activity indicator that covers a loading web view. */
-export function Spinner() {
+export function Spinner({ label }: { label: string }) {
   return (
     <View
       style={styles.centred}
       accessible
+      accessibilityLabel={label}
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
     >
