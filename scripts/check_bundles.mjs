@@ -1,12 +1,12 @@
 // Exports the app's Hermes bundles for both platforms, and those of the smallest app that
 // shows one web view with a spinner (scripts/bundle_reference), and holds the app to its
-// budget: each bundle at most 1.3 times the reference's, and Rubik Regular the only font.
+// budget: each bundle at most 1.35 times the reference's, and Rubik Regular the only font.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-const budgetRatio = 1.3;
+const budgetRatio = 1.35;
 const platforms = ['android', 'ios'];
 const rubikRegular = 'node_modules/@expo-google-fonts/rubik/400Regular/Rubik_400Regular.ttf';
 

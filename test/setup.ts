@@ -24,3 +24,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The network library's native module: an event emitter that tests drive with
+// `emit('onNetworkStateChanged', state)`, as the device would.
+jest.mock('expo-network/build/ExpoNetwork', () => {
+  const { NativeModule } = jest.requireActual('expo-modules-core');
+  const module = new NativeModule();
+  module.getNetworkStateAsync = jest.fn(async () => ({
+    type: 'WIFI',
+    isConnected: true,
+    isInternetReachable: true,
+  }));
+  return { __esModule: true, default: module };
+});

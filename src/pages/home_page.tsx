@@ -1,5 +1,6 @@
 import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
 import { useFonts } from 'expo-font';
+import { addNetworkStateListener, type NetworkState } from 'expo-network';
 import { useEffect, useState } from 'react';
 import {
   AppState,
@@ -69,6 +70,7 @@ class _HomePageState {
   private fields: HomePageFields;
   private webViewController: WebViewHandle | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private autoRefreshTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   // The external page the main view is waiting on, if any.
@@ -132,9 +134,17 @@ class _HomePageState {
     if (appState === 'active') this.dispatch({ type: 'appActive', now: Date.now() });
   };
 
+  onNetworkStateChange = ({ isConnected, isInternetReachable }: NetworkState) =>
+    this.dispatch({
+      type: 'networkChanged',
+      online: isConnected === true && isInternetReachable === true,
+      now: Date.now(),
+    });
+
   dispose() {
     this.disposed = true;
     this.cancelRetry();
+    this.cancelAutoRefresh();
   }
 
   private dispatch(event: HomePageEvent) {
@@ -171,12 +181,27 @@ class _HomePageState {
       case 'recreateView':
         this.webViewController = undefined;
         return;
+      case 'scheduleAutoRefresh':
+        this.cancelAutoRefresh();
+        this.autoRefreshTimer = setTimeout(() => {
+          this.autoRefreshTimer = undefined;
+          this.dispatch({ type: 'autoRefreshDue', now: Date.now() });
+        }, effect.delayMs);
+        return;
+      case 'cancelAutoRefresh':
+        this.cancelAutoRefresh();
+        return;
     }
   }
 
   private cancelRetry() {
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+  }
+
+  private cancelAutoRefresh() {
+    clearTimeout(this.autoRefreshTimer);
+    this.autoRefreshTimer = undefined;
   }
 
   private _loadUrl(address: string) {
@@ -200,8 +225,12 @@ export function HomePage({ navigation, route }: Props) {
   );
   useEffect(() => () => state.dispose(), [state]);
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', state.onAppStateChange);
-    return () => subscription.remove();
+    const appState = AppState.addEventListener('change', state.onAppStateChange);
+    const network = addNetworkStateListener(state.onNetworkStateChange);
+    return () => {
+      appState.remove();
+      network.remove();
+    };
   }, [state]);
 
   const externalResult = route.params?.externalResult;

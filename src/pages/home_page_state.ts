@@ -23,6 +23,10 @@ export interface HomePageFields {
   viewLife: ViewLife;
   /** When the main view was last made anew, for the cap on recreations. */
   recreatedAt: readonly number[];
+  /** Whether the device was last reported connected with the internet reachable. */
+  online: boolean | undefined;
+  /** When an error screen last refreshed by itself, for the cap on automatic refreshes. */
+  autoRefreshedAt: number | undefined;
 }
 
 export type HomePageEvent =
@@ -33,7 +37,9 @@ export type HomePageEvent =
   | { type: 'inSiteNavigation'; url: string }
   | { type: 'addressTakenBack'; url: string }
   | { type: 'processGone'; now: number; appActive: boolean }
-  | { type: 'appActive'; now: number };
+  | { type: 'appActive'; now: number }
+  | { type: 'networkChanged'; online: boolean; now: number }
+  | { type: 'autoRefreshDue'; now: number };
 
 export type HomePageEffect =
   | { type: 'load'; url: string }
@@ -41,7 +47,9 @@ export type HomePageEffect =
   | { type: 'scheduleRetry'; delayMs: number }
   | { type: 'cancelRetry' }
   /** The main view is made anew; the old one's handle is gone with it. */
-  | { type: 'recreateView' };
+  | { type: 'recreateView' }
+  | { type: 'scheduleAutoRefresh'; delayMs: number }
+  | { type: 'cancelAutoRefresh' };
 
 export interface Transition {
   fields: HomePageFields;
@@ -54,6 +62,8 @@ export const retryDelayMs = 500;
 /** At most this many recreations of the main view within `recreationWindowMs`. */
 export const maxRecreations = 3;
 export const recreationWindowMs = 60_000;
+/** At most one automatic refresh of an error screen in this time. */
+export const autoRefreshIntervalMs = 2_000;
 
 export function initialHomePageFields(homeAddress: string): HomePageFields {
   return {
@@ -63,7 +73,47 @@ export function initialHomePageFields(homeAddress: string): HomePageFields {
     viewKey: 0,
     viewLife: 'alive',
     recreatedAt: [],
+    online: undefined,
+    autoRefreshedAt: undefined,
   };
+}
+
+const none = (fields: HomePageFields): Transition => ({ fields, effects: [] });
+
+function refresh(fields: HomePageFields): Transition {
+  if (fields.viewLife !== 'alive') {
+    // A view made by the user's Refresh starts the count of recreations over.
+    return {
+      fields: {
+        ...fields,
+        status: 'loading',
+        attempts: 0,
+        viewKey: fields.viewKey + 1,
+        viewLife: 'alive',
+        recreatedAt: [],
+      },
+      effects: [{ type: 'cancelAutoRefresh' }, { type: 'cancelRetry' }, { type: 'recreateView' }],
+    };
+  }
+  return {
+    fields: { ...fields, attempts: 0, status: 'loading' },
+    effects: [{ type: 'cancelAutoRefresh' }, { type: 'load', url: fields.url }],
+  };
+}
+
+// The network is back, or the app is: an error screen refreshes as its button would, at most
+// once in `autoRefreshIntervalMs`; one that comes sooner waits for the rest of that time.
+function autoRefresh(fields: HomePageFields, now: number): Transition {
+  if (fields.status !== 'loadError' && fields.status !== 'weakConnection') return none(fields);
+  const since = fields.autoRefreshedAt === undefined ? Infinity : now - fields.autoRefreshedAt;
+  if (since < autoRefreshIntervalMs) {
+    return {
+      fields,
+      effects: [{ type: 'scheduleAutoRefresh', delayMs: autoRefreshIntervalMs - since }],
+    };
+  }
+  const refreshed = refresh(fields);
+  return { ...refreshed, fields: { ...refreshed.fields, autoRefreshedAt: now } };
 }
 
 // The new view loads `url` by itself, behind the spinner; past the cap, the load-error
@@ -125,24 +175,7 @@ export function homePageTransition(
       return { fields, effects: [{ type: 'load', url: fields.url }] };
 
     case 'refresh':
-      if (fields.viewLife !== 'alive') {
-        // A view made by the user's Refresh starts the count of recreations over.
-        return {
-          fields: {
-            ...fields,
-            status: 'loading',
-            attempts: 0,
-            viewKey: fields.viewKey + 1,
-            viewLife: 'alive',
-            recreatedAt: [],
-          },
-          effects: [{ type: 'cancelRetry' }, { type: 'recreateView' }],
-        };
-      }
-      return {
-        fields: { ...fields, attempts: 0, status: 'loading' },
-        effects: [{ type: 'load', url: fields.url }],
-      };
+      return refresh(fields);
 
     case 'inSiteNavigation':
       // The page loads the address itself; a retry still waiting would only interrupt it.
@@ -166,7 +199,18 @@ export function homePageTransition(
       };
 
     case 'appActive':
-      if (fields.viewLife !== 'goneInBackground') return { fields, effects: [] };
-      return recreate(fields, event.now);
+      if (fields.viewLife === 'goneInBackground') return recreate(fields, event.now);
+      return autoRefresh(fields, event.now);
+
+    case 'networkChanged': {
+      // Only a change to online counts: reports that it is still online refresh nothing.
+      const changed = event.online && fields.online !== true;
+      const next = { ...fields, online: event.online };
+      return changed ? autoRefresh(next, event.now) : none(next);
+    }
+
+    case 'autoRefreshDue':
+      if (fields.online === false) return none(fields);
+      return autoRefresh(fields, event.now);
   }
 }
