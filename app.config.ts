@@ -84,6 +84,32 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
 
 export const appVersion = '1.2.0';
 
+export const appIdentifier = 'com.orbelin.webapp';
+
+/**
+ * Android App Links and iOS universal links to the home site, all paths. Both platforms verify
+ * the association at the site's default port only (https://host/.well-known/...), and iOS's
+ * associated domains take no port, so a home address with a port gets no links.
+ */
+export function appLinks(homeAddress: string): {
+  intentFilters: NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>;
+  associatedDomains: string[];
+} {
+  const { hostname, port } = new URL(homeAddress);
+  if (port !== '') return { intentFilters: [], associatedDomains: [] };
+  return {
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: hostname }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+    associatedDomains: [`applinks:${hostname}`],
+  };
+}
+
 /** Schemes the app asks the system about before it hands an address off. */
 export const handOffSchemes = ['tel', 'mailto', 'sms'];
 
@@ -148,6 +174,7 @@ const withRussianDevelopmentRegion: ConfigPlugin = (config) =>
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
+  const links = appLinks(settings.homeAddress);
   const app = withAndroidQueries({
     ...config,
     name: 'Orbelin WebApp',
@@ -157,7 +184,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['ios', 'android'],
     backgroundColor: '#FFFFFF',
     ios: {
-      bundleIdentifier: 'com.orbelin.webapp',
+      bundleIdentifier: appIdentifier,
+      associatedDomains: links.associatedDomains,
       supportsTablet: false,
       infoPlist: {
         ...usageTexts,
@@ -171,7 +199,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Gives the app a ru.lproj, the localisation iOS looks for.
     locales: { ru: usageTexts },
     android: {
-      package: 'com.orbelin.webapp',
+      package: appIdentifier,
+      intentFilters: links.intentFilters,
       permissions: [
         'android.permission.CAMERA',
         'android.permission.RECORD_AUDIO',

@@ -88,8 +88,41 @@ function checkHomeOriginEntry(manifest, homeAddress) {
   );
 }
 
-// A home address with a port, as a deployer may set it.
-const customHomeAddress = 'https://app.example.org:8443';
+// Links to the home site open the app: a verified App Link on Android and a universal link on
+// iOS for its host, all paths; a home address with a port can have neither.
+function checkAppLinks(work, manifest, homeAddress) {
+  const { hostname, port } = new URL(homeAddress);
+  const expected = port === '';
+  const activity = manifest.manifest.application?.[0]?.activity?.find(
+    (item) => item.$['android:name'] === '.MainActivity',
+  );
+  const names = (items) => (items ?? []).map((item) => item.$['android:name']).sort();
+  const appLinkFilters = (activity?.['intent-filter'] ?? []).filter(
+    (filter) =>
+      filter.$?.['android:autoVerify'] === 'true' &&
+      JSON.stringify(names(filter.action)) === '["android.intent.action.VIEW"]' &&
+      JSON.stringify(names(filter.category)) ===
+        '["android.intent.category.BROWSABLE","android.intent.category.DEFAULT"]',
+  );
+  const hosts = appLinkFilters.flatMap((filter) =>
+    (filter.data ?? []).map((item) => `${item.$['android:scheme']}://${item.$['android:host']}`),
+  );
+  expect(
+    JSON.stringify(hosts) === JSON.stringify(expected ? [`https://${hostname}`] : []),
+    `android App Links for ${homeAddress}: ${JSON.stringify(hosts)}`,
+  );
+  const entitlements = plist.parse(
+    readFileSync(join(work, 'ios/OrbelinWebApp/OrbelinWebApp.entitlements'), 'utf8'),
+  );
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
+  expect(
+    JSON.stringify(domains) === JSON.stringify(expected ? [`applinks:${hostname}`] : []),
+    `ios associated domains for ${homeAddress}: ${JSON.stringify(domains)}`,
+  );
+}
+
+// Home addresses a deployer may set: another host, and one with a port.
+const customHomeAddresses = ['https://app.example.org', 'https://app.example.org:8443'];
 
 try {
   const work = prebuild(defaultHomeAddress);
@@ -107,6 +140,7 @@ try {
   // Android
   const manifest = await readManifest(work);
   checkHomeOriginEntry(manifest, defaultHomeAddress);
+  checkAppLinks(work, manifest, defaultHomeAddress);
   expect(
     readFileSync(join(root, nativeRule), 'utf8').includes(`"${homeOriginMetaDataName}"`),
     `${nativeRule} reads ${homeOriginMetaDataName}`,
@@ -189,8 +223,12 @@ try {
     'ios splash background white',
   );
 
-  const custom = prebuild(customHomeAddress);
-  checkHomeOriginEntry(await readManifest(custom), customHomeAddress);
+  for (const homeAddress of customHomeAddresses) {
+    const custom = prebuild(homeAddress);
+    const customManifest = await readManifest(custom);
+    checkHomeOriginEntry(customManifest, homeAddress);
+    checkAppLinks(custom, customManifest, homeAddress);
+  }
 } finally {
   for (const work of workDirs) rmSync(work, { recursive: true, force: true });
 }

@@ -4,6 +4,7 @@ import { addNetworkStateListener, type NetworkState } from 'expo-network';
 import { useEffect, useState } from 'react';
 import {
   AppState,
+  Linking,
   Platform,
   Pressable,
   StyleSheet,
@@ -17,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { orbColors } from '../app/orb_colors';
 import { appVersion, homeAddress } from '../app/settings';
 import { useAppLocalizations, type AppLocalizations } from '../localization/app_localizations';
+import { normaliseAddress } from '../web/addresses';
 import { decideNavigation } from '../web/navigation';
 import { isHomeSite } from '../web/rules';
 import {
@@ -110,6 +112,18 @@ class _HomePageState {
     if (requestId !== this.expectedResult) return;
     this.expectedResult = undefined;
     if (isHomeSite(url, homeAddress)) this.dispatch({ type: 'addressTakenBack', url });
+  };
+
+  /** A link that opened the app, or came while it runs: the main view shows it if it is the home site's. */
+  onAppLink = (link: string) => {
+    const url = normaliseAddress(link);
+    if (this.disposed || !isHomeSite(url, homeAddress)) return;
+    if (!this.navigation.isFocused()) {
+      // The external page closes first, with no result.
+      this.expectedResult = undefined;
+      this.navigation.popToTop();
+    }
+    this.dispatch({ type: 'linkOpened', url });
   };
 
   private openExternalPage(url: string) {
@@ -230,6 +244,21 @@ export function HomePage({ navigation, route }: Props) {
     return () => {
       appState.remove();
       network.remove();
+    };
+  }, [state]);
+  useEffect(() => {
+    // The address the app was started with comes later than the first render; the main view
+    // has started loading the home address by then, and loads the link next.
+    let mounted = true;
+    Linking.getInitialURL()
+      .then((link) => {
+        if (mounted && link) state.onAppLink(link);
+      })
+      .catch(() => {});
+    const links = Linking.addEventListener('url', ({ url }) => state.onAppLink(url));
+    return () => {
+      mounted = false;
+      links.remove();
     };
   }, [state]);
 

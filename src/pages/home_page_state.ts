@@ -36,6 +36,8 @@ export type HomePageEvent =
   | { type: 'refresh' }
   | { type: 'inSiteNavigation'; url: string }
   | { type: 'addressTakenBack'; url: string }
+  /** The app was opened with a link to the home site, or got one while it runs. */
+  | { type: 'linkOpened'; url: string }
   | { type: 'processGone'; now: number; appActive: boolean }
   | { type: 'appActive'; now: number }
   | { type: 'networkChanged'; online: boolean; now: number }
@@ -185,6 +187,7 @@ export function homePageTransition(
       };
 
     case 'addressTakenBack':
+    case 'linkOpened':
       return {
         fields: { ...fields, attempts: 0, url: event.url },
         effects: [{ type: 'load', url: event.url }],

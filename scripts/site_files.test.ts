@@ -1,0 +1,116 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { siteFiles } from './site_files';
+
+const fingerprint =
+  '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+const build = {
+  homeAddress: 'https://example.com',
+  androidPackage: 'com.orbelin.webapp',
+  iosBundleIdentifier: 'com.orbelin.webapp',
+  fingerprints: [fingerprint],
+  team: 'ABCDE12345',
+};
+
+test('the two files name this build, for every path of the site', () => {
+  const files = siteFiles({ ...build, fingerprints: [fingerprint.toLowerCase(), fingerprint] });
+  expect(JSON.parse(files['/.well-known/assetlinks.json'])).toEqual([
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: 'com.orbelin.webapp',
+        sha256_cert_fingerprints: [fingerprint, fingerprint],
+      },
+    },
+  ]);
+  expect(JSON.parse(files['/.well-known/apple-app-site-association'])).toEqual({
+    applinks: {
+      details: [{ appIDs: ['ABCDE12345.com.orbelin.webapp'], components: [{ '/': '*' }] }],
+    },
+  });
+});
+
+test.each([
+  {
+    case: 'a short fingerprint',
+    input: { fingerprints: ['14:6D:E9'] },
+    error: /--sha256 "14:6D:E9" is not a SHA-256 fingerprint/,
+  },
+  {
+    case: 'a fingerprint without colons',
+    input: { fingerprints: [fingerprint.replace(/:/g, '')] },
+    error: /is not a SHA-256 fingerprint/,
+  },
+  {
+    case: 'a fingerprint with a byte too many',
+    input: { fingerprints: [`${fingerprint}:00`] },
+    error: /is not a SHA-256 fingerprint/,
+  },
+  {
+    case: 'a fingerprint that is not hexadecimal',
+    input: { fingerprints: [fingerprint.replace('14', 'G4')] },
+    error: /is not a SHA-256 fingerprint/,
+  },
+  {
+    case: 'a SHA-1 fingerprint',
+    input: { fingerprints: [fingerprint.split(':').slice(0, 20).join(':')] },
+    error: /is not a SHA-256 fingerprint/,
+  },
+  {
+    case: 'no fingerprint',
+    input: { fingerprints: [] },
+    error: /give the signing certificate with --sha256/,
+  },
+  {
+    case: 'a team id in lower case',
+    input: { team: 'abcde12345' },
+    error: /--team "abcde12345" is not an Apple team ID/,
+  },
+  { case: 'a short team id', input: { team: 'ABCDE1234' }, error: /is not an Apple team ID/ },
+  {
+    case: 'a team id with a dash',
+    input: { team: 'ABCDE-1234' },
+    error: /is not an Apple team ID/,
+  },
+  {
+    case: 'no team id',
+    input: { team: undefined },
+    error: /give the Apple developer team with --team/,
+  },
+  {
+    case: 'a home address with a port',
+    input: { homeAddress: 'https://example.com:8443' },
+    error: /has a port/,
+  },
+])('$case is refused', ({ input, error }) => {
+  expect(() => siteFiles({ ...build, ...input })).toThrow(error);
+});
+
+describe('the command', () => {
+  const out = mkdtempSync(join(tmpdir(), 'orbelin-site-files-'));
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+  const run = (...args: string[]) =>
+    spawnSync(process.execPath, [join(__dirname, 'site_files.js'), ...args, '--out', out], {
+      encoding: 'utf8',
+      env: { ...process.env, ORBELIN_HOME_ADDRESS: 'https://app.example.org' },
+    });
+
+  test('writes no file for bad input, and says what is wrong', () => {
+    const result = run('--sha256', 'not a fingerprint', '--team', 'ABCDE12345');
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(/site-files: --sha256 "not a fingerprint" is not a SHA-256/);
+    expect(existsSync(join(out, '.well-known'))).toBe(false);
+  });
+
+  test('prints and writes both files for the configured home site', () => {
+    const result = run('--sha256', fingerprint, '--team', 'ABCDE12345');
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain('# https://app.example.org/.well-known/assetlinks.json');
+    const written = readFileSync(join(out, '.well-known/apple-app-site-association'), 'utf8');
+    expect(result.stdout).toContain(written);
+  });
+});

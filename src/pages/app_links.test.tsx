@@ -1,0 +1,119 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { MyApp } from '../app/app';
+import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
+
+jest.mock('../web/web_view', () => ({
+  ...jest.requireActual('../web/web_view'),
+  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
+}));
+
+const home = 'https://example.com';
+const link = `${home}/orders?id=7`;
+
+function view(index: number): FakeWebView {
+  const found = fakeWebViews[index];
+  if (!found) throw new Error(`web view ${index} was never made`);
+  return found;
+}
+const mainView = () => view(0);
+const loads = () => mainView().handle.loadUrl.mock.calls;
+const spinner = () => screen.queryByRole('progressbar');
+const commit = (url: string) => act(() => mainView().props.onPageCommitVisible?.(url));
+
+let linkListeners: ((event: { url: string }) => void)[] = [];
+
+/** A link arrives while the app runs, as the system delivers it. */
+function openLink(url: string) {
+  act(() => linkListeners.forEach((listener) => listener({ url })));
+}
+
+async function renderApp() {
+  const rendered = render(<MyApp />);
+  await act(async () => {});
+  return rendered;
+}
+
+beforeEach(() => {
+  resetFakeWebViews();
+  linkListeners = [];
+  jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
+  jest.mocked(Linking.addEventListener).mockImplementation((_type, listener) => {
+    linkListeners.push(listener);
+    const remove = () => void linkListeners.splice(linkListeners.indexOf(listener), 1);
+    return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
+  });
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+});
+
+test('a cold start from a link loads the home address at once, then the link, and shows the link', async () => {
+  let resolveInitial: (url: string) => void = () => {};
+  jest
+    .mocked(Linking.getInitialURL)
+    .mockReturnValue(new Promise((resolve) => (resolveInitial = resolve)));
+  render(<MyApp />);
+  // The first load does not wait for the link.
+  expect(fakeWebViews).toHaveLength(1);
+  expect(mainView().props.initialUrl).toBe(home);
+  await act(async () => resolveInitial(link));
+  expect(loads()).toEqual([[link]]);
+  // The home page that was on its way is not the one expected any more.
+  commit(`${home}/`);
+  expect(spinner()).toBeVisible();
+  commit(link);
+  expect(spinner()).toBeNull();
+  expect(fakeWebViews).toHaveLength(1);
+});
+
+test('a link while the app runs loads it in the main view, with no spinner', async () => {
+  await renderApp();
+  commit(`${home}/`);
+  openLink('HTTPS://Example.com/orders?id=7');
+  expect(loads()).toEqual([[link]]);
+  expect(spinner()).toBeNull();
+});
+
+describe('a link that is not the home site is ignored', () => {
+  test.each([
+    'https://other.example/orders',
+    'https://example.com.evil.example/',
+    'http://example.com/',
+    'tel:+70000000000',
+    'exp://192.0.2.2:8081',
+    'not a link',
+    '',
+  ])('%p', async (url) => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
+    await renderApp();
+    openLink(url);
+    expect(loads()).toEqual([]);
+    expect(spinner()).toBeVisible();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+test('a link while the external page is open closes it first, and the main view loads the link', async () => {
+  await renderApp();
+  commit(`${home}/`);
+  await act(async () => {
+    expect(
+      mainView().props.onNavigationRequest?.({ url: 'https://other.example/', isMainFrame: true }),
+    ).toBe('cancel');
+  });
+  expect(screen.getByRole('button', { name: 'Готово' })).toBeVisible();
+  openLink(link);
+  await act(async () => {});
+  expect(screen.queryByRole('button', { name: 'Готово' })).toBeNull();
+  expect(view(1).unmounted).toBe(true);
+  expect(loads()).toEqual([[link]]);
+});
+
+test('the page stops listening for links when it goes away', async () => {
+  const { unmount } = await renderApp();
+  // The navigation container listens too.
+  expect(linkListeners.length).toBeGreaterThan(0);
+  unmount();
+  expect(linkListeners).toHaveLength(0);
+});
