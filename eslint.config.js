@@ -1,11 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'dist-reference/*', 'android/*', 'ios/*', '.expo/*'] },
+  // The scripts and the test reporter run in Node, outside the app.
+  { files: ['scripts/**/*.js', 'test/**/*.js'], languageOptions: { globals: globals.node } },
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['src/web/**', 'test/**', 'scripts/bundle_reference/**'],

@@ -4,9 +4,8 @@
 const { readFileSync, rmSync } = require('node:fs');
 const { join } = require('node:path');
 
-const junitCounts = join(__dirname, '..', 'node_modules/.cache/orbelin/junit-counts.json');
-
-function takeJunitCounts() {
+function takeJunitCounts(rootDir) {
+  const junitCounts = join(rootDir, 'node_modules/.cache/orbelin/junit-counts.json');
   try {
     const counts = JSON.parse(readFileSync(junitCounts, 'utf8'));
     rmSync(junitCounts, { force: true });
@@ -17,8 +16,12 @@ function takeJunitCounts() {
 }
 
 class CountReporter {
+  constructor(globalConfig) {
+    this.rootDir = globalConfig.rootDir;
+  }
+
   onRunComplete(_contexts, results) {
-    const junit = takeJunitCounts();
+    const junit = takeJunitCounts(this.rootDir);
     const passed = results.numPassedTests + junit.passed;
     const failed = results.numFailedTests + junit.failed;
     process.once('exit', () => process.stdout.write(`${passed} passed, ${failed} failed\n`));

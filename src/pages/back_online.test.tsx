@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import ExpoNetwork from 'expo-network/build/ExpoNetwork';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { MyApp } from '../app/app';
+import { mockAppState, setAppState } from '../../test/app_state';
 import { fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
 import type { LoadErrorKind } from '../web/web_view';
 
@@ -35,13 +35,6 @@ function network(online: boolean) {
   );
 }
 
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
-
-function setAppState(state: AppStateStatus) {
-  Object.assign(AppState, { currentState: state });
-  act(() => appStateListeners.forEach((listener) => listener(state)));
-}
-
 function fail(kind: LoadErrorKind) {
   act(() => mainView().props.onLoadError?.({ isMainFrame: true, kind }));
 }
@@ -69,12 +62,7 @@ async function renderApp() {
 beforeEach(() => {
   resetFakeWebViews();
   jest.useFakeTimers();
-  appStateListeners = [];
-  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-    appStateListeners.push(listener);
-    return { remove: jest.fn() };
-  });
-  Object.assign(AppState, { currentState: 'active' });
+  mockAppState();
 });
 
 afterEach(() => {

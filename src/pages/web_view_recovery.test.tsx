@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { MyApp } from '../app/app';
+import { mockAppState, setAppState } from '../../test/app_state';
 import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
 
 jest.mock('../web/web_view', () => ({
@@ -11,13 +11,6 @@ jest.mock('../web/web_view', () => ({
 
 const home = 'https://example.com';
 const loadErrorTitle = 'Ой! Не загрузилось';
-
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
-
-function setAppState(state: AppStateStatus) {
-  Object.assign(AppState, { currentState: state });
-  act(() => appStateListeners.forEach((listener) => listener(state)));
-}
 
 /** The views of the home page that are mounted now. */
 const liveViews = () => fakeWebViews.filter((view) => !view.unmounted);
@@ -43,12 +36,7 @@ async function renderApp() {
 beforeEach(() => {
   resetFakeWebViews();
   jest.useFakeTimers();
-  appStateListeners = [];
-  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-    appStateListeners.push(listener);
-    return { remove: jest.fn() };
-  });
-  Object.assign(AppState, { currentState: 'active' });
+  mockAppState();
 });
 
 afterEach(() => {
