@@ -254,6 +254,7 @@ export function HomePage({ navigation, route }: Props) {
       .then((link) => {
         if (mounted && link) state.onAppLink(link);
       })
+      // Without a start address to be had, the app simply shows the home site.
       .catch(() => {});
     const links = Linking.addEventListener('url', ({ url }) => state.onAppLink(url));
     return () => {

@@ -207,9 +207,9 @@ export function homePageTransition(
 
     case 'networkChanged': {
       // Only a change to online counts: reports that it is still online refresh nothing.
-      const changed = event.online && fields.online !== true;
+      if (event.online === fields.online) return none(fields);
       const next = { ...fields, online: event.online };
-      return changed ? autoRefresh(next, event.now) : none(next);
+      return event.online ? autoRefresh(next, event.now) : none(next);
     }
 
     case 'autoRefreshDue':
