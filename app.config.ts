@@ -34,17 +34,15 @@ export function checkHomeAddress(value: string): string {
     'it must be an https address of scheme and host only, in lower case ASCII (a port is ' +
     'allowed; write other scripts in punycode), with no path, query, fragment, user info or ' +
     'trailing slash, for example https://example.com';
-  let parsed: URL;
+  let parsed: URL | undefined;
   try {
     parsed = new URL(value);
   } catch {
-    throw new SettingError(
-      `${homeAddressVariable}="${value}" is not a valid home address: ${rule}.`,
-    );
+    parsed = undefined;
   }
   // The phone's URL parser keeps non-ASCII hosts as they are while the web view reports them
   // in punycode, so only the ASCII form compares reliably.
-  if (parsed.protocol !== 'https:' || parsed.origin !== value || !/^[\x21-\x7e]+$/.test(value)) {
+  if (parsed?.protocol !== 'https:' || parsed.origin !== value || !/^[\x21-\x7e]+$/.test(value)) {
     throw new SettingError(
       `${homeAddressVariable}="${value}" is not a valid home address: ${rule}.`,
     );
@@ -84,14 +82,14 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
 
 export const appVersion = '1.2.0';
 
-export const appIdentifier = 'com.orbelin.webapp';
+const appIdentifier = 'com.orbelin.webapp';
 
 /**
  * Android App Links and iOS universal links to the home site, all paths. Both platforms verify
  * the association at the site's default port only (https://host/.well-known/...), and iOS's
  * associated domains take no port, so a home address with a port gets no links.
  */
-export function appLinks(homeAddress: string): {
+function appLinks(homeAddress: string): {
   intentFilters: NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>;
   associatedDomains: string[];
 } {
@@ -148,7 +146,7 @@ const withAndroidQueries: ConfigPlugin = (config) =>
   });
 
 /** The manifest entry from which the app's Android code reads the home origin. */
-export const homeOriginMetaDataName = 'com.orbelin.webapp.HOME_ORIGIN';
+const homeOriginMetaDataName = 'com.orbelin.webapp.HOME_ORIGIN';
 
 // The web view's Java code grants the camera, the microphone and the location only to this
 // origin (native/android); without the entry it grants nothing.
