@@ -8,7 +8,7 @@ module.exports = defineConfig([
   prettier,
   { ignores: ['dist/*', 'dist-reference/*', 'android/*', 'ios/*', '.expo/*'] },
   // The scripts and the test reporter run in Node, outside the app.
-  { files: ['scripts/**/*.js', 'test/**/*.js'], languageOptions: { globals: globals.node } },
+  { files: ['scripts/**/*.{js,mjs}', 'test/**/*.js'], languageOptions: { globals: globals.node } },
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['src/web/**', 'test/**', 'scripts/bundle_reference/**'],

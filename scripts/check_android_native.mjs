@@ -1,11 +1,16 @@
 // Checks the app's own Android code: the patch of react-native-webview is applied in full, the
 // patched library file compiles against the app's origin rule and signature stubs of the
-// Android and React Native classes it uses (there is no Android SDK here), and JUnit holds the
-// rule to the origin table that the TypeScript form of the rule is tested with too.
+// Android and React Native classes it uses (there is no Android SDK here), and the rule answers
+// the origin table that the TypeScript form of the rule is tested with too. It needs a JDK 17
+// and nothing else.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { compareAnswers, hexField, readOriginRows } from './lib/origin_table.mjs';
+import { recordCounts } from './lib/test_counts.mjs';
+import { requireTool } from './lib/toolchain.mjs';
 
 const patch = 'patches/react-native-webview+13.16.1.patch';
 const patchedFile =
@@ -13,10 +18,6 @@ const patchedFile =
 const mainSources = 'native/android/src/main/java';
 const testSources = 'native/android/src/test/java';
 const stubs = 'native/android/signature-stubs';
-const jars = ['junit4.jar', 'hamcrest-core.jar', 'gson.jar'].map((jar) => `/usr/share/java/${jar}`);
-const debianPackages = ['openjdk-17-jdk-headless', 'junit4', 'libgoogle-gson-java'];
-// Read by test/count_reporter.js, so that the run's last line counts these tests too.
-const countsFile = 'node_modules/.cache/orbelin/junit-counts.json';
 
 function fail(message) {
   console.error(`Android native check failed: ${message}`);
@@ -29,24 +30,8 @@ function run(command, args, options = {}) {
   return result;
 }
 
-const hasJava = () => run('javac', ['-version']).status === 0 && jars.every(existsSync);
-
-// The JDK and JUnit come from Debian's packages; a machine without them gets them here.
-if (!hasJava()) {
-  const canInstall = process.getuid?.() === 0 && run('apt-get', ['--version']).status === 0;
-  if (!canInstall) {
-    fail(
-      `javac, JUnit 4 or Gson is missing; install them with: apt-get install -y ${debianPackages.join(' ')}`,
-    );
-  }
-  console.log(`Installing ${debianPackages.join(', ')} from Debian's packages`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update'], ['install', '-y', ...debianPackages]]) {
-    const step = run('apt-get', args, { env, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (step.status !== 0) fail(`apt-get ${args.join(' ')} failed`);
-  }
-  if (!hasJava()) fail('javac, JUnit 4 or Gson is still missing after apt-get install');
-}
+requireTool('The Android native check', 'javac', 'javac', ['-version']);
+requireTool('The Android native check', 'javac', 'java', ['-version']);
 
 // postinstall applies the patch and stops the install when it does not apply; this makes sure
 // nothing has undone it since, and that a library of another version is never checked unpatched.
@@ -81,26 +66,33 @@ try {
 
   const classes = join(work, 'tests');
   mkdirSync(classes);
-  const classPath = [classes, ...jars].join(':');
   const testFiles = [
     join(mainSources, 'com/orbelin/webapp/permissions/HomeOrigin.java'),
     ...javaFiles(testSources),
   ];
-  const compiledTests = run('javac', ['-d', classes, '-cp', classPath, ...testFiles]);
+  const compiledTests = run('javac', ['-d', classes, ...testFiles]);
   process.stdout.write(compiledTests.stdout + compiledTests.stderr);
-  if (compiledTests.status !== 0) fail('the JUnit tests do not compile');
+  if (compiledTests.status !== 0) fail('the table runner does not compile');
 
-  const junit = run('java', ['-cp', classPath, 'com.orbelin.webapp.permissions.PrintingRunner']);
-  process.stdout.write(junit.stdout + junit.stderr);
-  const counts = /JUnit tests (\d+) ok, (\d+) not ok/.exec(junit.stdout);
-  if (counts) {
-    mkdirSync(join(countsFile, '..'), { recursive: true });
-    writeFileSync(
-      countsFile,
-      JSON.stringify({ passed: Number(counts[1]), failed: Number(counts[2]) }),
-    );
-  }
-  if (junit.status !== 0 || !counts) fail('JUnit tests of the origin rule failed');
+  const rows = readOriginRows();
+  const input = rows
+    .map((row, index) => `${index} ${hexField(row.home)} ${hexField(row.origin)}`)
+    .join('\n');
+  const runner = run('java', ['-cp', classes, 'com.orbelin.webapp.permissions.OriginTableRunner'], {
+    input: `${input}\n`,
+  });
+  process.stderr.write(runner.stderr);
+  console.log('HomeOrigin.java against test/permission_origins.json:');
+  const { passed, failed } = compareAnswers(
+    rows,
+    runner.stdout,
+    (row) =>
+      `home ${row.home}, origin ${JSON.stringify(row.origin)} (${row.why}): granted ${row.granted}`,
+  );
+  recordCounts('android origin rule', passed, failed);
+  console.log(`Java origin rule: ${passed} rows passed, ${failed} failed`);
+  if (runner.status !== 0 || failed > 0)
+    fail('the Java origin rule does not answer as the table says');
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,7 +1,7 @@
 import table from '../../test/permission_origins.json';
 import { geolocationAnswer, permissionAnswer } from './permissions';
 
-// The same table is read by the JUnit test of the Android form of the rule.
+// The same table is run against the Java form of the rule by scripts/check_android_native.mjs.
 const rows = table.homes.flatMap(({ home, origins }) =>
   origins.map((row) => ({ ...row, home: home ?? '' })),
 );
