@@ -1,3 +1,9 @@
+// The app's build-time settings come from the environment when the config is read. Tests see
+// the defaults whatever the developer's shell exports; a test that needs a value sets it.
+for (const name of Object.keys(process.env)) {
+  if (name.startsWith('ORBELIN_') || name === 'EAS_BUILD_PROFILE') delete process.env[name];
+}
+
 // A warning or error printed during a test is a fault of the test or the code.
 for (const method of ['error', 'warn'] as const) {
   jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
