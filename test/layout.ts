@@ -3,13 +3,15 @@ import { screen } from '@testing-library/react-native';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { Platform, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 // Where the rendered host tree lands on a phone's screen, laid out by Yoga (in
 // layout_worker.js) as React Native lays it out. What native code adds to the layout is
 // modelled here: RNCSafeAreaView's padding and the space a native-stack header takes. Text
 // and other leaves with no size of their own are laid out empty: the tests read the frames
 // of views.
+
+/** An element of the rendered tree, as the queries return it. */
+export type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 export interface Insets {
   top: number;
@@ -62,7 +64,7 @@ interface LayoutNode {
 }
 
 function hostChildren(instance: ReactTestInstance): ReactTestInstance[] {
-  return instance.children.flatMap((child) => {
+  return instance.children.flatMap((child: ReactTestInstance | string) => {
     if (typeof child === 'string') return [];
     return typeof child.type === 'string' ? [child] : hostChildren(child);
   });
@@ -75,7 +77,9 @@ function hostChildren(instance: ReactTestInstance): ReactTestInstance[] {
 export const headerHeight = getDefaultHeaderHeight(phone, false, phone.insets.top);
 
 function screenTopSpace(screenNode: ReactTestInstance): number {
-  const header = hostChildren(screenNode).find((c) => c.type === 'RNSScreenStackHeaderConfig');
+  const header = hostChildren(screenNode).find(
+    (c: ReactTestInstance) => c.type === 'RNSScreenStackHeaderConfig',
+  );
   return !header || header.props.hidden || header.props.translucent ? 0 : headerHeight;
 }
 
