@@ -22,8 +22,8 @@ export function SlotStack({ children }: { children: ReactNode }) {
 }
 
 /**
- * One of a page's stacked slots (children of a `SlotStack`). All stay mounted; only the shown one is drawn, touchable
- * and seen by screen readers.
+ * One of the slots in a page's `SlotStack`. All stay mounted; only the shown one is drawn,
+ * touchable and seen by screen readers.
  */
 export function Slot({ shown, keepLayout = false, children }: SlotProps) {
   const hidden = keepLayout ? styles.covered : styles.removed;
