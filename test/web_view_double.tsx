@@ -15,6 +15,8 @@ export interface FakeWebView {
   unmounted: boolean;
 }
 
+const fill = { flex: 1 };
+
 export const fakeWebViews: FakeWebView[] = [];
 
 /** When set, the next view does not hand over its handle until `create()` is called. */
@@ -53,5 +55,6 @@ export function FakeAppWebView(props: AppWebViewProps) {
       view.unmounted = true;
     };
   }, [view]);
-  return <View accessibilityLabel={`web view ${props.initialUrl}`} />;
+  // It fills its slot, as the library's view does.
+  return <View style={fill} accessibilityLabel={`web view ${props.initialUrl}`} />;
 }

@@ -1,7 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { orbColors } from '../app/orb_colors';
@@ -17,7 +17,7 @@ import {
   type WebViewSettings,
 } from '../web/web_view';
 import type { RootStackParamList } from './navigation';
-import { Slot, Spinner } from './slots';
+import { Slot, SlotStack, Spinner } from './slots';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'External'>;
 type Navigation = Props['navigation'];
@@ -135,7 +135,7 @@ export function ExternalPage({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <View style={styles.page}>
+      <SlotStack>
         <Slot shown={stackIndex === 0} keepLayout>
           <AppWebView
             key={view.key}
@@ -150,7 +150,7 @@ export function ExternalPage({ navigation, route }: Props) {
         <Slot shown={stackIndex === 1}>
           <Spinner label={texts.loading} />
         </Slot>
-      </View>
+      </SlotStack>
     </SafeAreaView>
   );
 }

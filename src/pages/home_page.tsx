@@ -38,7 +38,7 @@ import {
   type StackStatus,
 } from './home_page_state';
 import type { ExternalResult, RootStackParamList } from './navigation';
-import { Slot, Spinner } from './slots';
+import { Slot, SlotStack, Spinner } from './slots';
 
 /** The main view's user agent, by which the home site recognises the app. */
 export function makeAppUserAgent(os: string, osVersion: string): string {
@@ -271,33 +271,35 @@ export function HomePage({ navigation, route }: Props) {
   const { status } = fields;
   return (
     <SafeAreaView style={styles.page}>
-      <Slot shown={status === 'main'} keepLayout>
-        <AppWebView
-          // Made once; made anew only when its content process has died.
-          key={fields.viewKey}
-          initialUrl={fields.url}
-          settings={settings}
-          onCreated={state.onCreated}
-          onPageCommitVisible={state.onPageCommitVisible}
-          onLoadError={state.onLoadError}
-          onNavigationRequest={state.onNavigationRequest}
-          onProcessGone={state.onProcessGone}
-        />
-      </Slot>
-      <Slot shown={status === 'loading'}>
-        <Spinner label={texts.loading} />
-      </Slot>
-      {errorScreens.map(({ status: shownFor, title, text }) => (
-        <Slot key={shownFor} shown={status === shownFor}>
-          <ErrorScreen
-            title={texts[title]}
-            text={texts[text]}
-            refresh={texts.refresh}
-            fontFamily={fontFamily}
-            onRefresh={state.refresh}
+      <SlotStack>
+        <Slot shown={status === 'main'} keepLayout>
+          <AppWebView
+            // Made once; made anew only when its content process has died.
+            key={fields.viewKey}
+            initialUrl={fields.url}
+            settings={settings}
+            onCreated={state.onCreated}
+            onPageCommitVisible={state.onPageCommitVisible}
+            onLoadError={state.onLoadError}
+            onNavigationRequest={state.onNavigationRequest}
+            onProcessGone={state.onProcessGone}
           />
         </Slot>
-      ))}
+        <Slot shown={status === 'loading'}>
+          <Spinner label={texts.loading} />
+        </Slot>
+        {errorScreens.map(({ status: shownFor, title, text }) => (
+          <Slot key={shownFor} shown={status === shownFor}>
+            <ErrorScreen
+              title={texts[title]}
+              text={texts[text]}
+              refresh={texts.refresh}
+              fontFamily={fontFamily}
+              onRefresh={state.refresh}
+            />
+          </Slot>
+        ))}
+      </SlotStack>
     </SafeAreaView>
   );
 }

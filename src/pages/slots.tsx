@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { orbColors } from '../app/orb_colors';
+import { useAndroidKeyboardHeight } from './keyboard_height';
 
 interface SlotProps {
   shown: boolean;
@@ -11,8 +12,18 @@ interface SlotProps {
 }
 
 /**
- * One of a page's stacked slots. All stay mounted; only the shown one is drawn, touchable
- * and seen by screen readers.
+ * Where a page's slots are stacked: in the flow of the page's safe area, whose padding an
+ * absolutely placed slot would cover, and on Android ending at the keyboard's top edge. The
+ * slots stay mounted as the keyboard comes and goes.
+ */
+export function SlotStack({ children }: { children: ReactNode }) {
+  const keyboardHeight = useAndroidKeyboardHeight();
+  return <View style={[styles.stack, { marginBottom: keyboardHeight }]}>{children}</View>;
+}
+
+/**
+ * One of the slots in a page's `SlotStack`. All stay mounted; only the shown one is drawn,
+ * touchable and seen by screen readers.
  */
 export function Slot({ shown, keepLayout = false, children }: SlotProps) {
   const hidden = keepLayout ? styles.covered : styles.removed;
@@ -44,6 +55,7 @@ export function Spinner({ label }: { label: string }) {
 }
 
 const styles = StyleSheet.create({
+  stack: { flex: 1 },
   covered: { opacity: 0 },
   removed: { display: 'none' },
   centred: {
