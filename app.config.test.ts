@@ -1,4 +1,12 @@
-import { checkHomeAddress, checkWebDebugging, readBuildSettings } from './app.config';
+import type { ExpoConfig } from 'expo/config';
+
+import {
+  checkHomeAddress,
+  checkIdentity,
+  checkWebDebugging,
+  readBuildSettings,
+} from './app.config';
+import appIdentity from './app_identity';
 
 test.each([
   'https://example.com',
@@ -80,5 +88,79 @@ describe('EAS Build profiles', () => {
     expect(() =>
       readBuildSettings({ EAS_BUILD_PROFILE: 'production', ORBELIN_HOME_ADDRESS: '' }),
     ).toThrow('ORBELIN_HOME_ADDRESS="" is not a valid home address');
+  });
+});
+
+describe('the identity', () => {
+  /** The config app.config.ts makes when app_identity.js says `identity`. */
+  function configFor(identity: Record<string, unknown>): ExpoConfig {
+    let config: ExpoConfig | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./app_identity', () => identity);
+      config = jest.requireActual('./app.config').default({ config: {} });
+    });
+    if (config === undefined) throw new Error('no config');
+    return config;
+  }
+
+  test('a renamed app with a new version is built with its own name, ids and version', () => {
+    const config = configFor({
+      ...appIdentity,
+      name: 'My Site',
+      slug: 'my-site',
+      iosBundleIdentifier: 'org.example.my-site',
+      androidPackage: 'org.example.my_site',
+      version: '1.3.0',
+    });
+    expect(config).toMatchObject({
+      name: 'My Site',
+      slug: 'my-site',
+      version: '1.3.0',
+      ios: { bundleIdentifier: 'org.example.my-site' },
+      android: { package: 'org.example.my_site' },
+      extra: { appVersion: '1.3.0', userAgentProduct: appIdentity.userAgentProduct },
+    });
+    // EAS keeps the build numbers.
+    expect(config.ios?.buildNumber).toBeUndefined();
+    expect(config.android?.versionCode).toBeUndefined();
+  });
+
+  test('the EAS project, once set, is where EAS reads it', () => {
+    const projectId = '0f3c8a52-6d1e-4b7a-9c2e-5a4b3c2d1e0f';
+    expect(configFor({ ...appIdentity, easProjectId: projectId }).extra?.eas).toEqual({
+      projectId,
+    });
+    expect(configFor(appIdentity).extra).not.toHaveProperty('eas');
+  });
+
+  test.each([
+    { key: 'name', value: '' },
+    { key: 'name', value: ' My Site' },
+    { key: 'slug', value: 'my site' },
+    { key: 'iosBundleIdentifier', value: 'mysite' },
+    { key: 'iosBundleIdentifier', value: 'org.example.my_site' },
+    { key: 'androidPackage', value: 'org.example.my-site' },
+    { key: 'androidPackage', value: 'org.1example.mysite' },
+    { key: 'androidPackage', value: undefined },
+    { key: 'version', value: '1.3' + '.0.1' },
+    { key: 'version', value: 'v1.3.0' },
+    { key: 'version', value: '1.03.0' },
+    { key: 'version', value: '1.3.0-beta' },
+    { key: 'version', value: 130 },
+    { key: 'userAgentProduct', value: 'My/Site' },
+    { key: 'userAgentProduct', value: 'Мой сайт' },
+    { key: 'easProjectId', value: 'my-project' },
+  ])('$key = $value fails the build with a message naming it', ({ key, value }) => {
+    expect(() => checkIdentity({ ...appIdentity, [key]: value })).toThrow(
+      new RegExp(
+        `^app_identity.js has a wrong value: ${key}: ${JSON.stringify(value) ?? 'undefined'} \\(`,
+      ),
+    );
+  });
+
+  test('every wrong value is named at once', () => {
+    expect(() => checkIdentity({ ...appIdentity, slug: '', version: '' })).toThrow(
+      /slug: "".*; version: ""/,
+    );
   });
 });

@@ -6,6 +6,8 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
+import appIdentity from './app_identity';
+
 // Build-time settings come from the environment and are checked here, so that a wrong value
 // stops the build instead of shipping an app that shows the wrong site. The app reads them at
 // run time from the manifest (src/app/settings.ts), never from the environment.
@@ -80,9 +82,61 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   };
 }
 
-export const appVersion = '1.2.0';
+export type AppIdentity = typeof appIdentity;
 
-const appIdentifier = 'com.orbelin.webapp';
+// What each identity value must look like, as the stores and Expo take it.
+const identityRules: Record<
+  keyof AppIdentity,
+  { test: (value: unknown) => boolean; rule: string }
+> = {
+  name: { test: (value) => isText(value, /^\S(.*\S)?$/), rule: 'a name that is not blank' },
+  slug: {
+    test: (value) => isText(value, /^[A-Za-z0-9_-]+$/),
+    rule: 'letters, digits, "-" and "_" only, such as my-site',
+  },
+  iosBundleIdentifier: {
+    test: (value) => isText(value, /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/),
+    rule: 'reverse-domain parts of letters, digits and "-", such as org.example.mysite',
+  },
+  androidPackage: {
+    test: (value) => isText(value, /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/),
+    rule:
+      'two or more parts of letters, digits and "_", each beginning with a letter, such as ' +
+      'org.example.mysite',
+  },
+  version: {
+    test: (value) => isText(value, /^(0|[1-9]\d{0,8})(\.(0|[1-9]\d{0,8})){0,2}$/),
+    rule: 'one to three numbers joined by dots, such as 1.3.0',
+  },
+  // Part of a header: printable ASCII, and no "/", "(" or ")", which mark the parts after it.
+  userAgentProduct: {
+    test: (value) =>
+      isText(value, /^[\x21-\x7e]([\x20-\x7e]*[\x21-\x7e])?$/) && !/[/()]/.test(String(value)),
+    rule: 'printable ASCII without "/", "(" or ")", such as My Site',
+  },
+  easProjectId: {
+    test: (value) =>
+      value === undefined || isText(value, /^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/),
+    rule: 'undefined, or the project ID that `eas init` prints',
+  },
+};
+
+function isText(value: unknown, pattern: RegExp): boolean {
+  return typeof value === 'string' && pattern.test(value);
+}
+
+/** The identity from app_identity.js, or an error naming every value that is wrong. */
+export function checkIdentity(identity: Record<string, unknown>): AppIdentity {
+  const faults = Object.entries(identityRules)
+    .filter(([key, { test }]) => !test(identity[key]))
+    .map(([key, { rule }]) => `${key}: ${JSON.stringify(identity[key])} (${rule})`);
+  if (faults.length > 0) {
+    throw new SettingError(
+      `app_identity.js has a wrong value: ${faults.join('; ')}. Change it in app_identity.js.`,
+    );
+  }
+  return identity as AppIdentity;
+}
 
 /**
  * Android App Links and iOS universal links to the home site, all paths. Both platforms verify
@@ -171,18 +225,20 @@ const withRussianDevelopmentRegion: ConfigPlugin = (config) =>
   });
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const identity = checkIdentity(appIdentity);
   const settings = readBuildSettings(process.env);
   const links = appLinks(settings.homeAddress);
   const app = withAndroidQueries({
     ...config,
-    name: 'Orbelin WebApp',
-    slug: 'orbelin-webapp',
-    version: appVersion,
+    name: identity.name,
+    slug: identity.slug,
+    version: identity.version,
+    icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     platforms: ['ios', 'android'],
     backgroundColor: '#FFFFFF',
     ios: {
-      bundleIdentifier: appIdentifier,
+      bundleIdentifier: identity.iosBundleIdentifier,
       associatedDomains: links.associatedDomains,
       supportsTablet: false,
       infoPlist: {
@@ -197,7 +253,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Gives the app a ru.lproj, the localisation iOS looks for.
     locales: { ru: usageTexts },
     android: {
-      package: appIdentifier,
+      package: identity.androidPackage,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        backgroundColor: '#FFFFFF',
+      },
       intentFilters: links.intentFilters,
       permissions: [
         'android.permission.CAMERA',
@@ -211,12 +271,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       // White like the home page's spinner, which follows it directly: the splash hides by
       // itself when the app's first screen has rendered.
-      ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+      [
+        'expo-splash-screen',
+        { backgroundColor: '#FFFFFF', image: './assets/splash-icon.png', imageWidth: 200 },
+      ],
     ],
     extra: {
       homeAddress: settings.homeAddress,
       webContentsDebugging: settings.webContentsDebugging,
-      appVersion,
+      appVersion: identity.version,
+      userAgentProduct: identity.userAgentProduct,
+      ...(identity.easProjectId === undefined ? {} : { eas: { projectId: identity.easProjectId } }),
     },
   });
   return withRussianDevelopmentRegion(withHomeOriginMetaData(app, settings.homeAddress));

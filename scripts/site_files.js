@@ -1,8 +1,5 @@
 // Prints the two files the home site must serve for links to it to open the app, for this
-// build's identifiers:
-//   npm run site-files -- --sha256 <fingerprint> [--sha256 <another>] --team <team id> [--out <dir>]
-// --sha256 is the SHA-256 of the Android signing certificate (with Play App Signing, the one
-// Play Console shows), --team the Apple developer team; --out also writes them under <dir>.
+// build's identifiers and home address (npm run site-files -- --help).
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join, resolve } = require('node:path');
 const { parseArgs } = require('node:util');
@@ -54,17 +51,57 @@ function siteFiles({ homeAddress, androidPackage, iosBundleIdentifier, fingerpri
   };
 }
 
+const usage = `Usage: npm run site-files -- --sha256 <fingerprint> [--sha256 <another>] --team <team id> [--out <dir>]
+
+Prints the two files the home site must serve at /.well-known/ for links to it to open the
+app, for app_identity.js's ids and the home address of ORBELIN_HOME_ADDRESS (set it as for
+the build).
+
+  --sha256 <fingerprint>  SHA-256 of the certificate that signs the Android app: the one
+                          \`eas credentials\` shows for the build's keystore, or with Play
+                          App Signing the app signing key in Play Console; repeat it to
+                          give the upload key's as well
+  --team <team id>        the Apple developer team ID, 10 characters (developer.apple.com,
+                          Membership details)
+  --out <dir>             also write the files under <dir>/.well-known/ (site/ is ignored
+                          by git and Prettier)
+  --help                  show this text`;
+
+const options = {
+  sha256: { type: 'string', multiple: true, default: [] },
+  team: { type: 'string' },
+  out: { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+};
+
+/** The command line's values; throws for an unknown option and for a single one given twice. */
+function readArguments(args) {
+  const { values, tokens } = parseArgs({ args, options, tokens: true });
+  for (const [name, option] of Object.entries(options)) {
+    const given = tokens.filter((token) => token.kind === 'option' && token.name === name);
+    if (!option.multiple && given.length > 1) {
+      throw new Error(`--${name} is given ${given.length} times; give it once`);
+    }
+  }
+  return values;
+}
+
 function main() {
-  const { values } = parseArgs({
-    options: {
-      sha256: { type: 'string', multiple: true, default: [] },
-      team: { type: 'string' },
-      out: { type: 'string' },
-    },
-  });
+  const values = readArguments(process.argv.slice(2));
+  if (values.help) {
+    process.stdout.write(`${usage}\n`);
+    return;
+  }
   const { getConfig } = require('expo/config');
   const { exp } = getConfig(resolve(__dirname, '..'), { skipSDKVersionRequirement: true });
   const { homeAddress } = exp.extra;
+  if (process.env.ORBELIN_HOME_ADDRESS === undefined) {
+    console.error(
+      `site-files: warning: ORBELIN_HOME_ADDRESS is not set, so these files are for the ` +
+        `placeholder ${homeAddress}. Set it as for the build, for example ` +
+        'ORBELIN_HOME_ADDRESS=https://app.example.org npm run site-files -- …',
+    );
+  }
   const files = siteFiles({
     homeAddress,
     androidPackage: exp.android.package,
@@ -72,21 +109,28 @@ function main() {
     fingerprints: values.sha256,
     team: values.team,
   });
+  // Written before anything is printed, so that a reader that stops early loses no file.
+  if (values.out !== undefined) {
+    mkdirSync(join(values.out, '.well-known'), { recursive: true });
+    for (const [path, text] of Object.entries(files)) writeFileSync(join(values.out, path), text);
+    console.error(`Written under ${join(values.out, '.well-known')}.`);
+  }
   for (const [path, text] of Object.entries(files)) {
     process.stdout.write(`# ${homeAddress}${path}\n${text}\n`);
-    if (values.out !== undefined) {
-      mkdirSync(join(values.out, '.well-known'), { recursive: true });
-      writeFileSync(join(values.out, path), text);
-    }
   }
-  if (values.out !== undefined) console.error(`Written under ${join(values.out, '.well-known')}.`);
 }
 
 if (require.main === module) {
+  // A reader that has seen enough (| head) closes the pipe: stop there, as other tools do.
+  process.stdout.on('error', (error) => {
+    if (error.code !== 'EPIPE') throw error;
+    process.exit(0);
+  });
   try {
     main();
   } catch (error) {
-    console.error(`site-files: ${error.message}`);
+    const hint = error.code?.startsWith('ERR_PARSE_ARGS') ? ' (npm run site-files -- --help)' : '';
+    console.error(`site-files: ${error.message}${hint}`);
     process.exit(1);
   }
 }

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -92,25 +92,81 @@ test.each([
 
 describe('the command', () => {
   const out = mkdtempSync(join(tmpdir(), 'orbelin-site-files-'));
-  afterAll(() => rmSync(out, { recursive: true, force: true }));
-  const run = (...args: string[]) =>
-    spawnSync(process.execPath, [join(__dirname, 'site_files.js'), ...args, '--out', out], {
-      encoding: 'utf8',
-      env: { ...process.env, ORBELIN_HOME_ADDRESS: 'https://app.example.org' },
-    });
+  afterEach(() => rmSync(out, { recursive: true, force: true }));
+  const script = join(__dirname, 'site_files.js');
+  const homeEnv = { ...process.env, ORBELIN_HOME_ADDRESS: 'https://app.example.org' };
+  const run = (args: string[], env: NodeJS.ProcessEnv = homeEnv) =>
+    spawnSync(process.execPath, [script, ...args], { encoding: 'utf8', env });
+  const good = ['--sha256', fingerprint, '--team', 'ABCDE12345', '--out', out];
 
   test('writes no file for bad input, and says what is wrong', () => {
-    const result = run('--sha256', 'not a fingerprint', '--team', 'ABCDE12345');
+    const result = run(['--sha256', 'not a fingerprint', '--team', 'ABCDE12345', '--out', out]);
     expect(result.status).toBe(1);
     expect(result.stderr).toMatch(/site-files: --sha256 "not a fingerprint" is not a SHA-256/);
     expect(existsSync(join(out, '.well-known'))).toBe(false);
   });
 
   test('prints and writes both files for the configured home site', () => {
-    const result = run('--sha256', fingerprint, '--team', 'ABCDE12345');
+    const result = run(good);
     expect(result.status).toBe(0);
+    expect(result.stderr).not.toMatch(/warning/);
     expect(result.stdout).toContain('# https://app.example.org/.well-known/assetlinks.json');
     const written = readFileSync(join(out, '.well-known/apple-app-site-association'), 'utf8');
     expect(result.stdout).toContain(written);
+  });
+
+  test('warns, and still writes, when no home address is set', () => {
+    const { ORBELIN_HOME_ADDRESS: _, ...withoutHome } = homeEnv;
+    const result = run(good, withoutHome);
+    expect(result.status).toBe(0);
+    expect(result.stderr).toMatch(
+      /site-files: warning: ORBELIN_HOME_ADDRESS is not set, so these files are for the placeholder https:\/\/example\.com/,
+    );
+    expect(existsSync(join(out, '.well-known/assetlinks.json'))).toBe(true);
+  });
+
+  test.each([
+    {
+      case: '--team twice',
+      args: [...good, '--team', 'ZYXWV98765'],
+      error: /--team is given 2 times/,
+    },
+    { case: '--out twice', args: [...good, '--out', 'site'], error: /--out is given 2 times/ },
+    {
+      case: 'an unknown option',
+      args: [...good, '--teem', 'X'],
+      error: /Unknown option '--teem'.*--help/,
+    },
+  ])('$case stops it with a message and no file', ({ args, error }) => {
+    const result = run(args);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(error);
+    expect(result.stderr).not.toMatch(/\n\s+at /);
+    expect(existsSync(join(out, '.well-known'))).toBe(false);
+  });
+
+  test('--help says how to use it, and does nothing else', () => {
+    const result = run(['--help', '--out', out]);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toMatch(/^Usage: npm run site-files -- --sha256 <fingerprint>/);
+    expect(result.stdout).toMatch(/eas credentials/);
+    expect(result.stderr).toBe('');
+    expect(existsSync(join(out, '.well-known'))).toBe(false);
+  });
+
+  test('a reader that closes the pipe early ends it quietly, with the files written', async () => {
+    const child = spawn(process.execPath, [script, ...good], { env: homeEnv });
+    // Closed before the command writes a byte.
+    child.stdout.destroy();
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      stderr += chunk.toString();
+    });
+    const status = await new Promise((done) => child.on('close', done));
+    expect({ status, stderr }).toEqual({
+      status: 0,
+      stderr: `Written under ${out}/.well-known.\n`,
+    });
+    expect(existsSync(join(out, '.well-known/apple-app-site-association'))).toBe(true);
   });
 });

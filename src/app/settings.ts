@@ -6,19 +6,21 @@ interface ManifestSettings {
   homeAddress: string;
   webContentsDebugging: boolean;
   appVersion: string;
+  userAgentProduct: string;
 }
 
 function readManifestSettings(): ManifestSettings {
   const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
-  const { homeAddress, webContentsDebugging, appVersion } = extra;
+  const { homeAddress, webContentsDebugging, appVersion, userAgentProduct } = extra;
   if (
     typeof homeAddress !== 'string' ||
     typeof webContentsDebugging !== 'boolean' ||
-    typeof appVersion !== 'string'
+    typeof appVersion !== 'string' ||
+    typeof userAgentProduct !== 'string'
   ) {
     throw new Error('The manifest lacks the build settings of app.config.ts');
   }
-  return { homeAddress, webContentsDebugging, appVersion };
+  return { homeAddress, webContentsDebugging, appVersion, userAgentProduct };
 }
 
 const manifestSettings = readManifestSettings();
@@ -26,3 +28,4 @@ const manifestSettings = readManifestSettings();
 export const homeAddress = manifestSettings.homeAddress;
 export const webContentsDebugging = manifestSettings.webContentsDebugging;
 export const appVersion = manifestSettings.appVersion;
+export const userAgentProduct = manifestSettings.userAgentProduct;

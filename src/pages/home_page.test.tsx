@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import appIdentity from '../../app_identity';
 import { MyApp } from '../app/app';
 import { makeAppUserAgent } from './home_page';
 import { fakeWebViewOptions, fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
@@ -220,9 +221,10 @@ test('the main view is made once and kept through every status', async () => {
   expect(mainView().unmounted).toBe(false);
 });
 
+const { userAgentProduct: product, version: appVersion } = appIdentity;
 test.each([
-  { os: 'android', version: '14', agent: 'Orbelin WebApp/1.2.0 (ru; light) android/14' },
-  { os: 'ios', version: '17.4', agent: 'Orbelin WebApp/1.2.0 (ru; light) ios/17.4' },
+  { os: 'android', version: '14', agent: `${product}/${appVersion} (ru; light) android/14` },
+  { os: 'ios', version: '17.4', agent: `${product}/${appVersion} (ru; light) ios/17.4` },
 ])('the user agent on $os $version', ({ os, version, agent }) => {
   expect(makeAppUserAgent(os, version)).toBe(agent);
 });

@@ -16,7 +16,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { orbColors } from '../app/orb_colors';
-import { appVersion, homeAddress } from '../app/settings';
+import { appVersion, homeAddress, userAgentProduct } from '../app/settings';
 import { useAppLocalizations, type AppLocalizations } from '../localization/app_localizations';
 import { normaliseAddress } from '../web/addresses';
 import { decideNavigation } from '../web/navigation';
@@ -42,7 +42,7 @@ import { Slot, SlotStack, Spinner } from './slots';
 
 /** The main view's user agent, by which the home site recognises the app. */
 export function makeAppUserAgent(os: string, osVersion: string): string {
-  return `Orbelin WebApp/${appVersion} (ru; light) ${os.toLowerCase()}/${osVersion}`;
+  return `${userAgentProduct}/${appVersion} (ru; light) ${os.toLowerCase()}/${osVersion}`;
 }
 
 // The release ("14") on Android, where Platform.Version is the API level; the version text
