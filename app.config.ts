@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
   withAndroidManifest,
+  withInfoPlist,
   withXcodeProject,
   type ConfigPlugin,
 } from 'expo/config-plugins';
@@ -215,6 +216,17 @@ const withHomeOriginMetaData: ConfigPlugin<string> = (config, homeAddress) =>
     return modConfig;
   });
 
+/** The Info.plist key from which the app's iOS code reads the home origin. */
+const homeOriginInfoPlistKey = 'OrbelinHomeOrigin';
+
+// The web view's camera and microphone answer on iOS grants only this origin (native/ios);
+// without the key it grants nothing.
+const withHomeOriginInfoPlist: ConfigPlugin<string> = (config, homeAddress) =>
+  withInfoPlist(config, (modConfig) => {
+    modConfig.modResults[homeOriginInfoPlistKey] = homeAddress;
+    return modConfig;
+  });
+
 // The Xcode project's own development language, to match the Info.plist.
 const withRussianDevelopmentRegion: ConfigPlugin = (config) =>
   withXcodeProject(config, (modConfig) => {
@@ -284,5 +296,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(identity.easProjectId === undefined ? {} : { eas: { projectId: identity.easProjectId } }),
     },
   });
-  return withRussianDevelopmentRegion(withHomeOriginMetaData(app, settings.homeAddress));
+  return withRussianDevelopmentRegion(
+    withHomeOriginInfoPlist(
+      withHomeOriginMetaData(app, settings.homeAddress),
+      settings.homeAddress,
+    ),
+  );
 };

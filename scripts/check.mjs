@@ -8,7 +8,15 @@ import { join } from 'node:path';
 
 import { countsFileVariable } from './lib/test_counts.mjs';
 
-const steps = ['typecheck', 'lint', 'check:native', 'check:bundles', 'check:android', 'test'];
+const steps = [
+  'typecheck',
+  'lint',
+  'check:native',
+  'check:bundles',
+  'check:android',
+  'check:ios',
+  'test',
+];
 
 const work = mkdtempSync(join(tmpdir(), 'orbelin-check-'));
 const countsFile = join(work, 'counts.jsonl');

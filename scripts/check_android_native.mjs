@@ -9,10 +9,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { compareAnswers, hexField, readOriginRows } from './lib/origin_table.mjs';
+import { patchNotApplied } from './lib/patch.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
 
-const patch = 'patches/react-native-webview+13.16.1.patch';
 const patchedFile =
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java';
 const mainSources = 'native/android/src/main/java';
@@ -33,16 +33,8 @@ function run(command, args, options = {}) {
 requireTool('The Android native check', 'javac', 'javac', ['-version']);
 requireTool('The Android native check', 'javac', 'java', ['-version']);
 
-// postinstall applies the patch and stops the install when it does not apply; this makes sure
-// nothing has undone it since, and that a library of another version is never checked unpatched.
-const applied = run('git', ['apply', '--check', '--reverse', patch]);
-if (applied.status !== 0) {
-  fail(
-    `${patch} is not applied to node_modules/react-native-webview (a new version of the ` +
-      'library, or an install without its postinstall step). Run npm ci; if the patch no ' +
-      `longer applies, make it anew for this version (npx patch-package react-native-webview).\n${applied.stderr}`,
-  );
-}
+const notApplied = patchNotApplied();
+if (notApplied) fail(notApplied);
 
 const javaFiles = (dir) =>
   readdirSync(dir, { recursive: true })

@@ -29,6 +29,8 @@ const defaultHomeAddress = 'https://example.com';
 const homeOriginMetaDataName = 'com.orbelin.webapp.HOME_ORIGIN';
 const nativeRule =
   'native/android/src/main/java/com/orbelin/webapp/permissions/HomeOriginPolicy.java';
+const homeOriginInfoPlistKey = 'OrbelinHomeOrigin';
+const iosNativeRule = 'native/ios/OrbelinHomeOriginPolicy.h';
 
 // The bare template of this SDK; the registry has no "sdk-56" tag for prebuild to find.
 const template = 'expo-template-bare-minimum@~56.0.37';
@@ -88,6 +90,17 @@ function checkHomeOriginEntry(manifest, homeAddress) {
     entries.length === 1 && entries[0].$['android:value'] === homeAddress,
     `android <meta-data ${homeOriginMetaDataName}> = ${homeAddress} ` +
       `(found ${JSON.stringify(entries.map((item) => item.$['android:value']))})`,
+  );
+}
+
+// The home origin the app's iOS code grants the camera and microphone to; read by name there too.
+function checkHomeOriginInfoPlist(work, homeAddress) {
+  const info = plist.parse(readFileSync(join(work, 'ios/OrbelinWebApp/Info.plist'), 'utf8'));
+  const value = info[homeOriginInfoPlistKey];
+  expect(
+    value === homeAddress,
+    `ios Info.plist <key>${homeOriginInfoPlistKey}</key><string>${homeAddress}</string> ` +
+      `(found ${JSON.stringify(value)})`,
   );
 }
 
@@ -272,6 +285,11 @@ try {
   const manifest = await readManifest(work);
   checkHomeOriginEntry(manifest, defaultHomeAddress);
   checkAppLinks(work, manifest, defaultHomeAddress);
+  checkHomeOriginInfoPlist(work, defaultHomeAddress);
+  expect(
+    readFileSync(join(root, iosNativeRule), 'utf8').includes(`@"${homeOriginInfoPlistKey}"`),
+    `${iosNativeRule} reads ${homeOriginInfoPlistKey}`,
+  );
   expect(
     readFileSync(join(root, nativeRule), 'utf8').includes(`"${homeOriginMetaDataName}"`),
     `${nativeRule} reads ${homeOriginMetaDataName}`,
@@ -361,6 +379,7 @@ try {
     const customManifest = await readManifest(custom);
     checkHomeOriginEntry(customManifest, homeAddress);
     checkAppLinks(custom, customManifest, homeAddress);
+    checkHomeOriginInfoPlist(custom, homeAddress);
   }
 } finally {
   for (const work of workDirs) rmSync(work, { recursive: true, force: true });

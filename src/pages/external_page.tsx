@@ -30,7 +30,7 @@ const externalViewSettings: WebViewSettings = {
   contextMenu: true,
   ownErrorPage: true,
   userAgent: undefined,
-  geolocation: false,
+  geolocationOrigin: undefined,
   mediaCapture: 'deny',
 };
 

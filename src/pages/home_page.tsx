@@ -59,7 +59,7 @@ function mainViewSettings(userAgent: string): WebViewSettings {
     contextMenu: false,
     ownErrorPage: false,
     userAgent,
-    geolocation: true,
+    geolocationOrigin: homeAddress,
     mediaCapture: 'grantIfSameHostElseDeny',
   };
 }

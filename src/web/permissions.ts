@@ -2,9 +2,10 @@ import { isHomeSite } from './rules';
 import type { PagePermissionRequest } from './web_view';
 
 // The answers to page content's requests for device resources and for the location. On
-// Android the web view library's own Java code asks the same rule, in native/android, and one
-// table of origins (test/permission_origins.json) holds both forms to the same answers. iOS
-// has no per-origin hook: there the views use the closest settings (see the README).
+// Android the web view library's own Java code asks the same rule, in native/android; on iOS its
+// Objective-C asks a C form of it in native/ios for the camera and microphone, and a script at
+// document start answers the location (location_guard.ts). One table of origins
+// (test/permission_origins.json) holds every form to the same answers.
 
 export type PermissionAnswer =
   { grant: true; resources: readonly string[] } | { grant: false; resources: readonly [] };

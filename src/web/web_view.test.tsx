@@ -4,6 +4,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { askNavigation, failLoad, finishLoad, fire, webViewHost } from '../../test/native_events';
+import { locationGuardScript } from './location_guard';
 import {
   AppWebView,
   setWebContentsDebuggingEnabled,
@@ -22,7 +23,7 @@ const mainSettings: WebViewSettings = {
   contextMenu: false,
   ownErrorPage: false,
   userAgent: 'Orbelin WebApp/1.2.0 (ru; light) test/1',
-  geolocation: true,
+  geolocationOrigin: home,
   mediaCapture: 'grantIfSameHostElseDeny',
 };
 
@@ -80,6 +81,25 @@ describe('settings', () => {
     });
     expect(props.injectedJavaScript).toContain('-webkit-touch-callout:none');
     if (os === 'ios') expect(props.decelerationRate).toBe(0.998);
+  });
+
+  // The library's default gives a script at document start to the main frame only.
+  test.each([
+    { view: 'the main view', geolocationOrigin: home },
+    { view: 'the in-app page', geolocationOrigin: undefined },
+  ])('$view refuses the location to other origins in every frame', ({ geolocationOrigin }) => {
+    renderWebView({ settings: { ...mainSettings, geolocationOrigin } });
+    const props = webViewHost().props;
+    if (os === 'ios') {
+      expect(props.injectedJavaScriptBeforeContentLoaded).toBe(
+        locationGuardScript(geolocationOrigin),
+      );
+      expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
+    } else {
+      // Android's native rule answers; the web view gets no script for it.
+      expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+      expect(props.geolocationEnabled).toBe(geolocationOrigin !== undefined);
+    }
   });
 
   test('web-contents debugging follows the module switch', () => {

@@ -9,6 +9,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { normaliseAddress } from './addresses';
+import { locationGuardScript } from './location_guard';
 
 // This module is the only one that knows react-native-webview. Pages see the web view through
 // the types below, and the gaps of the library on each platform are closed here.
@@ -56,7 +57,12 @@ export interface WebViewSettings {
   ownErrorPage: boolean;
   /** Replaces the whole user agent; undefined keeps the system's own. */
   userAgent: string | undefined;
-  geolocation: boolean;
+  /**
+   * The one origin whose documents may ask for the location, as an origin is written
+   * (`https://example.com`); undefined: none may. On Android the app's native rule checks the
+   * origin; on iOS a script at the start of every document refuses all the others.
+   */
+  geolocationOrigin: string | undefined;
   mediaCapture: MediaCapturePolicy;
 }
 
@@ -128,6 +134,10 @@ export function AppWebView({
   onProcessGone,
 }: AppWebViewProps) {
   const libraryRef = useRef<WebView>(null);
+  const locationGuard = useMemo(
+    () => (Platform.OS === 'ios' ? locationGuardScript(settings.geolocationOrigin) : undefined),
+    [settings.geolocationOrigin],
+  );
   const [source, setSource] = useState<AddressSource>({ uri: initialUrl, baseUrl: '' });
   const loadCount = useRef(0);
   // What the view reports as its current address, and whether it has history behind it.
@@ -267,7 +277,10 @@ export function AppWebView({
       mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
       allowsLinkPreview={settings.contextMenu}
       injectedJavaScript={settings.contextMenu ? undefined : noCallout}
-      geolocationEnabled={settings.geolocation}
+      geolocationEnabled={settings.geolocationOrigin !== undefined}
+      // iOS only: WebKit asks the user itself, with no say for the app. Every frame gets it.
+      injectedJavaScriptBeforeContentLoaded={locationGuard}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       mediaCapturePermissionGrantType={settings.mediaCapture}
       renderLoading={renderNothing}
       startInLoadingState={false}

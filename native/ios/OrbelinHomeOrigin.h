@@ -1,0 +1,104 @@
+// Which page origins may use the camera and the microphone: the home site's own origin, and no
+// other. Plain C without the C library, header only: react-native-webview's pod compiles
+// only its own folder, so the patched RNCWebViewImpl.m includes this file by relative path
+// and compiles it as part of itself; the table test compiles it with any C compiler.
+#ifndef ORBELIN_HOME_ORIGIN_H
+#define ORBELIN_HOME_ORIGIN_H
+
+#include <stdbool.h>
+#include <stddef.h>
+
+// An origin as WKSecurityOrigin holds it: protocol and host in lower case ("https",
+// "example.com"), and port 0 for the scheme's default. NULL texts stand for nil.
+typedef struct {
+  const char *protocol;
+  const char *host;
+  long port;
+} OrbelinOrigin;
+
+static inline char orbelin_ascii_lower(char c) {
+  return (c >= 'A' && c <= 'Z') ? (char)(c - 'A' + 'a') : c;
+}
+
+// Whether the NUL-terminated `text` is exactly the `length` bytes at `part`, ignoring ASCII case.
+static inline bool orbelin_equals_part(const char *text, const char *part, size_t length) {
+  if (text == NULL) return false;
+  for (size_t i = 0; i < length; i++) {
+    if (text[i] == '\0' || orbelin_ascii_lower(text[i]) != orbelin_ascii_lower(part[i])) {
+      return false;
+    }
+  }
+  return text[length] == '\0';
+}
+
+static inline long orbelin_default_port(const char *scheme, size_t length) {
+  if (orbelin_equals_part("https", scheme, length)) return 443;
+  if (orbelin_equals_part("http", scheme, length)) return 80;
+  return 0;
+}
+
+// The home origin as the app's config writes it into Info.plist: `scheme://host` or
+// `scheme://host:port`, nothing before or after. The host is letters, digits, dots and
+// hyphens; anything else (an IPv6 address, user info, a path, a space) does not read as a home
+// origin, and then nothing is granted.
+typedef struct {
+  const char *scheme;
+  size_t scheme_length;
+  const char *host;
+  size_t host_length;
+  long port;
+} OrbelinHomeOrigin;
+
+static inline bool orbelin_parse_home_origin(const char *text, OrbelinHomeOrigin *home) {
+  if (text == NULL) return false;
+  const char *p = text;
+  while ((*p >= 'a' && *p <= 'z') || (*p >= 'A' && *p <= 'Z') ||
+         (p > text && ((*p >= '0' && *p <= '9') || *p == '+' || *p == '-' || *p == '.'))) {
+    p++;
+  }
+  if (p == text || p[0] != ':' || p[1] != '/' || p[2] != '/') return false;
+  home->scheme = text;
+  home->scheme_length = (size_t)(p - text);
+  p += 3;
+  home->host = p;
+  while ((*p >= 'a' && *p <= 'z') || (*p >= 'A' && *p <= 'Z') || (*p >= '0' && *p <= '9') ||
+         *p == '.' || *p == '-') {
+    p++;
+  }
+  home->host_length = (size_t)(p - home->host);
+  if (home->host_length == 0) return false;
+  home->port = 0;
+  if (*p == ':') {
+    p++;
+    const char *digits = p;
+    while (*p >= '0' && *p <= '9' && p - digits < 5) {
+      home->port = home->port * 10 + (*p - '0');
+      p++;
+    }
+    if (p == digits || home->port < 1 || home->port > 65535) return false;
+  }
+  return *p == '\0';
+}
+
+/** Whether `origin` is the home origin written in `home_text` (NULL: none, so never). */
+static inline bool orbelin_is_home_origin(const char *home_text, OrbelinOrigin origin) {
+  OrbelinHomeOrigin home;
+  if (!orbelin_parse_home_origin(home_text, &home)) return false;
+  if (!orbelin_equals_part(origin.protocol, home.scheme, home.scheme_length)) return false;
+  if (!orbelin_equals_part(origin.host, home.host, home.host_length)) return false;
+  long default_port = orbelin_default_port(home.scheme, home.scheme_length);
+  long page_port = origin.port == 0 ? default_port : origin.port;
+  long home_port = home.port == 0 ? default_port : home.port;
+  return page_port == home_port;
+}
+
+/**
+ * Whether a camera or microphone request may be granted: WebKit names the top-level page's
+ * origin and, apart, the origin of the frame that asks; both must be the home origin.
+ */
+static inline bool orbelin_is_home_media_request(const char *home_text, OrbelinOrigin top_level,
+                                                 OrbelinOrigin frame) {
+  return orbelin_is_home_origin(home_text, top_level) && orbelin_is_home_origin(home_text, frame);
+}
+
+#endif

@@ -1,0 +1,214 @@
+// Checks the app's own iOS code: the patch of react-native-webview is applied in full, the
+// patched media-capture method compiles for an iOS target against the app's rule and signature
+// stubs of the WebKit, Foundation and UIKit types it uses (there is no Apple SDK here), and the
+// C rule answers the origin table that the TypeScript and Java forms of the rule answer too,
+// with each origin as a WKSecurityOrigin holds it. It needs clang and nothing else.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { compareAnswers, hexField, readOriginRows } from './lib/origin_table.mjs';
+import { patchNotApplied } from './lib/patch.mjs';
+import { recordCounts } from './lib/test_counts.mjs';
+import { requireTool } from './lib/toolchain.mjs';
+
+const libraryDir = 'node_modules/react-native-webview/apple';
+const patchedFile = `${libraryDir}/RNCWebViewImpl.m`;
+const libraryHeader = `${libraryDir}/RNCWebViewImpl.h`;
+const stubs = 'native/ios/signature-stubs';
+const runnerSource = 'native/ios/test/origin_table_runner.c';
+// The page a view shows when the home address is missing or unreadable: the rule must refuse
+// its requests all the same.
+const fallbackPage = 'https://example.com';
+
+function fail(message) {
+  console.error(`iOS native check failed: ${message}`);
+  process.exit(1);
+}
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { encoding: 'utf8', ...options });
+  if (result.error) return { status: -1, stdout: '', stderr: String(result.error) };
+  return result;
+}
+
+function extract(text, pattern, what, file) {
+  const match = pattern.exec(text);
+  if (!match) fail(`${what} was not found in ${file}; the patch or the library has changed`);
+  return match[0];
+}
+
+requireTool('The iOS native check', 'clang');
+
+const notApplied = patchNotApplied();
+if (notApplied) fail(notApplied);
+
+// The patched method and its import, in a unit of their own: the rest of the file needs React
+// Native's headers. The import keeps its relative path, resolved from the library's folder as
+// Xcode resolves it when it compiles the pod in place.
+const patched = readFileSync(patchedFile, 'utf8');
+const unit = [
+  '#import <Foundation/Foundation.h>',
+  '#import <UIKit/UIKit.h>',
+  '#import <WebKit/WebKit.h>',
+  extract(
+    readFileSync(libraryHeader, 'utf8'),
+    /^typedef enum RNCWebViewPermissionGrantType[\s\S]*?^} RNCWebViewPermissionGrantType;$/m,
+    'RNCWebViewPermissionGrantType',
+    libraryHeader,
+  ),
+  extract(
+    patched,
+    /^\/\/ Orbelin WebApp: the app's rule for camera[\s\S]*?^#endif$/m,
+    "the import of the app's rule",
+    patchedFile,
+  ),
+  '@interface RNCWebViewImpl : UIView <WKUIDelegate>',
+  '@end',
+  '@implementation RNCWebViewImpl {',
+  '  RNCWebViewPermissionGrantType _mediaCapturePermissionGrantType;',
+  '}',
+  extract(
+    patched,
+    /^- \(void\)\s+webView:\(WKWebView \*\)webView\s+requestMediaCapturePermissionForOrigin:[\s\S]*?^}$/m,
+    'the media-capture method',
+    patchedFile,
+  ),
+  '@end',
+  '',
+].join('\n');
+
+const work = mkdtempSync(join(tmpdir(), 'orbelin-ios-'));
+try {
+  const unitFile = join(work, 'RNCWebViewImpl+media_capture.m');
+  writeFileSync(unitFile, unit);
+  const iosArgs = [
+    '-target',
+    'arm64-apple-ios15.1',
+    '-fsyntax-only',
+    '-fobjc-arc',
+    '-fblocks',
+    '-x',
+    'objective-c',
+    '-Wall',
+    '-Werror',
+    '-isystem',
+    stubs,
+    '-iquote',
+    libraryDir,
+    unitFile,
+  ];
+  console.log(
+    `clang ${iosArgs.join(' ').replace(unitFile, '<tmp>/RNCWebViewImpl+media_capture.m')}`,
+  );
+  console.log(`  (the media-capture method and the rule's import, taken from ${patchedFile})`);
+  const compiled = run('clang', iosArgs);
+  process.stdout.write(compiled.stdout + compiled.stderr);
+  if (compiled.status !== 0) fail(`the patched method of ${patchedFile} does not compile`);
+  console.log("The patched media-capture method compiles for iOS against the app's rule.");
+
+  const runner = join(work, 'origin_table_runner');
+  const cArgs = ['-std=c11', '-Wall', '-Wextra', '-Werror', '-o', runner, runnerSource];
+  console.log(`clang ${cArgs.join(' ').replace(runner, '<tmp>/origin_table_runner')}`);
+  const built = run('clang', cArgs);
+  process.stdout.write(built.stdout + built.stderr);
+  if (built.status !== 0) fail('the table runner does not compile');
+
+  const { cases, skipped } = tableCases();
+  const input = cases
+    .map(({ home, top, frame }, index) =>
+      [index, hexField(home), ...originFields(top), ...originFields(frame)].join(' '),
+    )
+    .join('\n');
+  const answered = run(runner, [], { input: `${input}\n` });
+  process.stderr.write(answered.stderr);
+  console.log('OrbelinHomeOrigin.h against test/permission_origins.json:');
+  const { passed, failed } = compareAnswers(
+    cases,
+    answered.stdout,
+    ({ home, origin, why, granted, label, top, frame }) =>
+      `home ${home}, ${label} ${JSON.stringify(origin)} (${why}; top ${form(top)}, ` +
+      `frame ${form(frame)}): granted ${granted}`,
+  );
+  for (const { home, origin, reason } of skipped) {
+    console.log(`  - skipped: home ${home}, origin ${JSON.stringify(origin)}: ${reason}`);
+  }
+  recordCounts('ios origin rule', passed, failed);
+  console.log(
+    `C origin rule: ${passed} rows passed, ${failed} failed ` +
+      `(${cases.length / 3} table rows in 3 frame arrangements; ${skipped.length} table rows ` +
+      'have no WKSecurityOrigin form)',
+  );
+  if (answered.status !== 0 || failed > 0)
+    fail('the C origin rule does not answer as the table says');
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+console.log('iOS native check passed.');
+
+function form({ protocol, host, port }) {
+  return `{${JSON.stringify(protocol)}, ${JSON.stringify(host)}, ${port}}`;
+}
+
+function originFields({ protocol, host, port }) {
+  return [hexField(protocol), hexField(host), String(port)];
+}
+
+// A table origin as WebKit's WKSecurityOrigin holds it: lower-case protocol without the colon,
+// the host as WebKit's URL parser writes it, port 0 for the scheme's default, and empty texts
+// for an opaque origin. The table's texts are what Android hands over; some have no such form:
+// text that is no address, and other spellings of a host (percent-encoding, numeric IPv4
+// forms, a tab, a leading space) or user info, which WebKit reads as the very origin they
+// spell. Those test the text parsers of the other forms of the rule, not this one.
+function securityOrigin(text) {
+  const opaque = { protocol: '', host: '', port: 0 };
+  if (text === 'null') return opaque;
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    return { skip: 'not an address, so no WKSecurityOrigin' };
+  }
+  if (url.origin === 'null')
+    return url.protocol === 'file:' ? { ...opaque, protocol: 'file' } : opaque;
+  const prefix = `${url.protocol}//`;
+  const authority = text.toLowerCase().startsWith(prefix)
+    ? text.slice(prefix.length).split(/[/?#]/, 1)[0]
+    : undefined;
+  if (
+    authority === undefined ||
+    authority.includes('@') ||
+    authority.replace(/:\d*$/, '').toLowerCase() !== url.hostname
+  ) {
+    return { skip: `another spelling of ${url.origin}, which WebKit holds as that origin itself` };
+  }
+  return {
+    protocol: url.protocol.slice(0, -1),
+    host: url.hostname,
+    port: url.port === '' ? 0 : Number(url.port),
+  };
+}
+
+// Each row in the three arrangements WebKit can ask about: a frame of that origin in the home
+// page, the origin as the top-level page itself, and the home site in a frame of it. WebKit
+// passes the top-level origin as `origin` and the asking frame's apart.
+function tableCases() {
+  const cases = [];
+  const skipped = [];
+  for (const row of readOriginRows()) {
+    const page = securityOrigin(row.origin);
+    if (page.skip) {
+      skipped.push({ ...row, reason: page.skip });
+      continue;
+    }
+    const homeForm = securityOrigin(row.home);
+    const homePage = homeForm.skip || row.home === null ? securityOrigin(fallbackPage) : homeForm;
+    cases.push(
+      { ...row, label: 'a frame of the home page at', top: homePage, frame: page },
+      { ...row, label: 'the page itself at', top: page, frame: page },
+      { ...row, label: 'the home site in a frame of the page at', top: page, frame: homePage },
+    );
+  }
+  return { cases, skipped };
+}
