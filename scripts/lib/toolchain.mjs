@@ -6,12 +6,12 @@ export const toolchains = {
   javac: {
     what: 'a JDK 17 (javac and java)',
     macos: 'brew install --cask zulu@17',
-    debian: 'sudo apt-get install openjdk-17-jdk-headless',
+    debian: 'sudo apt install openjdk-17-jdk-headless',
   },
   clang: {
     what: 'a C compiler with clang',
     macos: 'xcode-select --install',
-    debian: 'sudo apt-get install clang',
+    debian: 'sudo apt install clang',
   },
 };
 
