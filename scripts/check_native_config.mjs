@@ -17,6 +17,11 @@ import { join, resolve } from 'node:path';
 
 import { createRequire } from 'node:module';
 
+// The check sets the build-time settings it checks; what the shell exports plays no part.
+for (const name of Object.keys(process.env)) {
+  if (name.startsWith('ORBELIN_') || name === 'EAS_BUILD_PROFILE') delete process.env[name];
+}
+
 const require = createRequire(import.meta.url);
 const plist = require('@expo/plist').default;
 const { getPngInfo } = require('@expo/image-utils');
@@ -95,7 +100,7 @@ function checkHomeOriginEntry(manifest, homeAddress) {
 
 // The home origin the app's iOS code grants the camera and microphone to; read by name there too.
 function checkHomeOriginInfoPlist(work, homeAddress) {
-  const info = plist.parse(readFileSync(join(work, 'ios/OrbelinWebApp/Info.plist'), 'utf8'));
+  const info = plist.parse(readFileSync(IOSConfig.Paths.getInfoPlistPath(work), 'utf8'));
   const value = info[homeOriginInfoPlistKey];
   expect(
     value === homeAddress,
