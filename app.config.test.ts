@@ -14,6 +14,7 @@ test.each([
   'https://example.com:8443',
   'https://127.0.0.1',
   'https://xn--e1afmkfd.xn--p1ai',
+  'https://my-app.example.org:65535',
 ])('%s is a valid home address', (address) => {
   expect(checkHomeAddress(address)).toBe(address);
 });
@@ -27,6 +28,13 @@ test.each([
   'https://user:secret@example.com',
   'https://Example.com',
   'https://example.com:443',
+  'https://example.com:0',
+  'https://example.com.',
+  'https://app..example.com',
+  'https://-app.example.com',
+  'https://app-.example.com',
+  'https://app_x.example.com',
+  'https://[::1]',
   'https://пример.рф',
   'example.com',
   '',

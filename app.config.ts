@@ -34,9 +34,10 @@ export interface BuildSettings {
 // slash, upper case and an explicit default port in one comparison.
 export function checkHomeAddress(value: string): string {
   const rule =
-    'it must be an https address of scheme and host only, in lower case ASCII (a port is ' +
-    'allowed; write other scripts in punycode), with no path, query, fragment, user info or ' +
-    'trailing slash, for example https://example.com';
+    'it must be an https address of scheme and host only, in lower case ASCII: a host name of ' +
+    'letters, digits and "-" between dots, or an IPv4 address (write other scripts in ' +
+    'punycode), and if need be a port from 1 to 65535 other than 443, with no path, query, ' +
+    'fragment, user info or trailing slash, for example https://example.com';
   let parsed: URL | undefined;
   try {
     parsed = new URL(value);
@@ -44,8 +45,16 @@ export function checkHomeAddress(value: string): string {
     parsed = undefined;
   }
   // The phone's URL parser keeps non-ASCII hosts as they are while the web view reports them
-  // in punycode, so only the ASCII form compares reliably.
-  if (parsed?.protocol !== 'https:' || parsed.origin !== value || !/^[\x21-\x7e]+$/.test(value)) {
+  // in punycode, so only the ASCII form compares reliably. The app's iOS rule reads the home
+  // origin as host labels and a port, so what it cannot read (an IPv6 address, an empty label
+  // or a trailing dot, port 0) is refused here rather than refusing every request on the phone.
+  if (
+    parsed?.protocol !== 'https:' ||
+    parsed.origin !== value ||
+    !/^[\x21-\x7e]+$/.test(value) ||
+    !/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(parsed.hostname) ||
+    parsed.port === '0'
+  ) {
     throw new SettingError(
       `${homeAddressVariable}="${value}" is not a valid home address: ${rule}.`,
     );
