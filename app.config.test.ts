@@ -149,6 +149,7 @@ describe('the identity', () => {
     { key: 'iosBundleIdentifier', value: 'org.example.my_site' },
     { key: 'androidPackage', value: 'org.example.my-site' },
     { key: 'androidPackage', value: 'org.1example.mysite' },
+    { key: 'androidPackage', value: 'org.example.new' },
     { key: 'androidPackage', value: undefined },
     { key: 'version', value: '1.3' + '.0.1' },
     { key: 'version', value: 'v1.3.0' },

@@ -95,6 +95,16 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
 export type AppIdentity = typeof appIdentity;
 
 // What each identity value must look like, as the stores and Expo take it.
+// The Android package is a Java package name too: Gradle's generated classes live in it.
+const javaKeywords = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends final finally float for goto if implements import instanceof int ' +
+    'interface long native new package private protected public return short static strictfp ' +
+    'super switch synchronized this throw throws transient try void volatile while true false null'
+  ).split(' '),
+);
+
 const identityRules: Record<
   keyof AppIdentity,
   { test: (value: unknown) => boolean; rule: string }
@@ -109,10 +119,14 @@ const identityRules: Record<
     rule: 'reverse-domain parts of letters, digits and "-", such as org.example.mysite',
   },
   androidPackage: {
-    test: (value) => isText(value, /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/),
+    test: (value) =>
+      isText(value, /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/) &&
+      !String(value)
+        .split('.')
+        .some((part) => javaKeywords.has(part)),
     rule:
-      'two or more parts of letters, digits and "_", each beginning with a letter, such as ' +
-      'org.example.mysite',
+      'two or more parts of letters, digits and "_", each beginning with a letter and none a ' +
+      'Java keyword such as "new" or "class", such as org.example.mysite',
   },
   version: {
     test: (value) => isText(value, /^(0|[1-9]\d{0,8})(\.(0|[1-9]\d{0,8})){0,2}$/),
