@@ -58,9 +58,9 @@ app, for app_identity.js's ids and the home address of ORBELIN_HOME_ADDRESS (set
 the build).
 
   --sha256 <fingerprint>  SHA-256 of the certificate that signs the Android app: the one
-                          \`eas credentials\` shows for the build's keystore, or with Play
-                          App Signing the app signing key in Play Console; repeat it to
-                          give the upload key's as well
+                          \`npx eas-cli credentials\` shows for the build's keystore, or
+                          with Play App Signing the app signing key in Play Console;
+                          repeat it to give the upload key's as well
   --team <team id>        the Apple developer team ID, 10 characters (developer.apple.com,
                           Membership details)
   --out <dir>             also write the files under <dir>/.well-known/ (site/ is ignored
@@ -129,8 +129,7 @@ if (require.main === module) {
   try {
     main();
   } catch (error) {
-    const hint = error.code?.startsWith('ERR_PARSE_ARGS') ? ' (npm run site-files -- --help)' : '';
-    console.error(`site-files: ${error.message}${hint}`);
+    console.error(`site-files: ${error.message} (npm run site-files -- --help)`);
     process.exit(1);
   }
 }

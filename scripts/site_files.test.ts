@@ -149,7 +149,7 @@ describe('the command', () => {
     const result = run(['--help', '--out', out]);
     expect(result.status).toBe(0);
     expect(result.stdout).toMatch(/^Usage: npm run site-files -- --sha256 <fingerprint>/);
-    expect(result.stdout).toMatch(/eas credentials/);
+    expect(result.stdout).toMatch(/npx eas-cli credentials/);
     expect(result.stderr).toBe('');
     expect(existsSync(join(out, '.well-known'))).toBe(false);
   });
