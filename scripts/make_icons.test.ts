@@ -15,7 +15,7 @@ test("the mark's colours are the palette's", () => {
   ]);
 });
 
-const spec = (file: string) => {
+const iconFile = (file: string) => {
   const found = icons.find((icon: { file: string }) => icon.file === file);
   if (!found) throw new Error(`no ${file}`);
   return found;
@@ -23,8 +23,8 @@ const spec = (file: string) => {
 
 test("the adaptive icon's mark lies inside the launchers' safe zone, and fills most of it", () => {
   // The same drawing at a quarter of the file's size, to keep the test quick.
-  const size = spec('adaptive-icon.png').size / 4;
-  const { data } = drawMark({ size, markRadius: spec('adaptive-icon.png').markRadius });
+  const size = iconFile('adaptive-icon.png').size / 4;
+  const { data } = drawMark({ size, markRadius: iconFile('adaptive-icon.png').markRadius });
   let farthest = 0;
   for (let row = 0; row < size; row += 1) {
     for (let column = 0; column < size; column += 1) {

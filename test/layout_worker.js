@@ -163,13 +163,13 @@ async function main() {
 
   const safeAreas = [];
   const all = [];
-  function build(spec) {
+  function build(host) {
     const node = Yoga.Node.create(config);
-    applyStyle(node, spec.style);
-    const entry = { node, spec, insets: { top: 0, bottom: 0, left: 0, right: 0 }, children: [] };
+    applyStyle(node, host.style);
+    const entry = { node, host, insets: { top: 0, bottom: 0, left: 0, right: 0 }, children: [] };
     all.push(entry);
-    if (spec.safeAreaEdges) safeAreas.push(entry);
-    spec.children.forEach((child, index) => {
+    if (host.safeAreaEdges) safeAreas.push(entry);
+    host.children.forEach((child, index) => {
       const built = build(child);
       entry.children.push(built);
       node.insertChild(built.node, index);
@@ -181,9 +181,9 @@ async function main() {
   // RNCSafeAreaView pads each edge by the part of the window's inset that its own frame
   // overlaps: "additive" adds the style's padding, "maximum" takes the larger.
   function applySafeAreaPadding() {
-    for (const { node, spec, insets } of safeAreas) {
-      for (const [edge, mode] of Object.entries(spec.safeAreaEdges)) {
-        const padding = stylePadding(spec.style, edge);
+    for (const { node, host, insets } of safeAreas) {
+      for (const [edge, mode] of Object.entries(host.safeAreaEdges)) {
+        const padding = stylePadding(host.style, edge);
         const inset = insets[edge];
         const value =
           mode === 'additive'
