@@ -3,13 +3,13 @@
 // Android and React Native classes it uses (there is no Android SDK here), and the rule answers
 // the origin table that the TypeScript form of the rule is tested with too. It needs a JDK 17
 // and nothing else.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { compareAnswers, hexField, readOriginRows } from './lib/origin_table.mjs';
 import { patchNotApplied } from './lib/patch.mjs';
+import { run, stopper } from './lib/run.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
 
@@ -19,16 +19,7 @@ const mainSources = 'native/android/src/main/java';
 const testSources = 'native/android/src/test/java';
 const stubs = 'native/android/signature-stubs';
 
-function fail(message) {
-  console.error(`Android native check failed: ${message}`);
-  process.exit(1);
-}
-
-function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { encoding: 'utf8', ...options });
-  if (result.error) return { status: -1, stdout: '', stderr: String(result.error) };
-  return result;
-}
+const fail = stopper('Android native check');
 
 requireTool('The Android native check', 'javac', 'javac', ['-version']);
 requireTool('The Android native check', 'javac', 'java', ['-version']);

@@ -3,13 +3,13 @@
 // stubs of the WebKit, Foundation and UIKit types it uses (there is no Apple SDK here), and the
 // C rule answers the origin table that the TypeScript and Java forms of the rule answer too,
 // with each origin as a WKSecurityOrigin holds it. It needs clang and nothing else.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { compareAnswers, hexField, readOriginRows } from './lib/origin_table.mjs';
 import { patchNotApplied } from './lib/patch.mjs';
+import { run, stopper } from './lib/run.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
 
@@ -22,16 +22,7 @@ const runnerSource = 'native/ios/test/origin_table_runner.c';
 // its requests all the same.
 const fallbackPage = 'https://example.com';
 
-function fail(message) {
-  console.error(`iOS native check failed: ${message}`);
-  process.exit(1);
-}
-
-function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { encoding: 'utf8', ...options });
-  if (result.error) return { status: -1, stdout: '', stderr: String(result.error) };
-  return result;
-}
+const fail = stopper('iOS native check');
 
 function extract(text, pattern, what, file) {
   const match = pattern.exec(text);
