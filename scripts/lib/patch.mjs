@@ -1,5 +1,5 @@
 // The patch of react-native-webview that the native checks read the patched files of.
-import { spawnSync } from 'node:child_process';
+import { run } from './run.mjs';
 
 export const libraryPatch = 'patches/react-native-webview+13.16.1.patch';
 
@@ -9,14 +9,12 @@ export const libraryPatch = 'patches/react-native-webview+13.16.1.patch';
  * Gives the reason it is not applied, or undefined.
  */
 export function patchNotApplied() {
-  const applied = spawnSync('git', ['apply', '--check', '--reverse', libraryPatch], {
-    encoding: 'utf8',
-  });
-  if (!applied.error && applied.status === 0) return undefined;
+  const applied = run('git', ['apply', '--check', '--reverse', libraryPatch]);
+  if (applied.status === 0) return undefined;
   return (
     `${libraryPatch} is not applied to node_modules/react-native-webview (a new version of the ` +
     'library, or an install without its postinstall step). Run npm ci; if the patch no ' +
     'longer applies, make it anew for this version (npx patch-package react-native-webview).\n' +
-    (applied.stderr ?? String(applied.error))
+    applied.stderr
   );
 }
