@@ -7,9 +7,10 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { compareAnswers, hexField, readOriginRows } from './lib/origin_table.mjs';
+import { readOriginRows } from './lib/origin_table.mjs';
 import { patchNotApplied } from './lib/patch.mjs';
 import { run, stopper } from './lib/run.mjs';
+import { compareAnswers, hexField } from './lib/table_answers.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
 

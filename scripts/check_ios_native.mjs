@@ -1,15 +1,17 @@
-// Checks the app's own iOS code: the patch of react-native-webview is applied in full, the
-// patched media-capture method compiles for an iOS target against the app's rule and signature
-// stubs of the WebKit, Foundation and UIKit types it uses (there is no Apple SDK here), and the
-// C rule answers the origin table that the TypeScript and Java forms of the rule answer too,
-// with each origin as a WKSecurityOrigin holds it. It needs clang and nothing else.
+// Checks the app's own iOS code: the patch of react-native-webview is applied in full; the
+// patched camera and microphone and location methods compile for an iOS target against the
+// app's rule and signature stubs of the WebKit, Foundation and UIKit types they use (there is no
+// Apple SDK here), both as today's SDKs declare WebKit and as the iOS 27 SDK does; and the C rule
+// answers the origin table that the TypeScript and Java forms of the rule answer too, with each
+// origin as a WKSecurityOrigin holds it. It needs clang and nothing else.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { compareAnswers, hexField, readOriginRows } from './lib/origin_table.mjs';
+import { readOriginRows } from './lib/origin_table.mjs';
 import { patchNotApplied } from './lib/patch.mjs';
 import { run, stopper } from './lib/run.mjs';
+import { compareAnswers, hexField } from './lib/table_answers.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
 
@@ -17,10 +19,19 @@ const libraryDir = 'node_modules/react-native-webview/apple';
 const patchedFile = `${libraryDir}/RNCWebViewImpl.m`;
 const libraryHeader = `${libraryDir}/RNCWebViewImpl.h`;
 const stubs = 'native/ios/signature-stubs';
-const runnerSource = 'native/ios/test/origin_table_runner.c';
+const originRunnerSource = 'native/ios/test/origin_table_runner.c';
 // The page a view shows when the home address is missing or unreadable: the rule must refuse
 // its requests all the same.
 const fallbackPage = 'https://example.com';
+// WebKit's delegate methods of the patch: the location one is new with iOS 27.
+const patchedMethods = [
+  ['the media-capture method', 'requestMediaCapturePermissionForOrigin'],
+  ['the location method', 'requestGeolocationPermissionForOrigin'],
+];
+const sdks = [
+  ["today's SDKs, which lack the location method", []],
+  ['the iOS 27 SDK', ['-DORBELIN_STUB_IOS_27_SDK']],
+];
 
 const fail = stopper('iOS native check');
 
@@ -35,16 +46,17 @@ requireTool('The iOS native check', 'clang');
 const notApplied = patchNotApplied();
 if (notApplied) fail(notApplied);
 
-// The patched method and its import, in a unit of their own: the rest of the file needs React
-// Native's headers. The import keeps its relative path, resolved from the library's folder as
-// Xcode resolves it when it compiles the pod in place.
+// The patched methods and the import of the rule, in a unit of their own: the rest of the file
+// needs React Native's headers. The import keeps its relative path, resolved from the library's
+// folder as Xcode resolves it when it compiles the pod in place.
 const patched = readFileSync(patchedFile, 'utf8');
+const header = readFileSync(libraryHeader, 'utf8');
 const unit = [
   '#import <Foundation/Foundation.h>',
   '#import <UIKit/UIKit.h>',
   '#import <WebKit/WebKit.h>',
   extract(
-    readFileSync(libraryHeader, 'utf8'),
+    header,
     /^typedef enum RNCWebViewPermissionGrantType[\s\S]*?^} RNCWebViewPermissionGrantType;$/m,
     'RNCWebViewPermissionGrantType',
     libraryHeader,
@@ -60,11 +72,16 @@ const unit = [
   '@implementation RNCWebViewImpl {',
   '  RNCWebViewPermissionGrantType _mediaCapturePermissionGrantType;',
   '}',
-  extract(
-    patched,
-    /^- \(void\)\s+webView:\(WKWebView \*\)webView\s+requestMediaCapturePermissionForOrigin:[\s\S]*?^}$/m,
-    'the media-capture method',
-    patchedFile,
+  ...patchedMethods.map(([what, selector]) =>
+    extract(
+      patched,
+      new RegExp(
+        `^- \\(void\\)\\s+webView:\\(WKWebView \\*\\)webView\\s+${selector}:[\\s\\S]*?^}$`,
+        'm',
+      ),
+      what,
+      patchedFile,
+    ),
   ),
   '@end',
   '',
@@ -72,52 +89,75 @@ const unit = [
 
 const work = mkdtempSync(join(tmpdir(), 'orbelin-ios-'));
 try {
-  const unitFile = join(work, 'RNCWebViewImpl+media_capture.m');
-  writeFileSync(unitFile, unit);
-  const iosArgs = [
-    '-target',
-    'arm64-apple-ios15.1',
-    '-fsyntax-only',
-    '-fobjc-arc',
-    '-fblocks',
-    '-x',
-    'objective-c',
-    '-Wall',
-    '-Werror',
-    '-isystem',
-    stubs,
-    '-iquote',
-    libraryDir,
-    unitFile,
-  ];
-  console.log(
-    `clang ${iosArgs.join(' ').replace(unitFile, '<tmp>/RNCWebViewImpl+media_capture.m')}`,
-  );
-  console.log(`  (the media-capture method and the rule's import, taken from ${patchedFile})`);
-  const compiled = run('clang', iosArgs);
-  process.stdout.write(compiled.stdout + compiled.stderr);
-  if (compiled.status !== 0) fail(`the patched method of ${patchedFile} does not compile`);
-  console.log("The patched media-capture method compiles for iOS against the app's rule.");
+  compilePatchedMethods();
+  const origins = checkOriginRule();
+  if (origins.failed > 0) fail('the C origin rule does not answer as the table says');
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+console.log('iOS native check passed.');
 
-  const runner = join(work, 'origin_table_runner');
-  const cArgs = ['-std=c11', '-Wall', '-Wextra', '-Werror', '-o', runner, runnerSource];
-  console.log(`clang ${cArgs.join(' ').replace(runner, '<tmp>/origin_table_runner')}`);
+function compilePatchedMethods() {
+  const unitFile = join(work, 'RNCWebViewImpl+orbelin.m');
+  writeFileSync(unitFile, unit);
+  const what = patchedMethods.map(([name]) => name.replace(/^the /, '')).join(', ');
+  for (const [sdk, defines] of sdks) {
+    const iosArgs = [
+      '-target',
+      'arm64-apple-ios15.1',
+      '-fsyntax-only',
+      '-fobjc-arc',
+      '-fblocks',
+      '-x',
+      'objective-c',
+      '-Wall',
+      '-Werror',
+      ...defines,
+      '-isystem',
+      stubs,
+      '-iquote',
+      libraryDir,
+      unitFile,
+    ];
+    console.log(`clang ${iosArgs.join(' ').replace(unitFile, '<tmp>/RNCWebViewImpl+orbelin.m')}`);
+    console.log(`  (${what} and the rule's import, taken from ${patchedFile})`);
+    const compiled = run('clang', iosArgs);
+    process.stdout.write(compiled.stdout + compiled.stderr);
+    if (compiled.status !== 0) {
+      fail(`the patched methods of ${patchedFile} do not compile with ${sdk}`);
+    }
+    console.log(`The patched methods compile for iOS against the app's rule, with ${sdk}.`);
+  }
+}
+
+// Builds a table runner and feeds it one line a row; gives its output.
+function runTable(source, name, lines) {
+  const runner = join(work, name);
+  const cArgs = ['-std=c11', '-Wall', '-Wextra', '-Werror', '-o', runner, source];
+  console.log(`clang ${cArgs.join(' ').replace(runner, `<tmp>/${name}`)}`);
   const built = run('clang', cArgs);
   process.stdout.write(built.stdout + built.stderr);
-  if (built.status !== 0) fail('the table runner does not compile');
-
-  const { cases, skipped } = tableCases();
-  const input = cases
-    .map(({ home, top, frame }, index) =>
-      [index, hexField(home), ...originFields(top), ...originFields(frame)].join(' '),
-    )
-    .join('\n');
-  const answered = run(runner, [], { input: `${input}\n` });
+  if (built.status !== 0) fail(`${source} does not compile`);
+  const answered = run(runner, [], { input: `${lines.join('\n')}\n` });
   process.stderr.write(answered.stderr);
+  if (answered.status !== 0) fail(`${source} stopped with status ${answered.status}`);
+  return answered.stdout;
+}
+
+// The camera, microphone and location methods answer through the same C function.
+function checkOriginRule() {
+  const { cases, skipped } = tableCases();
+  const output = runTable(
+    originRunnerSource,
+    'origin_table_runner',
+    cases.map(({ home, top, frame }, index) =>
+      [index, hexField(home), ...originFields(top), ...originFields(frame)].join(' '),
+    ),
+  );
   console.log('OrbelinHomeOrigin.h against test/permission_origins.json:');
   const { passed, failed } = compareAnswers(
     cases,
-    answered.stdout,
+    output,
     ({ home, origin, why, granted, label, top, frame }) =>
       `home ${home}, ${label} ${JSON.stringify(origin)} (${why}; top ${form(top)}, ` +
       `frame ${form(frame)}): granted ${granted}`,
@@ -131,12 +171,8 @@ try {
       `(${cases.length / 3} table rows in 3 frame arrangements; ${skipped.length} table rows ` +
       'have no WKSecurityOrigin form)',
   );
-  if (answered.status !== 0 || failed > 0)
-    fail('the C origin rule does not answer as the table says');
-} finally {
-  rmSync(work, { recursive: true, force: true });
+  return { passed, failed };
 }
-console.log('iOS native check passed.');
 
 function form({ protocol, host, port }) {
   return `{${JSON.stringify(protocol)}, ${JSON.stringify(host)}, ${port}}`;

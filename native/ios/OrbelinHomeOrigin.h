@@ -1,5 +1,5 @@
-// Which page origins may use the camera and the microphone: the home site's own origin, and no
-// other. Plain C without the C library, header only: react-native-webview's pod compiles
+// Which page origins may use the camera, the microphone and the location: the home site's own
+// origin, and no other. Plain C without the C library, header only: react-native-webview's pod compiles
 // only its own folder, so the patched RNCWebViewImpl.m includes this file by relative path
 // and compiles it as part of itself; the table test compiles it with any C compiler.
 #ifndef ORBELIN_HOME_ORIGIN_H
@@ -8,6 +8,8 @@
 #include <stdbool.h>
 #include <stddef.h>
 
+#include "OrbelinText.h"
+
 // An origin as WKSecurityOrigin holds it: protocol and host in lower case ("https",
 // "example.com"), and port 0 for the scheme's default. NULL texts stand for nil.
 typedef struct {
@@ -15,21 +17,6 @@ typedef struct {
   const char *host;
   long port;
 } OrbelinOrigin;
-
-static inline char orbelin_ascii_lower(char c) {
-  return (c >= 'A' && c <= 'Z') ? (char)(c - 'A' + 'a') : c;
-}
-
-// Whether the NUL-terminated `text` is exactly the `length` bytes at `part`, ignoring ASCII case.
-static inline bool orbelin_equals_part(const char *text, const char *part, size_t length) {
-  if (text == NULL) return false;
-  for (size_t i = 0; i < length; i++) {
-    if (text[i] == '\0' || orbelin_ascii_lower(text[i]) != orbelin_ascii_lower(part[i])) {
-      return false;
-    }
-  }
-  return text[length] == '\0';
-}
 
 static inline long orbelin_default_port(const char *scheme, size_t length) {
   if (orbelin_equals_part("https", scheme, length)) return 443;
@@ -93,12 +80,14 @@ static inline bool orbelin_is_home_origin(const char *home_text, OrbelinOrigin o
 }
 
 /**
- * Whether a camera or microphone request may be granted: WebKit names the top-level page's
- * origin and, apart, the origin of the frame that asks; both must be the home origin.
+ * Whether a camera, microphone or location request may be granted. WebKit names one origin (for
+ * the camera and microphone the top-level page's) and, apart, that of the frame that asks; both
+ * must be the home origin, so that neither a frame of the home page nor the home site framed by
+ * another page gets it.
  */
-static inline bool orbelin_is_home_media_request(const char *home_text, OrbelinOrigin top_level,
-                                                 OrbelinOrigin frame) {
-  return orbelin_is_home_origin(home_text, top_level) && orbelin_is_home_origin(home_text, frame);
+static inline bool orbelin_is_home_request(const char *home_text, OrbelinOrigin origin,
+                                           OrbelinOrigin frame) {
+  return orbelin_is_home_origin(home_text, origin) && orbelin_is_home_origin(home_text, frame);
 }
 
 #endif

@@ -1,6 +1,7 @@
-// The web view's question "may this request use the camera or the microphone?", answered from
-// the home origin that the app's build wrote into Info.plist (app.config.ts). Header only, for
-// the same reason as OrbelinHomeOrigin.h; plain message sends, so it builds with ARC or without.
+// The web view's questions "may this request use the camera, the microphone or the location?",
+// answered from the home origin that the app's build wrote into Info.plist (app.config.ts).
+// Header only, for the same reason as OrbelinHomeOrigin.h; plain message sends, so it builds
+// with ARC or without.
 #ifndef ORBELIN_HOME_ORIGIN_POLICY_H
 #define ORBELIN_HOME_ORIGIN_POLICY_H
 
@@ -18,15 +19,15 @@ static inline OrbelinOrigin OrbelinOriginFromSecurityOrigin(WKSecurityOrigin *or
 }
 
 /**
- * Whether both the top-level page and the frame that asks are the home origin. A missing or
+ * Whether both the origin WebKit names and the frame that asks are the home origin. A missing or
  * unreadable Info.plist entry, or a nil origin, grants nothing.
  */
-static inline BOOL OrbelinIsHomeMediaRequest(WKSecurityOrigin *topLevelOrigin, WKFrameInfo *frame) {
+static inline BOOL OrbelinIsHomeRequest(WKSecurityOrigin *origin, WKFrameInfo *frame) {
   id home = [[NSBundle mainBundle] objectForInfoDictionaryKey:OrbelinHomeOriginInfoPlistKey];
   if (![home isKindOfClass:[NSString class]]) return NO;
-  return orbelin_is_home_media_request([(NSString *)home UTF8String],
-                                       OrbelinOriginFromSecurityOrigin(topLevelOrigin),
-                                       OrbelinOriginFromSecurityOrigin(frame.securityOrigin));
+  return orbelin_is_home_request([(NSString *)home UTF8String],
+                                 OrbelinOriginFromSecurityOrigin(origin),
+                                 OrbelinOriginFromSecurityOrigin(frame.securityOrigin));
 }
 
 #endif

@@ -1,6 +1,7 @@
 // Signature stub for the iOS syntax check only, never part of a build: the few Foundation and
 // objc declarations the app's iOS code uses, as Apple's published headers (objc/objc.h,
-// NSObject.h, NSString.h, NSURL.h, NSBundle.h) declare them, availability macros left out.
+// NSObject.h, NSString.h, NSURL.h, NSBundle.h) declare them, availability macros left out where the app's deployment target
+// has the declaration anyway.
 #pragma once
 
 #include <stdbool.h>
@@ -14,6 +15,17 @@ typedef unsigned long NSUInteger;
 #define NS_RETURNS_INNER_POINTER __attribute__((objc_returns_inner_pointer))
 #define NS_ASSUME_NONNULL_BEGIN _Pragma("clang assume_nonnull begin")
 #define NS_ASSUME_NONNULL_END _Pragma("clang assume_nonnull end")
+
+// os/availability.h's API_AVAILABLE, for one or two platforms, iOS and macOS.
+#define ORBELIN_STUB_AVAILABLE_ios(version) __attribute__((availability(ios, introduced = version)))
+#define ORBELIN_STUB_AVAILABLE_macos(version) \
+  __attribute__((availability(macos, introduced = version)))
+#define ORBELIN_STUB_AVAILABLE_1(a) ORBELIN_STUB_AVAILABLE_##a
+#define ORBELIN_STUB_AVAILABLE_2(a, b) ORBELIN_STUB_AVAILABLE_1(a) ORBELIN_STUB_AVAILABLE_1(b)
+#define ORBELIN_STUB_AVAILABLE_PICK(_1, _2, name, ...) name
+#define API_AVAILABLE(...)                                                               \
+  ORBELIN_STUB_AVAILABLE_PICK(__VA_ARGS__, ORBELIN_STUB_AVAILABLE_2, ORBELIN_STUB_AVAILABLE_1, ) \
+  (__VA_ARGS__)
 
 @protocol NSObject
 - (BOOL)isKindOfClass:(Class)aClass;

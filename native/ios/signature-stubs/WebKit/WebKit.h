@@ -1,6 +1,8 @@
-// Signature stub for the iOS syntax check only: the WebKit declarations the patched
-// media-capture method uses, as Apple's published headers declare them (WKSecurityOrigin.h,
-// WKFrameInfo.h, WKWebView.h, WKUIDelegate.h; iOS 15 SDK), availability macros left out.
+// Signature stub for the iOS syntax check only: the WebKit declarations the patched permission
+// methods use, as Apple's published headers declare them (WKSecurityOrigin.h, WKFrameInfo.h,
+// WKWebView.h, WKUIDelegate.h; iOS 15 SDK), availability macros left out but for the iOS 27 location
+// method. That method is declared only with ORBELIN_STUB_IOS_27_SDK: today's SDKs lack it, and
+// the patched method must compile with either.
 #pragma once
 #import <Foundation/Foundation.h>
 #import <UIKit/UIKit.h>
@@ -44,6 +46,13 @@ typedef NS_ENUM(NSInteger, WKPermissionDecision) {
                           initiatedByFrame:(WKFrameInfo *)frame
                                       type:(WKMediaCaptureType)type
                            decisionHandler:(void (^)(WKPermissionDecision decision))decisionHandler;
+#ifdef ORBELIN_STUB_IOS_27_SDK
+- (void)webView:(WKWebView *)webView
+    requestGeolocationPermissionForOrigin:(WKSecurityOrigin *)origin
+                         initiatedByFrame:(WKFrameInfo *)frame
+                          decisionHandler:(void (^)(WKPermissionDecision decision))decisionHandler
+    API_AVAILABLE(macos(27.0), ios(27.0));
+#endif
 @end
 
 NS_ASSUME_NONNULL_END
