@@ -1,9 +1,10 @@
 // Checks the app's own iOS code: the patch of react-native-webview is applied in full; the
-// patched camera and microphone and location methods compile for an iOS target against the
-// app's rule and signature stubs of the WebKit, Foundation and UIKit types they use (there is no
-// Apple SDK here), both as today's SDKs declare WebKit and as the iOS 27 SDK does; and the C rule
-// answers the origin table that the TypeScript and Java forms of the rule answer too, with each
-// origin as a WKSecurityOrigin holds it. It needs clang and nothing else.
+// patched camera and microphone, location and response-policy methods compile for an iOS target
+// against the app's rules and signature stubs of the WebKit, Foundation, UIKit and React types
+// they use (there is no Apple SDK here), both as today's SDKs declare WebKit and as the iOS 27
+// SDK does; the C origin rule answers the origin table that the TypeScript and Java forms of the
+// rule answer too, with each origin as a WKSecurityOrigin holds it; and the C file rule answers
+// the table of responses. It needs clang and nothing else.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +21,8 @@ const patchedFile = `${libraryDir}/RNCWebViewImpl.m`;
 const libraryHeader = `${libraryDir}/RNCWebViewImpl.h`;
 const stubs = 'native/ios/signature-stubs';
 const originRunnerSource = 'native/ios/test/origin_table_runner.c';
+const fileRunnerSource = 'native/ios/test/file_response_runner.c';
+const responseTable = 'test/file_responses.json';
 // The page a view shows when the home address is missing or unreadable: the rule must refuse
 // its requests all the same.
 const fallbackPage = 'https://example.com';
@@ -27,6 +30,7 @@ const fallbackPage = 'https://example.com';
 const patchedMethods = [
   ['the media-capture method', 'requestMediaCapturePermissionForOrigin'],
   ['the location method', 'requestGeolocationPermissionForOrigin'],
+  ['the response-policy method', 'decidePolicyForNavigationResponse'],
 ];
 const sdks = [
   ["today's SDKs, which lack the location method", []],
@@ -46,15 +50,24 @@ requireTool('The iOS native check', 'clang');
 const notApplied = patchNotApplied();
 if (notApplied) fail(notApplied);
 
-// The patched methods and the import of the rule, in a unit of their own: the rest of the file
+// The patched methods and the import of the rules, in a unit of their own: the rest of the file
 // needs React Native's headers. The import keeps its relative path, resolved from the library's
-// folder as Xcode resolves it when it compiles the pod in place.
+// folder as Xcode resolves it when it compiles the pod in place. The class has the library's own
+// declarations of what the methods use: the grant type, the two events and the event base.
 const patched = readFileSync(patchedFile, 'utf8');
 const header = readFileSync(libraryHeader, 'utf8');
+const property = (name) =>
+  extract(
+    header,
+    new RegExp(`^@property .*\\b${name};$`, 'm'),
+    `the ${name} property`,
+    libraryHeader,
+  );
 const unit = [
   '#import <Foundation/Foundation.h>',
   '#import <UIKit/UIKit.h>',
   '#import <WebKit/WebKit.h>',
+  '#import <React/RCTComponent.h>',
   extract(
     header,
     /^typedef enum RNCWebViewPermissionGrantType[\s\S]*?^} RNCWebViewPermissionGrantType;$/m,
@@ -63,11 +76,16 @@ const unit = [
   ),
   extract(
     patched,
-    /^\/\/ Orbelin WebApp: the app's rule for camera[\s\S]*?^#endif$/m,
-    "the import of the app's rule",
+    /^\/\/ Orbelin WebApp: the app's rules[\s\S]*?^#endif$/m,
+    "the import of the app's rules",
     patchedFile,
   ),
-  '@interface RNCWebViewImpl : UIView <WKUIDelegate>',
+  '@interface RNCWebViewImpl : UIView <WKUIDelegate, WKNavigationDelegate>',
+  property('onFileDownload'),
+  property('onHttpError'),
+  '@end',
+  '@interface RNCWebViewImpl (Library)',
+  `${extract(patched, /^- \(NSMutableDictionary<NSString \*, id> \*\)baseEvent$/m, 'baseEvent', patchedFile)};`,
   '@end',
   '@implementation RNCWebViewImpl {',
   '  RNCWebViewPermissionGrantType _mediaCapturePermissionGrantType;',
@@ -91,7 +109,9 @@ const work = mkdtempSync(join(tmpdir(), 'orbelin-ios-'));
 try {
   compilePatchedMethods();
   const origins = checkOriginRule();
+  const files = checkFileRule();
   if (origins.failed > 0) fail('the C origin rule does not answer as the table says');
+  if (files.failed > 0) fail(`the C file rule does not answer as ${responseTable} says`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
@@ -120,13 +140,13 @@ function compilePatchedMethods() {
       unitFile,
     ];
     console.log(`clang ${iosArgs.join(' ').replace(unitFile, '<tmp>/RNCWebViewImpl+orbelin.m')}`);
-    console.log(`  (${what} and the rule's import, taken from ${patchedFile})`);
+    console.log(`  (${what} and the rules' import, taken from ${patchedFile})`);
     const compiled = run('clang', iosArgs);
     process.stdout.write(compiled.stdout + compiled.stderr);
     if (compiled.status !== 0) {
       fail(`the patched methods of ${patchedFile} do not compile with ${sdk}`);
     }
-    console.log(`The patched methods compile for iOS against the app's rule, with ${sdk}.`);
+    console.log(`The patched methods compile for iOS against the app's rules, with ${sdk}.`);
   }
 }
 
@@ -171,6 +191,39 @@ function checkOriginRule() {
       `(${cases.length / 3} table rows in 3 frame arrangements; ${skipped.length} table rows ` +
       'have no WKSecurityOrigin form)',
   );
+  return { passed, failed };
+}
+
+function checkFileRule() {
+  const { responses } = JSON.parse(readFileSync(responseTable, 'utf8'));
+  const output = runTable(
+    fileRunnerSource,
+    'file_response_runner',
+    responses.map(({ isMainFrame, contentDisposition, mimeType }, index) =>
+      [index, isMainFrame ? 1 : 0, hexField(contentDisposition), hexField(mimeType)].join(' '),
+    ),
+  );
+  console.log(`OrbelinFileResponse.h against ${responseTable}:`);
+  const { passed, failed } = compareAnswers(
+    responses,
+    output,
+    ({ isMainFrame, contentDisposition, mimeType, expected, why }) =>
+      `${isMainFrame ? 'main frame' : 'frame'}, Content-Disposition ` +
+      `${JSON.stringify(contentDisposition)}, type ${JSON.stringify(mimeType)} (${why}): ${expected}`,
+    {
+      expected: ({ expected }) => {
+        if (expected !== 'file' && expected !== 'page') {
+          fail(
+            `${responseTable}: expected must be "file" or "page", not ${JSON.stringify(expected)}`,
+          );
+        }
+        return expected === 'file';
+      },
+      answerText: (isFile) => (isFile ? 'file' : 'page'),
+    },
+  );
+  recordCounts('ios file rule', passed, failed);
+  console.log(`C file rule: ${passed} rows passed, ${failed} failed`);
   return { passed, failed };
 }
 

@@ -1,13 +1,15 @@
 // Signature stub for the iOS syntax check only, never part of a build: the few Foundation and
-// objc declarations the app's iOS code uses, as Apple's published headers (objc/objc.h,
-// NSObject.h, NSString.h, NSURL.h, NSBundle.h) declare them, availability macros left out where the app's deployment target
-// has the declaration anyway.
+// objc declarations the app's iOS code and the patched library methods use, as Apple's published
+// headers (objc/objc.h, NSObject.h, NSString.h, NSURL.h, NSBundle.h, NSDictionary.h,
+// NSValue.h, NSURLResponse.h) declare them. Availability macros are left out where the app's
+// deployment target has the declaration anyway.
 #pragma once
 
 #include <stdbool.h>
 typedef bool BOOL;
 #define YES __objc_yes
 #define NO __objc_no
+#define nil ((void *)0)
 typedef long NSInteger;
 typedef unsigned long NSUInteger;
 
@@ -49,6 +51,31 @@ __attribute__((objc_root_class))
 
 @interface NSURL : NSObject <NSCopying>
 @property (nullable, readonly, copy) NSString *host;
+@property (nullable, readonly, copy) NSString *absoluteString;
+@end
+
+@interface NSNumber : NSObject <NSCopying>
++ (NSNumber *)numberWithInteger:(NSInteger)value;
+@end
+
+@interface NSDictionary<__covariant KeyType, __covariant ObjectType> : NSObject <NSCopying>
++ (instancetype)dictionaryWithObjects:(const ObjectType _Nonnull[_Nullable])objects
+                              forKeys:(const KeyType<NSCopying> _Nonnull[_Nullable])keys
+                                count:(NSUInteger)cnt;
+@end
+
+@interface NSMutableDictionary<KeyType, ObjectType> : NSDictionary<KeyType, ObjectType>
+- (void)addEntriesFromDictionary:(NSDictionary<KeyType, ObjectType> *)otherDictionary;
+@end
+
+@interface NSURLResponse : NSObject <NSCopying>
+@property (nullable, readonly, copy) NSURL *URL;
+@property (nullable, readonly, copy) NSString *MIMEType;
+@end
+
+@interface NSHTTPURLResponse : NSURLResponse
+@property (readonly) NSInteger statusCode;
+- (nullable NSString *)valueForHTTPHeaderField:(NSString *)field;
 @end
 
 @interface NSBundle : NSObject

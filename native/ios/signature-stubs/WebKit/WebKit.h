@@ -1,6 +1,7 @@
 // Signature stub for the iOS syntax check only: the WebKit declarations the patched permission
-// methods use, as Apple's published headers declare them (WKSecurityOrigin.h, WKFrameInfo.h,
-// WKWebView.h, WKUIDelegate.h; iOS 15 SDK), availability macros left out but for the iOS 27 location
+// and response-policy methods use, as Apple's published headers declare them (WKSecurityOrigin.h,
+// WKFrameInfo.h, WKWebView.h, WKUIDelegate.h, WKNavigationResponse.h, WKNavigationDelegate.h;
+// iOS 15 SDK), availability macros left out but for the iOS 27 location
 // method. That method is declared only with ORBELIN_STUB_IOS_27_SDK: today's SDKs lack it, and
 // the patched method must compile with either.
 #pragma once
@@ -53,6 +54,25 @@ typedef NS_ENUM(NSInteger, WKPermissionDecision) {
                           decisionHandler:(void (^)(WKPermissionDecision decision))decisionHandler
     API_AVAILABLE(macos(27.0), ios(27.0));
 #endif
+@end
+
+@interface WKNavigationResponse : NSObject
+@property (nonatomic, readonly, getter=isForMainFrame) BOOL forMainFrame;
+@property (nonatomic, readonly, copy) NSURLResponse *response;
+@property (nonatomic, readonly) BOOL canShowMIMEType;
+@end
+
+typedef NS_ENUM(NSInteger, WKNavigationResponsePolicy) {
+  WKNavigationResponsePolicyCancel,
+  WKNavigationResponsePolicyAllow,
+  WKNavigationResponsePolicyDownload,
+};
+
+@protocol WKNavigationDelegate <NSObject>
+@optional
+- (void)webView:(WKWebView *)webView
+    decidePolicyForNavigationResponse:(WKNavigationResponse *)navigationResponse
+                      decisionHandler:(void (^)(WKNavigationResponsePolicy))decisionHandler;
 @end
 
 NS_ASSUME_NONNULL_END

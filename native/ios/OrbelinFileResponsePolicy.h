@@ -1,0 +1,19 @@
+// The web view's question "is this response a file?", for the library's response-policy method.
+// Header only, for the same reason as OrbelinHomeOrigin.h.
+#ifndef ORBELIN_FILE_RESPONSE_POLICY_H
+#define ORBELIN_FILE_RESPONSE_POLICY_H
+
+#import <Foundation/Foundation.h>
+
+#import "OrbelinFileResponse.h"
+
+/**
+ * Whether a response is a file: a main-frame one that is an attachment or no web page. A nil
+ * `disposition` is no Content-Disposition header; a nil `mimeType` no type.
+ */
+static inline BOOL OrbelinIsFileResponse(BOOL isMainFrame, NSString *disposition,
+                                         NSString *mimeType) {
+  return orbelin_is_file_response(isMainFrame, disposition.UTF8String, mimeType.UTF8String);
+}
+
+#endif
