@@ -106,15 +106,18 @@ const unit = [
 ].join('\n');
 
 const work = mkdtempSync(join(tmpdir(), 'orbelin-ios-'));
+let origins;
+let files;
 try {
   compilePatchedMethods();
-  const origins = checkOriginRule();
-  const files = checkFileRule();
-  if (origins.failed > 0) fail('the C origin rule does not answer as the table says');
-  if (files.failed > 0) fail(`the C file rule does not answer as ${responseTable} says`);
+  origins = checkOriginRule();
+  files = checkFileRule();
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
+// Stopped after the clean-up: fail() exits at once, past any finally.
+if (origins.failed > 0) fail('the C origin rule does not answer as the table says');
+if (files.failed > 0) fail(`the C file rule does not answer as ${responseTable} says`);
 console.log('iOS native check passed.');
 
 function compilePatchedMethods() {
