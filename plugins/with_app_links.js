@@ -1,7 +1,9 @@
 /**
- * Android App Links and iOS universal links to the home site, all paths. Both platforms verify
- * the association at the site's default port only (https://host/.well-known/...), and iOS's
- * associated domains take no port, so a home address with a port gets no links.
+ * Android App Links and iOS universal links to the home site, all paths, and on iOS the web
+ * credentials of its host, which the system's sign-in sheet needs to hand an https callback
+ * back to the app. Both platforms verify the association at the site's default port only
+ * (https://host/.well-known/...), and iOS's associated domains take no port, so a home
+ * address with a port gets none of them.
  *
  * @type {import('expo/config-plugins').ConfigPlugin<string>}
  */
@@ -12,7 +14,7 @@ const withAppLinks = (config, homeAddress) => {
     ...config,
     ios: {
       ...config.ios,
-      associatedDomains: linked ? [`applinks:${hostname}`] : [],
+      associatedDomains: linked ? [`applinks:${hostname}`, `webcredentials:${hostname}`] : [],
     },
     android: {
       ...config.android,
