@@ -173,3 +173,31 @@ describe('the identity', () => {
     );
   });
 });
+
+describe('links and the sign-in callback are tied to the home host', () => {
+  afterEach(() => {
+    delete process.env.ORBELIN_HOME_ADDRESS;
+  });
+
+  test.each([
+    {
+      home: 'https://example.com',
+      domains: ['applinks:example.com', 'webcredentials:example.com'],
+      hosts: ['example.com'],
+    },
+    {
+      home: 'https://app.example.org',
+      domains: ['applinks:app.example.org', 'webcredentials:app.example.org'],
+      hosts: ['app.example.org'],
+    },
+    // Neither platform can name a port.
+    { home: 'https://app.example.org:8443', domains: [], hosts: [] },
+  ])('$home', ({ home, domains, hosts }) => {
+    process.env.ORBELIN_HOME_ADDRESS = home;
+    const config: ExpoConfig = jest.requireActual('./app.config').default({ config: {} });
+    expect(config.ios?.associatedDomains).toEqual(domains);
+    expect(config.android?.intentFilters?.flatMap((filter) => filter.data)).toEqual(
+      hosts.map((host) => ({ scheme: 'https', host })),
+    );
+  });
+});

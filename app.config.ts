@@ -1,13 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import {
-  AndroidConfig,
-  withAndroidManifest,
-  withInfoPlist,
-  withXcodeProject,
-  type ConfigPlugin,
-} from 'expo/config-plugins';
 
 import appIdentity from './app_identity';
+import { withAndroidQueries } from './plugins/with_android_queries';
+import { withAppLinks } from './plugins/with_app_links';
+import { withHomeOriginInfoPlist } from './plugins/with_home_origin_info_plist';
+import { withHomeOriginMetaData } from './plugins/with_home_origin_meta_data';
+import { withRussianDevelopmentRegion } from './plugins/with_russian_development_region';
 
 // Build-time settings come from the environment and are checked here, so that a wrong value
 // stops the build instead of shipping an app that shows the wrong site. The app reads them at
@@ -162,30 +160,6 @@ export function checkIdentity(identity: Record<string, unknown>): AppIdentity {
   return identity as AppIdentity;
 }
 
-/**
- * Android App Links and iOS universal links to the home site, all paths. Both platforms verify
- * the association at the site's default port only (https://host/.well-known/...), and iOS's
- * associated domains take no port, so a home address with a port gets no links.
- */
-function appLinks(homeAddress: string): {
-  intentFilters: NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>;
-  associatedDomains: string[];
-} {
-  const { hostname, port } = new URL(homeAddress);
-  if (port !== '') return { intentFilters: [], associatedDomains: [] };
-  return {
-    intentFilters: [
-      {
-        action: 'VIEW',
-        autoVerify: true,
-        data: [{ scheme: 'https', host: hostname }],
-        category: ['BROWSABLE', 'DEFAULT'],
-      },
-    ],
-    associatedDomains: [`applinks:${hostname}`],
-  };
-}
-
 /** Schemes the app asks the system about before it hands an address off. */
 export const handOffSchemes = ['tel', 'mailto', 'sms'];
 
@@ -201,69 +175,10 @@ export const usageTexts = {
     'Доступ к фото нужен, чтобы вы могли выбрать снимок или видео и отправить его на сайте.',
 };
 
-// Android 11 and later answer "can this be opened?" only for intents the app declares, and
-// the web view's file chooser needs the camera apps to be visible to offer a capture.
-const withAndroidQueries: ConfigPlugin = (config) =>
-  withAndroidManifest(config, (modConfig) => {
-    const view = { $: { 'android:name': 'android.intent.action.VIEW' } };
-    const intent = [
-      ...handOffSchemes.map((scheme) => ({
-        action: [view],
-        data: [{ $: { 'android:scheme': scheme } }],
-      })),
-      { action: [{ $: { 'android:name': 'android.media.action.IMAGE_CAPTURE' } }] },
-      { action: [{ $: { 'android:name': 'android.media.action.VIDEO_CAPTURE' } }] },
-    ];
-    const { manifest } = modConfig.modResults;
-    const [queries, ...more] = manifest.queries ?? [];
-    manifest.queries = [
-      { package: [], ...queries, intent: [...(queries?.intent ?? []), ...intent] },
-      ...more,
-    ];
-    return modConfig;
-  });
-
-/** The manifest entry from which the app's Android code reads the home origin. */
-const homeOriginMetaDataName = 'com.orbelin.webapp.HOME_ORIGIN';
-
-// The web view's Java code grants the camera, the microphone and the location only to this
-// origin (native/android); without the entry it grants nothing.
-const withHomeOriginMetaData: ConfigPlugin<string> = (config, homeAddress) =>
-  withAndroidManifest(config, (modConfig) => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
-    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
-      application,
-      homeOriginMetaDataName,
-      homeAddress,
-    );
-    return modConfig;
-  });
-
-/** The Info.plist key from which the app's iOS code reads the home origin. */
-const homeOriginInfoPlistKey = 'OrbelinHomeOrigin';
-
-// The web view's camera and microphone answer on iOS grants only this origin (native/ios);
-// without the key it grants nothing.
-const withHomeOriginInfoPlist: ConfigPlugin<string> = (config, homeAddress) =>
-  withInfoPlist(config, (modConfig) => {
-    modConfig.modResults[homeOriginInfoPlistKey] = homeAddress;
-    return modConfig;
-  });
-
-// The Xcode project's own development language, to match the Info.plist.
-const withRussianDevelopmentRegion: ConfigPlugin = (config) =>
-  withXcodeProject(config, (modConfig) => {
-    const project = modConfig.modResults.getFirstProject().firstProject;
-    project.developmentRegion = 'ru';
-    project.knownRegions = ['ru', 'Base'];
-    return modConfig;
-  });
-
 export default ({ config }: ConfigContext): ExpoConfig => {
   const identity = checkIdentity(appIdentity);
   const settings = readBuildSettings(process.env);
-  const links = appLinks(settings.homeAddress);
-  const app = withAndroidQueries({
+  const app: ExpoConfig = {
     ...config,
     name: identity.name,
     slug: identity.slug,
@@ -274,7 +189,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#FFFFFF',
     ios: {
       bundleIdentifier: identity.iosBundleIdentifier,
-      associatedDomains: links.associatedDomains,
       supportsTablet: false,
       infoPlist: {
         ...usageTexts,
@@ -293,7 +207,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: '#FFFFFF',
       },
-      intentFilters: links.intentFilters,
       permissions: [
         'android.permission.CAMERA',
         'android.permission.RECORD_AUDIO',
@@ -318,11 +231,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       userAgentProduct: identity.userAgentProduct,
       ...(identity.easProjectId === undefined ? {} : { eas: { projectId: identity.easProjectId } }),
     },
-  });
+  };
+  const home = settings.homeAddress;
   return withRussianDevelopmentRegion(
     withHomeOriginInfoPlist(
-      withHomeOriginMetaData(app, settings.homeAddress),
-      settings.homeAddress,
+      withHomeOriginMetaData(withAndroidQueries(withAppLinks(app, home), handOffSchemes), home),
+      home,
     ),
   );
 };

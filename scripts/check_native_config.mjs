@@ -110,7 +110,8 @@ function checkHomeOriginInfoPlist(work, homeAddress) {
 }
 
 // Links to the home site open the app: a verified App Link on Android and a universal link on
-// iOS for its host, all paths; a home address with a port can have neither.
+// iOS for its host, all paths, and iOS's sign-in sheet may hand its https callback on that host
+// back (web credentials); a home address with a port can have none of them.
 function checkAppLinks(work, manifest, homeAddress) {
   const { hostname, port } = new URL(homeAddress);
   const expected = port === '';
@@ -135,7 +136,8 @@ function checkAppLinks(work, manifest, homeAddress) {
   const entitlements = plist.parse(readFileSync(IOSConfig.Paths.getEntitlementsPath(work), 'utf8'));
   const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
   expect(
-    JSON.stringify(domains) === JSON.stringify(expected ? [`applinks:${hostname}`] : []),
+    JSON.stringify(domains) ===
+      JSON.stringify(expected ? [`applinks:${hostname}`, `webcredentials:${hostname}`] : []),
     `ios associated domains for ${homeAddress}: ${JSON.stringify(domains)}`,
   );
 }

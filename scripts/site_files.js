@@ -1,5 +1,6 @@
-// Prints the two files the home site must serve for links to it to open the app, for this
-// build's identifiers and home address (npm run site-files -- --help).
+// Prints the two files the home site must serve for links to it to open the app, and for the
+// system's sign-in sheet to hand its callback back, for this build's identifiers and home
+// address (npm run site-files -- --help).
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join, resolve } = require('node:path');
 const { parseArgs } = require('node:util');
@@ -40,10 +41,11 @@ function siteFiles({ homeAddress, androidPackage, iosBundleIdentifier, fingerpri
       },
     },
   ];
+  const appId = `${team}.${iosBundleIdentifier}`;
   const appSiteAssociation = {
-    applinks: {
-      details: [{ appIDs: [`${team}.${iosBundleIdentifier}`], components: [{ '/': '*' }] }],
-    },
+    applinks: { details: [{ appIDs: [appId], components: [{ '/': '*' }] }] },
+    // What ties the sign-in sheet's https callback on the home host to the app.
+    webcredentials: { apps: [appId] },
   };
   return {
     '/.well-known/assetlinks.json': `${JSON.stringify(assetLinks, null, 2)}\n`,

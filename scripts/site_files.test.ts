@@ -31,6 +31,7 @@ test('the two files name this build, for every path of the site', () => {
     applinks: {
       details: [{ appIDs: ['ABCDE12345.com.orbelin.webapp'], components: [{ '/': '*' }] }],
     },
+    webcredentials: { apps: ['ABCDE12345.com.orbelin.webapp'] },
   });
 });
 

@@ -23,8 +23,22 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 // The manifest the app was built with, made by app.config.ts from its defaults.
 jest.mock('expo-constants', () => {
   const makeConfig = jest.requireActual('../app.config').default;
-  return { __esModule: true, default: { expoConfig: makeConfig({ config: {} }) } };
+  const { ExecutionEnvironment } = jest.requireActual('expo-constants');
+  return {
+    __esModule: true,
+    ExecutionEnvironment,
+    default: {
+      expoConfig: makeConfig({ config: {} }),
+      executionEnvironment: ExecutionEnvironment.Bare,
+    },
+  };
 });
+
+// The sign-in sheet's native module (test/web_browser_double.ts).
+jest.mock(
+  'expo-web-browser/build/ExpoWebBrowser',
+  () => jest.requireActual('./web_browser_double').nativeWebBrowser,
+);
 
 jest.mock(
   'react-native-safe-area-context',

@@ -9,6 +9,7 @@ import { homeAddress } from '../app/settings';
 import { useAppLocalizations } from '../localization/app_localizations';
 import { decideNavigation } from '../web/navigation';
 import { isHomeSite } from '../web/rules';
+import { signInNavigation, type SignInEnd } from '../web/sign_in';
 import {
   AppWebView,
   type NavigationDecision,
@@ -64,10 +65,20 @@ class _ExternalPageState {
   // Other sites may be browsed here; the home site closes the page and goes to the main view.
   onNavigationRequest = (request: NavigationRequest): NavigationDecision =>
     decideNavigation(request, (url) => {
-      if (!isHomeSite(url, homeAddress)) return 'allow';
+      if (!isHomeSite(url, homeAddress)) {
+        return signInNavigation(url, homeAddress, this.onSignInEnd) ?? 'allow';
+      }
       queueMicrotask(() => this.close(url));
       return 'cancel';
     });
+
+  // The sheet's callback closes the page and loads in the main view; a sheet that failed to
+  // start leaves the request to this page's view.
+  private onSignInEnd = (end: SignInEnd) => {
+    if (this.closed) return;
+    if (end.type === 'callback') this.close(end.url);
+    else if (end.type === 'failed') this.webViewController?.loadUrl(end.url);
+  };
 
   back = async () => {
     const canGoBack = (await this.webViewController?.canGoBack()) ?? false;

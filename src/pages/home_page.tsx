@@ -21,6 +21,7 @@ import { useAppLocalizations, type AppLocalizations } from '../localization/app_
 import { normaliseAddress } from '../web/addresses';
 import { decideNavigation } from '../web/navigation';
 import { isHomeSite } from '../web/rules';
+import { signInNavigation, takeLinkReport, type SignInEnd } from '../web/sign_in';
 import {
   AppWebView,
   type LoadErrorReport,
@@ -103,9 +104,26 @@ class _HomePageState {
         this.dispatch({ type: 'inSiteNavigation', url });
         return 'allow';
       }
+      const signIn = signInNavigation(url, homeAddress, this.onSignInEnd);
+      if (signIn !== undefined) return signIn;
       queueMicrotask(() => this.openExternalPage(url));
       return 'cancel';
     });
+
+  // The sheet's callback loads as an address taken back; a sheet that failed to start leaves
+  // the request to the external page, as any other site.
+  private onSignInEnd = (end: SignInEnd) => {
+    switch (end.type) {
+      case 'callback':
+        this.dispatch({ type: 'addressTakenBack', url: end.url });
+        return;
+      case 'closed':
+        return;
+      case 'failed':
+        this.openExternalPage(end.url);
+        return;
+    }
+  };
 
   /** The address an external page closed with: loaded in the main view, once. */
   takeExternalResult = ({ requestId, url }: ExternalResult) => {
@@ -117,7 +135,8 @@ class _HomePageState {
   /** A link that opened the app, or came while it runs: the main view shows it if it is the home site's. */
   onAppLink = (link: string) => {
     const url = normaliseAddress(link);
-    if (this.disposed || !isHomeSite(url, homeAddress)) return;
+    // The sign-in sheet's callback, on Android, comes as a link too: it loads only once.
+    if (this.disposed || !isHomeSite(url, homeAddress) || !takeLinkReport(url)) return;
     if (!this.navigation.isFocused()) {
       // The external page closes first, with no result.
       this.expectedResult = undefined;
