@@ -10,6 +10,41 @@ const jsdomWindows = require('jsdom/lib/jsdom/browser/Window') as {
 const jsdomWrappers = require('jsdom/lib/jsdom/living/generated/utils') as {
   implForWrapper: (wrapper: object) => { _origin: string };
 };
+interface FrameElementImpl {
+  _ownerDocument: {
+    _defaultView: Frame | null;
+    querySelectorAll(selectors: string): ArrayLike<object>;
+  };
+  contentWindow: { _globalProxy: Frame } | null;
+}
+const jsdomFrameElements = require('jsdom/lib/jsdom/living/nodes/HTMLFrameElement-impl') as {
+  implementation: { prototype: Record<'_attach' | '_detach', (this: FrameElementImpl) => void> };
+};
+
+// jsdom answers `window[0]` through the element's own `contentWindow` getter, which a page's
+// script can wrap; WebKit's WindowProxy answers it from inside.
+function indexFramesAsWebKit(document: FrameElementImpl['_ownerDocument']) {
+  const view = document._defaultView;
+  if (!view) return;
+  const elements = document.querySelectorAll('iframe,frame');
+  for (let index = 0; index < elements.length; index += 1) {
+    const element = jsdomWrappers.implForWrapper(elements[index]!) as unknown as FrameElementImpl;
+    Object.defineProperty(view, index, {
+      get: () => element.contentWindow?._globalProxy,
+      configurable: true,
+      enumerable: true,
+    });
+  }
+}
+for (const name of ['_attach', '_detach'] as const) {
+  const original = jsdomFrameElements.implementation.prototype[name];
+  // Before as well: a frame's first document loads inside `_attach`, in the frame tree already.
+  jsdomFrameElements.implementation.prototype[name] = function () {
+    indexFramesAsWebKit(this._ownerDocument);
+    original.call(this);
+    indexFramesAsWebKit(this._ownerDocument);
+  };
+}
 
 // What jsdom cannot model, and so is not tested here: frames of another origin are not walled
 // off from their parent (the script is only ever let into same-origin ones in WebKit), `srcdoc`
@@ -309,6 +344,15 @@ describe.each(hostileViews)('$view, on another site', ({ allowed }) => {
     });
     page.eval(script);
     await runTimers();
+    process.stdout.write(
+      JSON.stringify([
+        script.slice(0, 60),
+        asks,
+        page.eval(
+          'typeof window[0] + String(window[0] && window[0].Geolocation.prototype.getCurrentPosition)',
+        ),
+      ]) + '\n',
+    );
     expect(asks.filter(({ answer }) => answer === 'asks the user')).toEqual([]);
   });
 });

@@ -355,7 +355,7 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
   // Whatever the calls above miss (the parser, a shadow root's own tree) the observer settles
   // before the next script runs: the parser empties the microtask queue first.
   function watch(root) {
-    if (!Observer || !once(root)) return;
+    if (!Observer) return;
     try {
       var observer = new Observer(function () {
         settle(root, root);
