@@ -2,14 +2,19 @@ import { JSDOM, type DOMWindow } from 'jsdom';
 
 import { locationGuardScript } from './location_guard';
 
+// jsdom cannot model, so this file does not test: frames of another origin walled off from
+// their parent (WebKit lets the script only into same-origin ones), `srcdoc` (such a frame keeps
+// its first document, as in WebKit until it commits), a `javascript:` address a task later (jsdom
+// runs it in the inserting call), and the documents of `<object>` and of frames in shadow roots.
+
 // jsdom makes a frame's window here, before anything runs in it; WebKit's location interface
 // is added to each window at that moment, as WebKit has it in every realm.
-const jsdomWindows = require('jsdom/lib/jsdom/browser/Window') as {
+const jsdomWindows = jest.requireActual<{
   createWindow: (options: object) => { _globalProxy: DOMWindow };
-};
-const jsdomWrappers = require('jsdom/lib/jsdom/living/generated/utils') as {
+}>('jsdom/lib/jsdom/browser/Window');
+const jsdomWrappers = jest.requireActual<{
   implForWrapper: (wrapper: object) => { _origin: string };
-};
+}>('jsdom/lib/jsdom/living/generated/utils');
 interface FrameElementImpl {
   _ownerDocument: {
     _defaultView: Frame | null;
@@ -17,9 +22,9 @@ interface FrameElementImpl {
   };
   contentWindow: { _globalProxy: Frame } | null;
 }
-const jsdomFrameElements = require('jsdom/lib/jsdom/living/nodes/HTMLFrameElement-impl') as {
+const jsdomFrameElements = jest.requireActual<{
   implementation: { prototype: Record<'_attach' | '_detach', (this: FrameElementImpl) => void> };
-};
+}>('jsdom/lib/jsdom/living/nodes/HTMLFrameElement-impl');
 
 // jsdom answers `window[0]` through the element's own `contentWindow` getter, which a page's
 // script can wrap; WebKit's WindowProxy answers it from inside.
@@ -45,12 +50,6 @@ for (const name of ['_attach', '_detach'] as const) {
     indexFramesAsWebKit(this._ownerDocument);
   };
 }
-
-// What jsdom cannot model, and so is not tested here: frames of another origin are not walled
-// off from their parent (the script is only ever let into same-origin ones in WebKit), `srcdoc`
-// is not loaded (such a frame keeps its first document, as in WebKit until it commits), a
-// `javascript:` address runs in the inserting call (WebKit runs it a task later), and an
-// `<object>` or a frame in a shadow root makes no document.
 
 // The internals of a jsdom window that WebKit's side reads; a page cannot fake them.
 interface Frame extends DOMWindow {
@@ -151,15 +150,22 @@ interface PageOptions {
   allowed: string | undefined;
   html?: string;
   guarded?: boolean;
+  location?: boolean;
 }
 
 // A top document of `origin` in a view that allows `allowed`, with the script at its start.
-function openPage({ origin, allowed, html = '', guarded = true }: PageOptions): Frame {
+function openPage({
+  origin,
+  allowed,
+  html = '',
+  guarded = true,
+  location = true,
+}: PageOptions): Frame {
   const dom = new JSDOM(`<!doctype html><html><head></head><body>${html}</body></html>`, {
     url: `${origin}/`,
     runScripts: 'dangerously',
     beforeParse(window) {
-      addWebKit(window as Frame);
+      if (location) addWebKit(window as Frame);
       if (guarded) window.eval(locationGuardScript(allowed));
     },
   });
@@ -484,38 +490,42 @@ describe('the home page', () => {
 
 // Documents the script answers itself, before WebKit: the main view allows the home origin, the
 // in-app page allows none.
-const top = 'the top document';
 const refusedDocuments: {
   view: string;
   allowed: string | undefined;
   origin: string;
-  frame: string;
+  frame: string | null;
 }[] = [
-  { view: 'main view', allowed: home, origin: 'https://other.example', frame: top },
-  { view: 'main view', allowed: home, origin: 'https://example.com:8443', frame: top },
-  { view: 'main view', allowed: home, origin: 'http://example.com', frame: top },
-  { view: 'main view', allowed: home, origin: 'https://www.example.com', frame: top },
+  { view: 'main view', allowed: home, origin: 'https://other.example', frame: null },
+  { view: 'main view', allowed: home, origin: 'https://example.com:8443', frame: null },
+  { view: 'main view', allowed: home, origin: 'http://example.com', frame: null },
+  { view: 'main view', allowed: home, origin: 'https://www.example.com', frame: null },
   { view: 'main view', allowed: home, origin: home, frame: 'https://video.example/' },
   {
     view: 'main view, home with a port',
     allowed: 'https://example.com:8443',
     origin: home,
-    frame: top,
+    frame: null,
   },
-  { view: 'in-app page', allowed: undefined, origin: 'https://shop.example', frame: top },
-  { view: 'in-app page', allowed: undefined, origin: home, frame: top },
+  { view: 'in-app page', allowed: undefined, origin: 'https://shop.example', frame: null },
+  { view: 'in-app page', allowed: undefined, origin: home, frame: null },
   { view: 'in-app page', allowed: undefined, origin: 'https://map.example', frame: '/embed' },
 ];
 
 function refusedDocument({ allowed, origin, frame }: (typeof refusedDocuments)[number]): Frame {
   const page = openPage({ origin, allowed });
-  if (frame === top) return page;
+  if (frame === null) return page;
   const child = frameIn(page, frame, '');
   commitFrames(allowed, true);
   return child;
 }
 
-describe.each(refusedDocuments)('$view: $origin, in $frame', (row) => {
+const refusedTitles = refusedDocuments.map((row) => ({
+  ...row,
+  document: row.frame === null ? 'the page' : `its frame at ${row.frame}`,
+}));
+
+describe.each(refusedTitles)('$view, a page at $origin: $document', (row) => {
   test.each(['getCurrentPosition', 'watchPosition'] as const)(
     '%s is refused with code 1 after the call returns, never reaching WebKit',
     async (method) => {
@@ -571,4 +581,11 @@ test('the allowed origin is data in the script, never code', () => {
   expect(page.escaped).toBeUndefined();
   ask(page, 'getCurrentPosition');
   expect(asks).toEqual([]);
+});
+
+test('a document without the location interface is left alone', () => {
+  const page = openPage({ origin: otherSite, allowed: home, location: false });
+  expect(page.Geolocation).toBeUndefined();
+  page.eval(`document.body.innerHTML = '<iframe></iframe>';`);
+  expect(page.document.querySelectorAll('iframe')).toHaveLength(1);
 });
