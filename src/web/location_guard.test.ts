@@ -325,6 +325,21 @@ const hostilePages: { trick: string; html?: string; script: string }[] = [
       window[0].navigator.geolocation.getCurrentPosition(reached);`,
   },
   {
+    trick: "a frame's own load listener",
+    script: `var f = document.createElement('iframe');
+      f.onload = function () {
+        f.contentWindow.navigator.geolocation.getCurrentPosition(reached);
+      };
+      document.body.appendChild(f);`,
+  },
+  {
+    trick: "the script's getters deleted, then window[0]",
+    script: `delete HTMLIFrameElement.prototype.contentWindow;
+      delete HTMLIFrameElement.prototype.contentDocument;
+      document.body.appendChild(document.createElement('iframe'));
+      window[0].navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
     trick: 'the built-ins the script uses, replaced before a frame is made',
     script: `WeakSet.prototype.has = function () { return true; };
       Array.prototype.forEach = function () {};
@@ -364,7 +379,7 @@ describe.each(hostileViews)('$view, on another site', ({ allowed }) => {
 });
 
 // Each trick does reach WebKit where the script is missing, so the table tests something.
-test.each(hostilePages)('without the script, $trick reaches WebKit', ({ html, script }) => {
+test.each(hostilePages)('without the script, $trick reaches WebKit', async ({ html, script }) => {
   const page = openPage({
     origin: otherSite,
     allowed: undefined,
@@ -372,6 +387,7 @@ test.each(hostilePages)('without the script, $trick reaches WebKit', ({ html, sc
     guarded: false,
   });
   page.eval(script);
+  await runTimers();
   expect(asks.length).toBeGreaterThan(0);
   expect(asks.every(({ answer }) => answer === 'asks the user')).toBe(true);
 });
