@@ -137,9 +137,16 @@ jsdomWindows.createWindow = (options) => {
   return made;
 };
 
+let pages: Frame[] = [];
+
 beforeEach(() => {
   asks.length = 0;
   frames = [];
+});
+
+afterEach(() => {
+  for (const page of pages) page.close();
+  pages = [];
 });
 
 const home = 'https://example.com';
@@ -169,6 +176,7 @@ function openPage({
       if (guarded) window.eval(locationGuardScript(allowed));
     },
   });
+  pages.push(dom.window as Frame);
   return dom.window as Frame;
 }
 
@@ -365,15 +373,6 @@ describe.each(hostileViews)('$view, on another site', ({ allowed }) => {
     });
     page.eval(script);
     await runTimers();
-    process.stdout.write(
-      JSON.stringify([
-        script.slice(0, 60),
-        asks,
-        page.eval(
-          'typeof window[0] + String(window[0] && window[0].Geolocation.prototype.getCurrentPosition)',
-        ),
-      ]) + '\n',
-    );
     expect(asks.filter(({ answer }) => answer === 'asks the user')).toEqual([]);
   });
 });
