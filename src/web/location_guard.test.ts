@@ -296,6 +296,7 @@ const hostilePages: { trick: string; html?: string; script: string }[] = [
     script: `var f = document.createElement('iframe');
       document.body.appendChild(f);
       var inner = f.contentDocument.createElement('iframe');
+      inner.src = '/inner';
       f.contentDocument.body.appendChild(inner);
       inner.contentWindow.navigator.geolocation.getCurrentPosition(reached);`,
   },
