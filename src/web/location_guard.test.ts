@@ -1,155 +1,607 @@
-import { createContext, runInContext, type Context } from 'node:vm';
+import { JSDOM, type DOMWindow } from 'jsdom';
 
 import { locationGuardScript } from './location_guard';
 
-// A document as WebKit sets it up before any page script runs: `navigator.geolocation` is a
-// getter on Navigator.prototype, its methods live on Geolocation.prototype, and each frame is a
-// window of its own. A method that reaches "WebKit" is recorded; timers are queued, so a test
-// sees what happens before and after the call returns.
-const documentDouble = `
-  var webKitCalls = [];
-  var tasks = [];
+// jsdom cannot model, so this file does not test: frames of another origin walled off from
+// their parent (WebKit lets the script only into same-origin ones), `srcdoc` (such a frame keeps
+// its first document, as in WebKit until it commits), a `javascript:` address a task later (jsdom
+// runs it in the inserting call), and the documents of `<object>` and of frames in shadow roots.
+
+// jsdom makes a frame's window here, before anything runs in it; WebKit's location interface
+// is added to each window at that moment, as WebKit has it in every realm.
+const jsdomWindows = jest.requireActual<{
+  createWindow: (options: object) => { _globalProxy: DOMWindow };
+}>('jsdom/lib/jsdom/browser/Window');
+const jsdomWrappers = jest.requireActual<{
+  implForWrapper: (wrapper: object) => { _origin: string };
+}>('jsdom/lib/jsdom/living/generated/utils');
+interface FrameElementImpl {
+  _ownerDocument: {
+    _defaultView: Frame | null;
+    querySelectorAll(selectors: string): ArrayLike<object>;
+  };
+  contentWindow: { _globalProxy: Frame } | null;
+}
+const jsdomFrameElements = jest.requireActual<{
+  implementation: { prototype: Record<'_attach' | '_detach', (this: FrameElementImpl) => void> };
+}>('jsdom/lib/jsdom/living/nodes/HTMLFrameElement-impl');
+
+// jsdom answers `window[0]` through the element's own `contentWindow` getter, which a page's
+// script can wrap; WebKit's WindowProxy answers it from inside.
+function indexFramesAsWebKit(document: FrameElementImpl['_ownerDocument']) {
+  const view = document._defaultView;
+  if (!view) return;
+  const elements = document.querySelectorAll('iframe,frame');
+  for (let index = 0; index < elements.length; index += 1) {
+    const element = jsdomWrappers.implForWrapper(elements[index]!) as unknown as FrameElementImpl;
+    Object.defineProperty(view, index, {
+      get: () => element.contentWindow?._globalProxy,
+      configurable: true,
+      enumerable: true,
+    });
+  }
+}
+for (const name of ['_attach', '_detach'] as const) {
+  const original = jsdomFrameElements.implementation.prototype[name];
+  // Before as well: a frame's first document loads inside `_attach`, in the frame tree already.
+  jsdomFrameElements.implementation.prototype[name] = function () {
+    indexFramesAsWebKit(this._ownerDocument);
+    original.call(this);
+    indexFramesAsWebKit(this._ownerDocument);
+  };
+}
+
+// The internals of a jsdom window that WebKit's side reads; a page cannot fake them.
+interface Frame extends DOMWindow {
+  _parent: Frame;
+  _frameElement: { getAttributeNS(namespace: null, name: string): string | null } | null;
+}
+
+interface Ask {
+  origin: string;
+  method: string;
+  answer: 'asks the user' | 'refused by WebKit';
+}
+
+// WebKit's side: each request is logged with what WebKit would do with it. A frame has the
+// location when its parent has it and it is of the parent's origin or was delegated it by the
+// `allow` attribute its frame element carried when its document committed.
+const asks: Ask[] = [];
+const committedAllow = new WeakMap<object, string | null>();
+
+function originOf(frame: Frame): string {
+  return jsdomWrappers.implForWrapper(frame.document)._origin;
+}
+
+function delegates(allow: string | null | undefined): boolean {
+  return (allow ?? '').split(';').some((directive) => {
+    return directive.trim().split(/[\t\n\f\r ]+/)[0] === 'geolocation';
+  });
+}
+
+function hasLocation(frame: Frame): boolean {
+  const parent = frame._parent;
+  if (parent === frame || !frame._frameElement) return true;
+  if (!hasLocation(parent)) return false;
+  return originOf(frame) === originOf(parent) || delegates(committedAllow.get(frame._frameElement));
+}
+
+const webKitInterface = `(function (webKit) {
+  var apply = Reflect.apply;
+  var getAttribute = Element.prototype.getAttribute;
+  var setAttribute = Element.prototype.setAttribute;
   function Geolocation() { throw new TypeError('Illegal constructor'); }
-  Geolocation.prototype.getCurrentPosition = function () { webKitCalls.push('getCurrentPosition'); };
-  Geolocation.prototype.watchPosition = function () { webKitCalls.push('watchPosition'); return 41; };
-  Geolocation.prototype.clearWatch = function () { webKitCalls.push('clearWatch'); };
-  function Navigator() { throw new TypeError('Illegal constructor'); }
+  Geolocation.prototype.getCurrentPosition = function getCurrentPosition() {
+    webKit(this, 'getCurrentPosition');
+  };
+  Geolocation.prototype.watchPosition = function watchPosition() {
+    webKit(this, 'watchPosition');
+    return 41;
+  };
+  Geolocation.prototype.clearWatch = function clearWatch() { webKit(this, 'clearWatch'); };
   var geolocation = Object.create(Geolocation.prototype);
+  Object.defineProperty(window, 'Geolocation', { value: Geolocation, writable: true, configurable: true });
   Object.defineProperty(Navigator.prototype, 'geolocation', {
     get: function () { return geolocation; }, enumerable: true, configurable: true
   });
-  var navigator = Object.create(Navigator.prototype);
-  var window = this;
-  function setTimeout(callback) { tasks.push(callback); return tasks.length; }
-`;
+  // WebKit reflects the attribute from inside, not through the page's setAttribute.
+  Object.defineProperty(HTMLIFrameElement.prototype, 'allow', {
+    get: function () { return apply(getAttribute, this, ['allow']) || ''; },
+    set: function (value) { apply(setAttribute, this, ['allow', String(value)]); },
+    enumerable: true, configurable: true
+  });
+  return geolocation;
+})`;
 
-type Frame = 'main frame' | 'subframe';
+const owners = new WeakMap<object, Frame>();
 
-function loadDocument(origin: string, frame: Frame, allowed: string | undefined): Context {
-  const document = createContext({ origin });
-  runInContext(documentDouble, document);
-  // A subframe's window is not the top one; a frame of another origin cannot reach it.
-  document.top = frame === 'main frame' ? document : {};
-  document.parent = document.top;
-  runInContext(locationGuardScript(allowed), document);
-  return document;
+function addWebKit(frame: Frame) {
+  const install = frame.eval(webKitInterface) as (webKit: unknown) => object;
+  const geolocation = install((target: object, method: string) => {
+    const owner = owners.get(target);
+    if (!owner) throw new TypeError('Illegal invocation');
+    const answer = hasLocation(owner) ? 'asks the user' : 'refused by WebKit';
+    asks.push({ origin: originOf(owner), method, answer });
+  });
+  owners.set(geolocation, frame);
 }
 
-function runTasks(document: Context) {
-  const tasks = document.tasks as (() => void)[];
-  while (tasks.length > 0) tasks.shift()!();
+// Every frame window made while a test runs, so that the test can commit their documents.
+let frames: Frame[] = [];
+const createWindow = jsdomWindows.createWindow;
+jsdomWindows.createWindow = (options) => {
+  const made = createWindow(options);
+  const frame = made._globalProxy as Frame;
+  addWebKit(frame);
+  frames.push(frame);
+  return made;
+};
+
+let pages: Frame[] = [];
+
+beforeEach(() => {
+  asks.length = 0;
+  frames = [];
+});
+
+afterEach(() => {
+  for (const page of pages) page.close();
+  pages = [];
+});
+
+const home = 'https://example.com';
+const otherSite = 'https://shop.example';
+
+interface PageOptions {
+  origin: string;
+  allowed: string | undefined;
+  html?: string;
+  guarded?: boolean;
+  location?: boolean;
 }
 
-function ask(document: Context, method: 'getCurrentPosition' | 'watchPosition') {
+// A top document of `origin` in a view that allows `allowed`, with the script at its start.
+function openPage({
+  origin,
+  allowed,
+  html = '',
+  guarded = true,
+  location = true,
+}: PageOptions): Frame {
+  const dom = new JSDOM(`<!doctype html><html><head></head><body>${html}</body></html>`, {
+    url: `${origin}/`,
+    runScripts: 'dangerously',
+    beforeParse(window) {
+      if (location) addWebKit(window as Frame);
+      if (guarded) window.eval(locationGuardScript(allowed));
+    },
+  });
+  pages.push(dom.window as Frame);
+  return dom.window as Frame;
+}
+
+// What happens when the frames' documents arrive from the network: WebKit reads each frame
+// element's `allow` then, and the script runs at the start of a document with an address
+// (`scripted`), as it does in WebKit for all but the kinds it cannot reach.
+function commitFrames(allowed: string | undefined, scripted: boolean) {
+  for (const frame of frames) {
+    if (!frame._frameElement || committedAllow.has(frame._frameElement)) continue;
+    committedAllow.set(frame._frameElement, frame._frameElement.getAttributeNS(null, 'allow'));
+    if (scripted && frame.location.href !== 'about:blank') {
+      frame.eval(locationGuardScript(allowed));
+    }
+  }
+}
+
+function runTimers() {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+type Method = 'getCurrentPosition' | 'watchPosition';
+
+function ask(frame: Frame, method: Method) {
   const success = jest.fn();
   const error = jest.fn();
-  const script = `navigator.geolocation.${method}(success, error)`;
-  const returned: unknown = runInContext(script, Object.assign(document, { success, error }));
+  const returned: unknown = frame.navigator.geolocation[method](success, error);
   return { success, error, returned };
 }
 
-const home = 'https://example.com';
+function lastFrame(): Frame {
+  const frame = frames[frames.length - 1];
+  if (!frame) throw new Error('no frame was made');
+  return frame;
+}
 
-// The main view allows the home origin; the in-app page allows none.
-const documents: { view: string; allowed: string | undefined; origin: string; frame: Frame }[] = [
-  { view: 'main view', allowed: home, origin: 'https://video.example', frame: 'subframe' },
-  { view: 'main view', allowed: home, origin: 'https://example.com:8443', frame: 'subframe' },
-  { view: 'main view', allowed: home, origin: 'http://example.com', frame: 'subframe' },
-  { view: 'main view', allowed: home, origin: 'https://www.example.com', frame: 'subframe' },
-  { view: 'main view', allowed: home, origin: 'null', frame: 'subframe' },
-  { view: 'main view', allowed: home, origin: 'https://other.example', frame: 'main frame' },
+function frameIn(page: Frame, src: string, allow: string): Frame {
+  page.eval(
+    `var frame = document.createElement('iframe');
+     frame.src = ${JSON.stringify(src)};
+     frame.setAttribute('allow', ${JSON.stringify(allow)});
+     document.body.appendChild(frame);`,
+  );
+  return lastFrame();
+}
+
+// A page of another site trying to reach the location: each trick calls `getCurrentPosition`
+// with `reached` as its success callback, through a realm or a method the script has to close.
+const hostilePages: { trick: string; html?: string; script: string }[] = [
+  {
+    trick: "a new frame's first document, by contentWindow",
+    script: `var f = document.createElement('iframe');
+      document.body.appendChild(f);
+      f.contentWindow.navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
+    trick: 'a frame with an address, by window[0] before it commits',
+    script: `var f = document.createElement('iframe');
+      f.src = '/embed';
+      document.body.append(f);
+      window[0].navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
+    trick: 'a srcdoc frame, by frames and contentDocument',
+    script: `var f = document.createElement('iframe');
+      f.srcdoc = '<p>hi</p>';
+      document.body.insertBefore(f, null);
+      frames[0].document.defaultView.navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
+    trick: 'a frame parsed by innerHTML, by its name',
+    script: `document.body.innerHTML = '<iframe name="side"></iframe>';
+      window.side.navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
+    trick: 'a frame parsed by insertAdjacentHTML',
+    script: `document.body.insertAdjacentHTML('beforeend', '<iframe></iframe>');
+      frames[0].navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
+    trick: 'a frame parsed by outerHTML',
+    script: `var p = document.createElement('p');
+      document.body.appendChild(p);
+      p.outerHTML = '<iframe></iframe>';
+      frames[0].navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
+    trick: "a frame in the page's own markup",
+    html: `<iframe></iframe><script>
+      frames[0].navigator.geolocation.getCurrentPosition(reached);
+    </script>`,
+    script: '',
+  },
+  {
+    trick: 'a frame written by document.write while parsing',
+    html: `<script>
+      document.write('<iframe></iframe>');
+      frames[0].navigator.geolocation.getCurrentPosition(reached);
+    </script>`,
+    script: '',
+  },
+  {
+    trick: "a frame's method called on the guarded navigator",
+    script: `var f = document.createElement('iframe');
+      document.body.appendChild(f);
+      var method = f.contentWindow.Geolocation.prototype.getCurrentPosition;
+      method.call(navigator.geolocation, reached);`,
+  },
+  {
+    trick: "the guarded navigator given a frame's prototype",
+    script: `var f = document.createElement('iframe');
+      document.body.appendChild(f);
+      Object.setPrototypeOf(navigator.geolocation, f.contentWindow.Geolocation.prototype);
+      navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
+    trick: "a frame made in a frame with the child's own DOM methods",
+    script: `var f = document.createElement('iframe');
+      document.body.appendChild(f);
+      var inner = f.contentDocument.createElement('iframe');
+      inner.src = '/inner';
+      f.contentDocument.body.appendChild(inner);
+      inner.contentWindow.navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
+    trick: "a frame made in a frame with the parent's DOM methods, by window[0][0]",
+    script: `var f = document.createElement('iframe');
+      document.body.appendChild(f);
+      var inner = document.createElement('iframe');
+      Node.prototype.appendChild.call(f.contentDocument.body, inner);
+      window[0][0].navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
+    trick: "a template's content",
+    script: `var t = document.createElement('template');
+      t.innerHTML = '<iframe></iframe>';
+      document.body.appendChild(t.content);
+      frames[0].navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
+    trick: 'a frame of a DOMParser document, adopted and imported',
+    script: `var parsed = new DOMParser().parseFromString('<iframe></iframe><iframe></iframe>', 'text/html');
+      var frames2 = parsed.querySelectorAll('iframe');
+      document.body.appendChild(document.adoptNode(frames2[0]));
+      document.body.appendChild(document.importNode(frames2[1], true));
+      frames[0].navigator.geolocation.getCurrentPosition(reached);
+      frames[1].navigator.geolocation.watchPosition(reached);`,
+  },
+  {
+    trick: 'a new document in a frame by a later src',
+    script: `var f = document.createElement('iframe');
+      document.body.appendChild(f);
+      f.src = '/other';
+      window[0].navigator.geolocation.getCurrentPosition(reached);
+      f.setAttribute('src', '/again');
+      window[0].navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
+    trick: "a frame's own load listener",
+    script: `var f = document.createElement('iframe');
+      f.onload = function () {
+        f.contentWindow.navigator.geolocation.getCurrentPosition(reached);
+      };
+      document.body.appendChild(f);`,
+  },
+  {
+    trick: "the script's getters deleted, then window[0]",
+    script: `delete HTMLIFrameElement.prototype.contentWindow;
+      delete HTMLIFrameElement.prototype.contentDocument;
+      document.body.appendChild(document.createElement('iframe'));
+      window[0].navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
+    trick: 'the built-ins the script uses, replaced before a frame is made',
+    script: `WeakSet.prototype.has = function () { return true; };
+      Array.prototype.forEach = function () {};
+      String.prototype.charCodeAt = function () { return 0; };
+      var f = document.createElement('iframe');
+      document.body.appendChild(f);
+      f.contentWindow.navigator.geolocation.getCurrentPosition(reached);`,
+  },
+];
+
+// The external page allows no origin; a main view showing another site allows only home's.
+const hostileViews = [
+  { view: 'the external page', allowed: undefined },
+  { view: 'the main view', allowed: home },
+];
+
+describe.each(hostileViews)('$view, on another site', ({ allowed }) => {
+  test.each(hostilePages)('$trick is refused', async ({ html, script }) => {
+    const page = openPage({
+      origin: otherSite,
+      allowed,
+      html: `<script>function reached() {}</script>${html ?? ''}`,
+    });
+    page.eval(script);
+    await runTimers();
+    expect(asks.filter(({ answer }) => answer === 'asks the user')).toEqual([]);
+  });
+});
+
+// Each trick does reach WebKit where the script is missing, so the table tests something.
+test.each(hostilePages)('without the script, $trick reaches WebKit', async ({ html, script }) => {
+  const page = openPage({
+    origin: otherSite,
+    allowed: undefined,
+    html: `<script>function reached() {}</script>${html ?? ''}`,
+    guarded: false,
+  });
+  page.eval(script);
+  await runTimers();
+  expect(asks.length).toBeGreaterThan(0);
+  expect(asks.every(({ answer }) => answer === 'asks the user')).toBe(true);
+});
+
+// The ways the home page may delegate the location to a frame of another site; each frame is
+// made with `camera; microphone` as well, which stay.
+const delegations: { way: string; script: string }[] = [
+  {
+    way: 'in its markup, parsed by innerHTML',
+    script: `document.body.innerHTML = '<iframe src="https://maps.example/" allow="geolocation; camera; microphone"></iframe>';`,
+  },
+  {
+    way: 'by insertAdjacentHTML',
+    script: `document.body.insertAdjacentHTML('afterbegin', '<iframe src="https://maps.example/" allow="camera; GeoLocation *; microphone"></iframe>');`,
+  },
+  {
+    way: 'by setAttribute before insertion',
+    script: `var f = document.createElement('iframe');
+      f.setAttribute('allow', 'geolocation https://maps.example; camera; microphone');
+      f.src = 'https://maps.example/';
+      document.body.appendChild(f);`,
+  },
+  {
+    way: 'by the allow property after insertion',
+    script: `var f = document.createElement('iframe');
+      f.src = 'https://maps.example/';
+      document.body.appendChild(f);
+      f.allow = 'camera; microphone; geolocation';`,
+  },
+  {
+    way: 'by the attribute node, after insertion',
+    script: `var f = document.createElement('iframe');
+      f.src = 'https://maps.example/';
+      f.setAttribute('allow', 'camera; microphone');
+      document.body.appendChild(f);
+      f.getAttributeNode('allow').value = 'camera; microphone;geolocation';`,
+  },
+  {
+    way: 'from a DOMParser document',
+    script: `var parsed = new DOMParser().parseFromString('<iframe src="https://maps.example/" allow="geolocation;camera;microphone"></iframe>', 'text/html');
+      document.body.append(document.adoptNode(parsed.body.firstChild));`,
+  },
+  {
+    way: "from a template's content",
+    script: `var t = document.createElement('template');
+      t.innerHTML = '<iframe src="https://maps.example/" allow="geolocation; camera; microphone"></iframe>';
+      document.body.appendChild(document.importNode(t.content, true));`,
+  },
+  {
+    way: 'in a frame of its own first document',
+    script: `var own = document.createElement('iframe');
+      document.body.appendChild(own);
+      own.contentDocument.body.innerHTML = '<iframe src="https://maps.example/" allow="geolocation; camera; microphone"></iframe>';`,
+  },
+];
+
+function features(allow: string | null | undefined): string[] {
+  return (allow ?? '')
+    .split(';')
+    .map((directive) => directive.trim().split(/\s+/)[0] ?? '')
+    .filter((name) => name !== '')
+    .map((name) => name.toLowerCase());
+}
+
+describe('the home page', () => {
+  test.each(delegations)(
+    'a frame of another site delegated the location $way is refused by WebKit',
+    async ({ script }) => {
+      const page = openPage({ origin: home, allowed: home });
+      page.eval(script);
+      await Promise.resolve();
+      // Its document commits without the script: one of the kinds the script cannot reach.
+      commitFrames(home, false);
+      const maps = frames.find((frame) => originOf(frame) === 'https://maps.example');
+      if (!maps?._frameElement) throw new Error('no frame of maps.example');
+      expect(features(committedAllow.get(maps._frameElement)).sort()).toEqual([
+        'camera',
+        'microphone',
+      ]);
+      maps.navigator.geolocation.getCurrentPosition(jest.fn());
+      expect(asks).toEqual([
+        {
+          origin: 'https://maps.example',
+          method: 'getCurrentPosition',
+          answer: 'refused by WebKit',
+        },
+      ]);
+    },
+  );
+
+  test('keeps the location in its top document and its own frames', async () => {
+    const page = openPage({ origin: home, allowed: home });
+    page.eval(`document.body.innerHTML = '<iframe></iframe>';
+      var widget = document.createElement('iframe');
+      widget.src = '/widget';
+      widget.setAttribute('allow', 'geolocation');
+      document.body.appendChild(widget);`);
+    commitFrames(home, true);
+    const [blank, widget] = frames;
+    if (!blank || !widget) throw new Error('two frames expected');
+    for (const frame of [page, blank, widget]) {
+      ask(frame, 'getCurrentPosition');
+      ask(frame, 'watchPosition');
+    }
+    widget.navigator.geolocation.clearWatch(41);
+    await runTimers();
+    expect(asks).toEqual([
+      ...[page, blank, widget].flatMap(() => [
+        { origin: home, method: 'getCurrentPosition', answer: 'asks the user' },
+        { origin: home, method: 'watchPosition', answer: 'asks the user' },
+      ]),
+      { origin: home, method: 'clearWatch', answer: 'asks the user' },
+    ]);
+  });
+});
+
+// Documents the script answers itself, before WebKit: the main view allows the home origin, the
+// in-app page allows none.
+const refusedDocuments: {
+  view: string;
+  allowed: string | undefined;
+  origin: string;
+  frame: string | null;
+}[] = [
+  { view: 'main view', allowed: home, origin: 'https://other.example', frame: null },
+  { view: 'main view', allowed: home, origin: 'https://example.com:8443', frame: null },
+  { view: 'main view', allowed: home, origin: 'http://example.com', frame: null },
+  { view: 'main view', allowed: home, origin: 'https://www.example.com', frame: null },
+  { view: 'main view', allowed: home, origin: home, frame: 'https://video.example/' },
   {
     view: 'main view, home with a port',
     allowed: 'https://example.com:8443',
     origin: home,
-    frame: 'main frame',
+    frame: null,
   },
-  { view: 'in-app page', allowed: undefined, origin: 'https://shop.example', frame: 'main frame' },
-  { view: 'in-app page', allowed: undefined, origin: 'https://map.example', frame: 'subframe' },
-  { view: 'in-app page', allowed: undefined, origin: home, frame: 'main frame' },
-  { view: 'in-app page', allowed: undefined, origin: home, frame: 'subframe' },
+  { view: 'in-app page', allowed: undefined, origin: 'https://shop.example', frame: null },
+  { view: 'in-app page', allowed: undefined, origin: home, frame: null },
+  { view: 'in-app page', allowed: undefined, origin: 'https://map.example', frame: '/embed' },
 ];
 
-describe.each(documents)('$view: a $frame at $origin', ({ allowed, origin, frame }) => {
+function refusedDocument({ allowed, origin, frame }: (typeof refusedDocuments)[number]): Frame {
+  const page = openPage({ origin, allowed });
+  if (frame === null) return page;
+  const child = frameIn(page, frame, '');
+  commitFrames(allowed, true);
+  return child;
+}
+
+const refusedTitles = refusedDocuments.map((row) => ({
+  ...row,
+  document: row.frame === null ? 'the page' : `its frame at ${row.frame}`,
+}));
+
+describe.each(refusedTitles)('$view, a page at $origin: $document', (row) => {
   test.each(['getCurrentPosition', 'watchPosition'] as const)(
     '%s is refused with code 1 after the call returns, never reaching WebKit',
-    (method) => {
-      const document = loadDocument(origin, frame, allowed);
+    async (method) => {
+      const document = refusedDocument(row);
       const { success, error } = ask(document, method);
       expect(error).not.toHaveBeenCalled();
-      runTasks(document);
+      await runTimers();
       expect(error).toHaveBeenCalledTimes(1);
       expect(error.mock.calls[0][0]).toMatchObject({ code: 1, PERMISSION_DENIED: 1 });
       expect(success).not.toHaveBeenCalled();
-      expect(document.webKitCalls).toEqual([]);
+      expect(asks).toEqual([]);
     },
   );
 
-  test('watchPosition gives watch ids that clearWatch takes without reaching WebKit', () => {
-    const document = loadDocument(origin, frame, allowed);
+  test('watchPosition gives watch ids that clearWatch takes without reaching WebKit', async () => {
+    const document = refusedDocument(row);
     const first = ask(document, 'watchPosition').returned;
     const second = ask(document, 'watchPosition').returned;
     expect(typeof first).toBe('number');
     expect(second).not.toBe(first);
-    runInContext(`navigator.geolocation.clearWatch(${String(first)})`, document);
-    runTasks(document);
-    expect(document.webKitCalls).toEqual([]);
-  });
-
-  test('a page cannot put the real methods back in its own realm', () => {
-    const document = loadDocument(origin, frame, allowed);
-    runInContext(
-      `try { Geolocation.prototype.getCurrentPosition = function () { webKitCalls.push('page'); }; } catch (e) {}
-       try { delete Geolocation.prototype.getCurrentPosition; } catch (e) {}`,
-      document,
-    );
-    ask(document, 'getCurrentPosition');
-    runTasks(document);
-    expect(document.webKitCalls).toEqual([]);
+    document.navigator.geolocation.clearWatch(first as number);
+    await runTimers();
+    expect(asks).toEqual([]);
   });
 });
 
-test.each([
-  { allowed: home, origin: home, frame: 'main frame' as const },
-  { allowed: home, origin: home, frame: 'subframe' as const },
-  {
-    allowed: 'https://example.com:8443',
-    origin: 'https://example.com:8443',
-    frame: 'main frame' as const,
-  },
-])(
-  "the home site's own $frame at $origin keeps WebKit's location",
-  ({ allowed, origin, frame }) => {
-    const document = loadDocument(origin, frame, allowed);
-    const { error } = ask(document, 'getCurrentPosition');
-    ask(document, 'watchPosition');
-    runInContext('navigator.geolocation.clearWatch(41)', document);
-    runTasks(document);
-    expect(document.webKitCalls).toEqual(['getCurrentPosition', 'watchPosition', 'clearWatch']);
-    expect(error).not.toHaveBeenCalled();
-  },
-);
-
-test('a refused call without an error callback does nothing, as WebKit', () => {
-  const document = loadDocument('https://video.example', 'subframe', home);
-  runInContext(
-    'navigator.geolocation.getCurrentPosition(function () { called = true; })',
-    document,
+test('a page cannot put the real methods back in its own realm', async () => {
+  const page = openPage({ origin: otherSite, allowed: home });
+  page.eval(
+    `try { Geolocation.prototype.getCurrentPosition = function () {}; } catch (e) {}
+     try { delete Geolocation.prototype.getCurrentPosition; } catch (e) {}
+     try { delete navigator.geolocation.getCurrentPosition; } catch (e) {}`,
   );
-  runTasks(document);
-  expect(document.called).toBeUndefined();
-  expect(document.webKitCalls).toEqual([]);
+  const { error } = ask(page, 'getCurrentPosition');
+  await runTimers();
+  expect(error).toHaveBeenCalledTimes(1);
+  expect(asks).toEqual([]);
+});
+
+test('a refused call needs a function to call back, and without an error callback does nothing', async () => {
+  const page = openPage({ origin: otherSite, allowed: home });
+  expect(() => page.eval('navigator.geolocation.getCurrentPosition(null)')).toThrow(
+    'Argument 1 must be a function',
+  );
+  page.eval('navigator.geolocation.getCurrentPosition(function () { called = true; })');
+  await runTimers();
+  expect(page.called).toBeUndefined();
+  expect(asks).toEqual([]);
 });
 
 test('the allowed origin is data in the script, never code', () => {
-  const document = loadDocument('https://video.example', 'subframe', `${home}"; escaped = true; "`);
-  expect(document.escaped).toBeUndefined();
-  ask(document, 'getCurrentPosition');
-  expect(document.webKitCalls).toEqual([]);
+  const page = openPage({ origin: otherSite, allowed: `${home}"; escaped = true; "` });
+  expect(page.escaped).toBeUndefined();
+  ask(page, 'getCurrentPosition');
+  expect(asks).toEqual([]);
 });
 
 test('a document without the location interface is left alone', () => {
-  const document = createContext({ origin: 'https://video.example' });
-  runInContext('var window = this;', document);
-  expect(() => runInContext(locationGuardScript(home), document)).not.toThrow();
+  const page = openPage({ origin: otherSite, allowed: home, location: false });
+  expect(page.Geolocation).toBeUndefined();
+  page.eval(`document.body.innerHTML = '<iframe></iframe>';`);
+  expect(page.document.querySelectorAll('iframe')).toHaveLength(1);
 });

@@ -278,7 +278,8 @@ export function AppWebView({
       allowsLinkPreview={settings.contextMenu}
       injectedJavaScript={settings.contextMenu ? undefined : noCallout}
       geolocationEnabled={settings.geolocationOrigin !== undefined}
-      // iOS only: WebKit asks the user itself, with no say for the app. Every frame gets it.
+      // iOS only: before iOS 27 WebKit asks the user itself, with no say for the app; the patched
+      // delegate answers from 27, except in Expo Go. Every frame gets it.
       injectedJavaScriptBeforeContentLoaded={locationGuard}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       mediaCapturePermissionGrantType={settings.mediaCapture}
