@@ -16,6 +16,7 @@ import {
   type WebViewHandle,
   type WebViewSettings,
 } from '../web/web_view';
+import { DownloadLineView, usePageDownloads } from './downloads';
 import type { RootStackParamList } from './navigation';
 import { Slot, SlotStack, Spinner } from './slots';
 
@@ -100,6 +101,7 @@ class _ExternalPageState {
 export function ExternalPage({ navigation, route }: Props) {
   const { url, requestId } = route.params;
   const texts = useAppLocalizations();
+  const downloads = usePageDownloads(texts);
   const [stackIndex, setStackIndex] = useState(1);
   const [view, setView] = useState({ key: 0, url });
   const [state] = useState(
@@ -145,11 +147,14 @@ export function ExternalPage({ navigation, route }: Props) {
             onPageCommitVisible={state.onPageCommitVisible}
             onNavigationRequest={state.onNavigationRequest}
             onProcessGone={state.onProcessGone}
+            onFile={downloads.onFile}
+            downloadToasts={downloads.downloadToasts}
           />
         </Slot>
         <Slot shown={stackIndex === 1}>
           <Spinner label={texts.loading} />
         </Slot>
+        <DownloadLineView line={downloads.line} texts={texts} />
       </SlotStack>
     </SafeAreaView>
   );

@@ -37,6 +37,7 @@ import {
   type HomePageFields,
   type StackStatus,
 } from './home_page_state';
+import { DownloadLineView, usePageDownloads } from './downloads';
 import type { ExternalResult, RootStackParamList } from './navigation';
 import { Slot, SlotStack, Spinner } from './slots';
 
@@ -237,6 +238,7 @@ export function HomePage({ navigation, route }: Props) {
   const [settings] = useState(() =>
     mainViewSettings(makeAppUserAgent(Platform.OS, osVersionText())),
   );
+  const downloads = usePageDownloads(texts);
   useEffect(() => () => state.dispose(), [state]);
   useEffect(() => {
     const appState = AppState.addEventListener('change', state.onAppStateChange);
@@ -283,6 +285,8 @@ export function HomePage({ navigation, route }: Props) {
             onLoadError={state.onLoadError}
             onNavigationRequest={state.onNavigationRequest}
             onProcessGone={state.onProcessGone}
+            onFile={downloads.onFile}
+            downloadToasts={downloads.downloadToasts}
           />
         </Slot>
         <Slot shown={status === 'loading'}>
@@ -299,6 +303,7 @@ export function HomePage({ navigation, route }: Props) {
             />
           </Slot>
         ))}
+        <DownloadLineView line={downloads.line} texts={texts} />
       </SlotStack>
     </SafeAreaView>
   );

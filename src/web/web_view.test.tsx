@@ -28,8 +28,9 @@ const mainSettings: WebViewSettings = {
 };
 
 function renderWebView(props: Partial<AppWebViewProps> = {}) {
-  const handlers: Required<Omit<AppWebViewProps, 'initialUrl' | 'settings'>> = {
+  const handlers: Required<Omit<AppWebViewProps, 'initialUrl' | 'settings' | 'downloadToasts'>> = {
     onCreated: jest.fn<void, [WebViewHandle]>(),
+    onFile: jest.fn(),
     onPageCommitVisible: jest.fn(),
     onLoadError: jest.fn(),
     onNavigationRequest: jest.fn(() => 'allow' as const),
@@ -90,14 +91,14 @@ describe('settings', () => {
   ])('$view refuses the location to other origins in every frame', ({ geolocationOrigin }) => {
     renderWebView({ settings: { ...mainSettings, geolocationOrigin } });
     const props = webViewHost().props;
+    const script = props.injectedJavaScriptBeforeContentLoaded as string;
     if (os === 'ios') {
-      expect(props.injectedJavaScriptBeforeContentLoaded).toBe(
-        locationGuardScript(geolocationOrigin),
-      );
+      // First, so that it runs in every frame before the file script returns there.
+      expect(script.startsWith(locationGuardScript(geolocationOrigin))).toBe(true);
       expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
     } else {
       // Android's native rule answers; the web view gets no script for it.
-      expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+      expect(script).not.toContain(locationGuardScript(geolocationOrigin));
       expect(props.geolocationEnabled).toBe(geolocationOrigin !== undefined);
     }
   });
