@@ -1,14 +1,4 @@
-import {
-  cacheDirectory,
-  createDownloadResumable,
-  deleteAsync,
-  EncodingType,
-  FileSystemSessionType,
-  makeDirectoryAsync,
-  moveAsync,
-  writeAsStringAsync,
-  type DownloadResumable,
-} from 'expo-file-system/legacy';
+import { uuid } from 'expo-modules-core';
 import { shareAsync } from 'expo-sharing/build/Sharing';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -18,12 +8,13 @@ import type { AppLocalizations } from '../localization/app_localizations';
 import { essence, fileNameFor, type FileDescription } from '../web/file_names';
 import type { FileFailure } from '../web/file_messages';
 import { maxFileBytes, type DownloadToasts, type FileEvent } from '../web/web_view';
+import { nativeFileSystem as files } from './native_file_system';
 
 // Files from a page are written under the app's cache, in a folder of their own, handed to the
 // system's share sheet and removed when it closes; whatever an earlier run left is removed at
 // start. Folders and files are named by the app's own counter, never by what a page sends.
 
-const folder = `${cacheDirectory ?? ''}downloads/`;
+const folder = `${files.cacheDirectory ?? ''}downloads/`;
 
 /** How long a failed download's message stays. */
 export const failureShownMs = 4000;
@@ -34,7 +25,7 @@ let cacheCleared: Promise<void> = Promise.resolve();
 
 /** Removes the files an earlier run left; called once at start. */
 export function clearFileCache(): Promise<void> {
-  cacheCleared = deleteAsync(folder, { idempotent: true }).catch(() => {});
+  cacheCleared = files.deleteAsync(folder, { idempotent: true }).catch(() => {});
   return cacheCleared;
 }
 
@@ -54,7 +45,8 @@ interface Transfer {
   writes: Promise<void>;
   writeFailed: boolean;
   timer?: ReturnType<typeof setTimeout>;
-  download?: DownloadResumable;
+  /** Cancels the app's own download of it. */
+  cancel?: () => void;
   tooLarge?: boolean;
 }
 
@@ -129,7 +121,7 @@ class _Downloads {
         const part = this.partFile(transfer);
         transfer.writes = transfer.writes
           .then(() =>
-            writeAsStringAsync(part, event.data, { encoding: EncodingType.Base64, append: true }),
+            files.writeAsStringAsync(part, event.data, { encoding: 'base64', append: true }),
           )
           .catch(() => {
             transfer.writeFailed = true;
@@ -177,7 +169,7 @@ class _Downloads {
       received: 0,
       begun: false,
       finished: false,
-      writes: cacheCleared.then(() => makeDirectoryAsync(folder, { intermediates: true })),
+      writes: cacheCleared.then(() => files.makeDirectoryAsync(folder, { intermediates: true })),
       writeFailed: false,
     };
     transfer.writes = transfer.writes.catch(() => {
@@ -202,24 +194,21 @@ class _Downloads {
     const transfer = this.add(id, { url });
     transfer.begun = true;
     const part = this.partFile(transfer);
-    const download = createDownloadResumable(
-      url,
-      part,
-      { sessionType: FileSystemSessionType.FOREGROUND },
-      ({ totalBytesWritten, totalBytesExpectedToWrite }) => {
-        if (transfer.finished) return;
-        transfer.received = totalBytesWritten;
-        transfer.expected = totalBytesExpectedToWrite >= 0 ? totalBytesExpectedToWrite : undefined;
-        if (Math.max(totalBytesWritten, totalBytesExpectedToWrite) > maxFileBytes) {
-          this.fail(transfer, 'tooLarge');
-          return;
-        }
-        this.progress(transfer);
-      },
-    );
-    transfer.download = download;
+    const task = uuid.v4();
+    const progress = files.addListener('expo-file-system.downloadProgress', (event) => {
+      if (event.uuid !== task || transfer.finished) return;
+      const { totalBytesWritten, totalBytesExpectedToWrite } = event.data;
+      transfer.received = totalBytesWritten;
+      transfer.expected = totalBytesExpectedToWrite >= 0 ? totalBytesExpectedToWrite : undefined;
+      if (Math.max(totalBytesWritten, totalBytesExpectedToWrite) > maxFileBytes) {
+        this.fail(transfer, 'tooLarge');
+        return;
+      }
+      this.progress(transfer);
+    });
+    transfer.cancel = () => void files.networkTaskCancelAsync(task).catch(() => {});
     transfer.writes
-      .then(() => download.downloadAsync())
+      .then(() => files.downloadResumableStartAsync(url, part, task, { sessionType: 1 }, null))
       .then(
         (result) => {
           if (transfer.finished) return;
@@ -228,23 +217,25 @@ class _Downloads {
           } else if (result.status < 200 || result.status > 299) {
             this.fail(transfer, 'status');
           } else {
+            const mimeType = result.mimeType ?? header(result.headers, 'content-type');
             transfer.name = fileNameFor(
               {
                 disposition: header(result.headers, 'content-disposition'),
                 suggestedName: undefined,
                 url,
-                mimeType: result.mimeType ?? header(result.headers, 'content-type'),
+                mimeType,
               },
               this.fallbackName,
             );
-            transfer.mimeType = essence(result.mimeType ?? undefined);
+            transfer.mimeType = essence(mimeType);
             void this.finish(transfer);
           }
         },
         () => {
           if (!transfer.finished) this.fail(transfer, 'network');
         },
-      );
+      )
+      .finally(() => progress.remove());
   }
 
   private async finish(transfer: Transfer) {
@@ -258,8 +249,8 @@ class _Downloads {
     const place = `${folder}${transfer.serial}/`;
     const file = `${place}${encodeURIComponent(transfer.name)}`;
     try {
-      await makeDirectoryAsync(place, { intermediates: true });
-      await moveAsync({ from: this.partFile(transfer), to: file });
+      await files.makeDirectoryAsync(place, { intermediates: true });
+      await files.moveAsync({ from: this.partFile(transfer), to: file });
     } catch {
       transfer.finished = false;
       this.fail(transfer, 'network');
@@ -271,7 +262,7 @@ class _Downloads {
     } catch {
       // The sheet could not open; the file goes all the same.
     } finally {
-      await deleteAsync(place, { idempotent: true }).catch(() => {});
+      await files.deleteAsync(place, { idempotent: true }).catch(() => {});
     }
   }
 
@@ -291,9 +282,9 @@ class _Downloads {
   private drop(transfer: Transfer) {
     transfer.finished = true;
     clearTimeout(transfer.timer);
-    transfer.download?.cancelAsync().catch(() => {});
+    transfer.cancel?.();
     const part = this.partFile(transfer);
-    void transfer.writes.then(() => deleteAsync(part, { idempotent: true }).catch(() => {}));
+    void transfer.writes.then(() => files.deleteAsync(part, { idempotent: true }).catch(() => {}));
   }
 
   private progress(transfer: Transfer) {
