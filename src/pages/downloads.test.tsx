@@ -81,6 +81,19 @@ function chunks(id: string, bytes: Buffer): FileEvent[] {
 
 const end = (id: string): FileEvent => ({ kind: 'end', id });
 
+// What the native side's file decision becomes: the view stays on the page it was at.
+const requested = (id: string, url: string, pageUrl = `${home}/`): FileEvent => ({
+  kind: 'requested',
+  id,
+  url,
+  pageUrl,
+});
+const offered = (url: string, pageUrl = `${home}/`): FileEvent => ({
+  kind: 'offered',
+  url,
+  pageUrl,
+});
+
 /** The files left under the app's downloads folder. */
 const leftOver = () =>
   Object.keys(fileSystemDouble.files()).filter((uri) =>
@@ -149,7 +162,7 @@ describe('a file of the home site, on iOS', () => {
       await renderApp();
       await send(
         mainView(),
-        { kind: 'requested', id: 'a1', url: address },
+        requested('a1', address),
         begin('a1', { ...response, url: address, size: bytes.length }),
         ...chunks('a1', bytes),
         end('a1'),
@@ -158,9 +171,20 @@ describe('a file of the home site, on iOS', () => {
       // The page it was asked from is still the one shown.
       expect(fakeWebViews).toHaveLength(1);
       expect(mainView().handle.loadUrl).not.toHaveBeenCalled();
-      expect(screen.getByLabelText(`web view ${home}`)).toBeOnTheScreen();
+      expect(screen.getByLabelText(/^web view https:\/\/example\.com/)).toBeOnTheScreen();
     },
   );
+
+  onIos('a failure after it retries the page, not the file', async () => {
+    await renderApp();
+    act(() =>
+      mainView().props.onNavigationRequest?.({ isMainFrame: true, url: `${home}/invoices/7` }),
+    );
+    await send(mainView(), requested('a1', `${home}/invoices/7`, `${home}/invoices`));
+    act(() => mainView().props.onLoadError?.({ isMainFrame: true, kind: 'other' }));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(mainView().handle.loadUrl).toHaveBeenLastCalledWith(`${home}/invoices`);
+  });
 
   onIos('the same from the external page', async () => {
     await renderApp();
@@ -168,7 +192,7 @@ describe('a file of the home site, on iOS', () => {
     const address = `${other}/ticket`;
     await send(
       external,
-      { kind: 'requested', id: 'a1', url: address },
+      requested('a1', address),
       begin('a1', { disposition: 'attachment; filename=ticket.pdf', url: address }),
       ...chunks('a1', pdf),
       end('a1'),
@@ -182,7 +206,7 @@ describe('a file of the home site, on iOS', () => {
     const [first, second] = chunks('a1', zip);
     await send(
       mainView(),
-      { kind: 'requested', id: 'a1', url: `${home}/export` },
+      requested('a1', `${home}/export`),
       begin('a1', { disposition: 'attachment; filename=export.zip', size: zip.length }),
       first!,
     );
@@ -198,7 +222,7 @@ describe('a file of the home site, on iOS', () => {
     await renderApp();
     await send(
       mainView(),
-      { kind: 'requested', id: 'a1', url: `${home}/export` },
+      requested('a1', `${home}/export`),
       begin('a1', { disposition: 'attachment; filename=export.zip' }),
       ...chunks('a1', Buffer.alloc(3 * chunkBytes)),
     );
@@ -213,7 +237,7 @@ describe('a file of the home site, on iOS', () => {
     await renderApp();
     await send(
       mainView(),
-      { kind: 'requested', id: 'a1', url: `${home}/invoices/7` },
+      requested('a1', `${home}/invoices/7`),
       begin('a1', { mimeType: 'application/pdf' }),
       ...chunks('a1', pdf),
       { kind: 'fail', id: 'a1', reason },
@@ -231,7 +255,7 @@ describe('a file of the home site, on iOS', () => {
     await renderApp();
     await send(
       mainView(),
-      { kind: 'requested', id: 'a1', url: `${home}/backup` },
+      requested('a1', `${home}/backup`),
       begin('a1', { size: 100 * 1024 * 1024 + 1 }),
       ...chunks('a1', pdf),
       end('a1'),
@@ -243,7 +267,7 @@ describe('a file of the home site, on iOS', () => {
 
   onIos('a file the page never begins fails after a minute', async () => {
     await renderApp();
-    await send(mainView(), { kind: 'requested', id: 'a1', url: `${home}/invoices/7` });
+    await send(mainView(), requested('a1', `${home}/invoices/7`));
     expect(screen.getByText('7 — 0,0 МБ')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(beginTimeoutMs - 1));
     expect(screen.queryByText(failed)).toBeNull();
@@ -266,7 +290,7 @@ describe('a file of another origin, on iOS', () => {
       held: true,
     });
     await renderApp();
-    await send(mainView(), { kind: 'offered', url: signed });
+    await send(mainView(), offered(signed));
     expect(screen.getByText('7f3a — 47 %')).toBeOnTheScreen();
     await act(async () => fileSystemDouble.release(signed));
     await settle();
@@ -285,7 +309,7 @@ describe('a file of another origin, on iOS', () => {
   ])('$answer writes nothing and says so', async ({ file, text }) => {
     fileSystemDouble.serve(signed, file);
     await renderApp();
-    await send(mainView(), { kind: 'offered', url: signed });
+    await send(mainView(), offered(signed));
     await settle();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(shared).toEqual([]);

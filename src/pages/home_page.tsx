@@ -108,6 +108,14 @@ class _HomePageState {
       return 'cancel';
     });
 
+  /**
+   * A link of the page gave a file, not a page (iOS): the view stays on its page, which is
+   * again the one expected, so that a retry loads the page and not the file.
+   */
+  onFileInsteadOfPage = (pageUrl: string) => {
+    if (isHomeSite(pageUrl, homeAddress)) this.dispatch({ type: 'inSiteNavigation', url: pageUrl });
+  };
+
   /** The address an external page closed with: loaded in the main view, once. */
   takeExternalResult = ({ requestId, url }: ExternalResult) => {
     if (requestId !== this.expectedResult) return;
@@ -285,7 +293,11 @@ export function HomePage({ navigation, route }: Props) {
             onLoadError={state.onLoadError}
             onNavigationRequest={state.onNavigationRequest}
             onProcessGone={state.onProcessGone}
-            onFile={downloads.onFile}
+            onFile={(event) => {
+              if (event.kind === 'requested' || event.kind === 'offered')
+                state.onFileInsteadOfPage(event.pageUrl);
+              downloads.onFile(event);
+            }}
             downloadToasts={downloads.downloadToasts}
           />
         </Slot>

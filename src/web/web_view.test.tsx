@@ -400,7 +400,7 @@ describe('files', () => {
     finishLoad(webViewHost(), `${home}/invoices`);
     fire(webViewHost(), 'onFileDownload', { downloadUrl: `${home}/invoices/7.pdf` });
     expect(onFile.mock.calls).toEqual([
-      [{ kind: 'requested', id: 'a1', url: `${home}/invoices/7.pdf` }],
+      [{ kind: 'requested', id: 'a1', url: `${home}/invoices/7.pdf`, pageUrl: `${home}/invoices` }],
     ]);
     // What the injected code asks, run against a page whose script holds the command.
     const command = jest.fn();
@@ -417,7 +417,9 @@ describe('files', () => {
     fire(webViewHost(), 'onFileDownload', { downloadUrl: signed });
     fire(webViewHost(), 'onFileDownload', { downloadUrl: 'blob:https://example.com/1' });
     fire(webViewHost(), 'onFileDownload', { downloadUrl: 42 });
-    expect(onFile.mock.calls).toEqual([[{ kind: 'offered', url: signed }]]);
+    expect(onFile.mock.calls).toEqual([
+      [{ kind: 'offered', url: signed, pageUrl: `${home}/invoices` }],
+    ]);
     expect(injected).not.toHaveBeenCalled();
   });
 

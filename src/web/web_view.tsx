@@ -78,11 +78,13 @@ export const maxFileBytes = 100 * 1024 * 1024;
  * A file the view's main frame asked for, on its way to the app. `requested` (iOS): a file of
  * the page's own origin, which the page now fetches and passes on under `id`; `offered` (iOS):
  * one of another origin, such as a storage service's signed link, for the app to download
- * itself. The rest come from the app's script in the page, for a file the app requested or one
+ * itself. Both come instead of a navigation: the view stays at `pageUrl` (normalised). The rest come from the app's script in the page, for a file the app requested or one
  * the page made (a new `id`).
  */
 export type FileEvent =
-  { kind: 'requested'; id: string; url: string } | { kind: 'offered'; url: string } | FileMessage;
+  | { kind: 'requested'; id: string; url: string; pageUrl: string }
+  | { kind: 'offered'; url: string; pageUrl: string }
+  | FileMessage;
 
 /** The library's two toasts for a download the system's download manager takes (Android). */
 export interface DownloadToasts {
@@ -300,13 +302,14 @@ export function AppWebView({
     if (origin === undefined) return;
     const report = handlers.current.onFile;
     if (!report) return;
+    const pageUrl = normaliseAddress(currentUrl.current);
     if (origin !== originOf(currentUrl.current)) {
-      report({ kind: 'offered', url: downloadUrl });
+      report({ kind: 'offered', url: downloadUrl, pageUrl });
       return;
     }
     requestCount.current += 1;
     const id = `a${requestCount.current}`;
-    report({ kind: 'requested', id, url: downloadUrl });
+    report({ kind: 'requested', id, url: downloadUrl, pageUrl });
     // Only the page's own script can act on this: without the token the command does nothing.
     const call = [token, id, downloadUrl].map((value) => JSON.stringify(value)).join(',');
     libraryRef.current?.injectJavaScript(
