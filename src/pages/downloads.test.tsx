@@ -11,8 +11,11 @@ import { beginTimeoutMs, failureShownMs } from './downloads';
 
 // Files from the home site and from other sites, from the view's events to the share sheet.
 
+// A limit of 256 KiB instead of 100 MB, so that a test can pass it chunk by chunk.
+const limit = 256 * 1024;
 jest.mock('../web/web_view', () => ({
   ...jest.requireActual('../web/web_view'),
+  maxFileBytes: 256 * 1024,
   AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
 }));
 
@@ -224,15 +227,15 @@ describe('a file of the home site, on iOS', () => {
       mainView(),
       requested('a1', `${home}/export`),
       begin('a1', { disposition: 'attachment; filename=export.zip' }),
-      ...chunks('a1', Buffer.alloc(3 * chunkBytes)),
+      ...chunks('a1', Buffer.alloc(chunkBytes)),
     );
-    expect(screen.getByText('export.zip — 0,6 МБ')).toBeOnTheScreen();
+    expect(screen.getByText('export.zip — 0,2 МБ')).toBeOnTheScreen();
   });
 
   onIosEach([
     { answer: 'a 404', reason: 'status' as const, text: failed },
     { answer: 'a network error', reason: 'network' as const, text: failed },
-    { answer: 'a file over 100 MB', reason: 'tooLarge' as const, text: tooLarge },
+    { answer: 'a file over the limit', reason: 'tooLarge' as const, text: tooLarge },
   ])('$answer writes nothing and says so for a while', async ({ reason, text }) => {
     await renderApp();
     await send(
@@ -251,12 +254,12 @@ describe('a file of the home site, on iOS', () => {
     expect(screen.queryByText(text)).toBeNull();
   });
 
-  onIos('a length over 100 MB is refused before any byte', async () => {
+  onIos('a length over the limit is refused before any byte', async () => {
     await renderApp();
     await send(
       mainView(),
       requested('a1', `${home}/backup`),
-      begin('a1', { size: 100 * 1024 * 1024 + 1 }),
+      begin('a1', { size: limit + 1 }),
       ...chunks('a1', pdf),
       end('a1'),
     );
@@ -302,8 +305,8 @@ describe('a file of another origin, on iOS', () => {
     { answer: 'a 404', file: { status: 404, body: Buffer.from('Not Found') }, text: failed },
     { answer: 'a network error', file: 'network error' as const, text: failed },
     {
-      answer: 'a file over 100 MB',
-      file: { status: 200, headers: {}, body: pdf, announced: 100 * 1024 * 1024 + 1 },
+      answer: 'a file over the limit',
+      file: { status: 200, headers: {}, body: pdf, announced: limit + 1 },
       text: tooLarge,
     },
   ])('$answer writes nothing and says so', async ({ file, text }) => {
@@ -336,6 +339,19 @@ describe('a file the page makes', () => {
       end('p1'),
     );
     expect(shared).toEqual([{ name: 'export.csv', bytes: csv.toString('latin1') }]);
+  });
+
+  test('bytes past the limit stop the file, without a length to warn', async () => {
+    await renderApp();
+    await send(
+      mainView(),
+      begin('p1', { suggestedName: 'dump.bin' }),
+      ...chunks('p1', Buffer.alloc(limit + 1)),
+    );
+    expect(screen.getByText(tooLarge)).toBeOnTheScreen();
+    await send(mainView(), end('p1'));
+    expect(shared).toEqual([]);
+    expect(leftOver()).toEqual([]);
   });
 
   test('chunks and ends of a file nobody announced are ignored', async () => {
