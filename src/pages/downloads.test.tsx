@@ -301,6 +301,21 @@ describe('a file of another origin, on iOS', () => {
     expect(shared).toEqual([{ name: 'statement.pdf', bytes: pdf.toString('latin1') }]);
   });
 
+  onIos('messages for the app’s own download change nothing', async () => {
+    fileSystemDouble.serve(signed, { status: 200, headers: {}, body: pdf, held: true });
+    await renderApp();
+    await send(mainView(), offered(signed));
+    await send(
+      mainView(),
+      begin('o1', { suggestedName: 'other.txt' }),
+      ...chunks('o1', Buffer.from('forged')),
+      { kind: 'fail', id: 'o1', reason: 'network' },
+    );
+    await act(async () => fileSystemDouble.release(signed));
+    await settle();
+    expect(shared).toEqual([{ name: '7f3a', bytes: pdf.toString('latin1') }]);
+  });
+
   onIosEach([
     { answer: 'a 404', file: { status: 404, body: Buffer.from('Not Found') }, text: failed },
     { answer: 'a network error', file: 'network error' as const, text: failed },

@@ -45,7 +45,7 @@ interface Transfer {
   writes: Promise<void>;
   writeFailed: boolean;
   timer?: ReturnType<typeof setTimeout>;
-  /** Cancels the app's own download of it. */
+  /** Cancels the app's own download of it; set for those only, which no message can touch. */
   cancel?: () => void;
   tooLarge?: boolean;
 }
@@ -96,7 +96,7 @@ class _Downloads {
       case 'begin': {
         // A new id is a file the page made; one the app asked for begins once.
         const known = this.transfers.get(event.id);
-        if (known?.begun) return;
+        if (known?.begun || known?.cancel) return;
         const transfer = known ?? this.add(event.id, {});
         clearTimeout(transfer.timer);
         transfer.begun = true;
@@ -136,7 +136,7 @@ class _Downloads {
       }
       case 'fail': {
         const transfer = this.transfers.get(event.id);
-        if (transfer && !transfer.finished) this.fail(transfer, event.reason);
+        if (transfer && !transfer.finished && !transfer.cancel) this.fail(transfer, event.reason);
         return;
       }
     }
@@ -182,7 +182,7 @@ class _Downloads {
 
   private active(id: string): Transfer | undefined {
     const transfer = this.transfers.get(id);
-    return transfer?.begun && !transfer.finished ? transfer : undefined;
+    return transfer?.begun && !transfer.finished && !transfer.cancel ? transfer : undefined;
   }
 
   private partFile(transfer: Transfer): string {
@@ -192,9 +192,10 @@ class _Downloads {
   // A file of another origin: downloaded by the app, without the web view's cookies.
   private download(id: string, url: string) {
     const transfer = this.add(id, { url });
-    transfer.begun = true;
-    const part = this.partFile(transfer);
     const task = uuid.v4();
+    transfer.begun = true;
+    transfer.cancel = () => void files.networkTaskCancelAsync(task).catch(() => {});
+    const part = this.partFile(transfer);
     const progress = files.addListener('expo-file-system.downloadProgress', (event) => {
       if (event.uuid !== task || transfer.finished) return;
       const { totalBytesWritten, totalBytesExpectedToWrite } = event.data;
@@ -206,7 +207,6 @@ class _Downloads {
       }
       this.progress(transfer);
     });
-    transfer.cancel = () => void files.networkTaskCancelAsync(task).catch(() => {});
     transfer.writes
       .then(() => files.downloadResumableStartAsync(url, part, task, { sessionType: 1 }, null))
       .then(
