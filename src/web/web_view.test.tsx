@@ -398,6 +398,8 @@ describe('files', () => {
   inIos('a file of the page’s origin is asked of the page’s own script, with the token', () => {
     const { onFile, injected } = renderWithFiles();
     finishLoad(webViewHost(), `${home}/invoices`);
+    // iOS reports the link's address as the view's from the start of its navigation.
+    fire(webViewHost(), 'onLoadingStart', { url: `${home}/invoices/7.pdf` });
     fire(webViewHost(), 'onFileDownload', { downloadUrl: `${home}/invoices/7.pdf` });
     expect(onFile.mock.calls).toEqual([
       [{ kind: 'requested', id: 'a1', url: `${home}/invoices/7.pdf`, pageUrl: `${home}/invoices` }],
@@ -414,6 +416,7 @@ describe('files', () => {
     const { onFile, injected } = renderWithFiles();
     finishLoad(webViewHost(), `${home}/invoices`);
     const signed = 'https://storage.example/b/7?sig=1';
+    fire(webViewHost(), 'onLoadingStart', { url: signed });
     fire(webViewHost(), 'onFileDownload', { downloadUrl: signed });
     fire(webViewHost(), 'onFileDownload', { downloadUrl: 'blob:https://example.com/1' });
     fire(webViewHost(), 'onFileDownload', { downloadUrl: 42 });

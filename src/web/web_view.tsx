@@ -190,6 +190,9 @@ export function AppWebView({
   // What the view reports as its current address, and whether it has history behind it.
   const currentUrl = useRef('');
   const canGoBack = useRef(false);
+  // The address of the document the view shows: iOS reports a navigation's new address from its
+  // start, and a file's response then cancels it, leaving the view on this one.
+  const pageUrl = useRef('');
   // iOS puts the app's own loads to the navigation callback too; this is the address of the
   // one on its way, so that it is not taken for a navigation of the page.
   const ownLoad = useRef<string | undefined>(Platform.OS === 'ios' ? initialUrl : undefined);
@@ -256,6 +259,7 @@ export function AppWebView({
 
   const onLoad = (event: WebViewNavigationEvent) => {
     track(event.nativeEvent);
+    pageUrl.current = event.nativeEvent.url ?? '';
     // iOS also reports history changes inside the document (pushState, popstate) this way,
     // marked with a navigation type; they are no new page.
     const { navigationType } = event.nativeEvent as { navigationType?: string };
@@ -302,14 +306,14 @@ export function AppWebView({
     if (origin === undefined) return;
     const report = handlers.current.onFile;
     if (!report) return;
-    const pageUrl = normaliseAddress(currentUrl.current);
-    if (origin !== originOf(currentUrl.current)) {
-      report({ kind: 'offered', url: downloadUrl, pageUrl });
+    const page = normaliseAddress(pageUrl.current);
+    if (origin !== originOf(pageUrl.current)) {
+      report({ kind: 'offered', url: downloadUrl, pageUrl: page });
       return;
     }
     requestCount.current += 1;
     const id = `a${requestCount.current}`;
-    report({ kind: 'requested', id, url: downloadUrl, pageUrl });
+    report({ kind: 'requested', id, url: downloadUrl, pageUrl: page });
     // Only the page's own script can act on this: without the token the command does nothing.
     const call = [token, id, downloadUrl].map((value) => JSON.stringify(value)).join(',');
     libraryRef.current?.injectJavaScript(
