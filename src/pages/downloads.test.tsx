@@ -419,3 +419,47 @@ test('Android keeps web downloads with the system, and its toasts in the app’s
       : undefined,
   );
 });
+
+describe('an in-app page opened for a file', () => {
+  const signed = 'https://storage.example/b/7f3a?X-Signature=abc';
+
+  // The home site redirects to a storage service's link, which opens the in-app page.
+  async function openForSignedLink() {
+    await renderApp();
+    await act(async () => {
+      mainView().props.onNavigationRequest?.({ isMainFrame: true, url: signed });
+    });
+    return fakeWebViews[1]!;
+  }
+
+  onIos('closes once the file is in the share sheet', async () => {
+    fileSystemDouble.serve(signed, { status: 200, headers: {}, body: pdf, held: true });
+    const external = await openForSignedLink();
+    await send(external, offered(signed, ''));
+    expect(external.unmounted).toBe(false);
+    await act(async () => fileSystemDouble.release(signed));
+    await settle();
+    expect(shared).toHaveLength(1);
+    expect(external.unmounted).toBe(true);
+  });
+
+  onIos('closes once the failure has been shown', async () => {
+    fileSystemDouble.serve(signed, { status: 403 });
+    const external = await openForSignedLink();
+    await send(external, offered(signed, ''));
+    expect(screen.getByText(failed)).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(failureShownMs));
+    await settle();
+    expect(external.unmounted).toBe(true);
+  });
+
+  onIos('stays when it had shown a page', async () => {
+    fileSystemDouble.serve(signed, { status: 200, headers: {}, body: pdf });
+    const external = await openForSignedLink();
+    act(() => external.props.onPageCommitVisible?.(other));
+    await send(external, offered(signed, other));
+    await settle();
+    expect(shared).toHaveLength(1);
+    expect(external.unmounted).toBe(false);
+  });
+});

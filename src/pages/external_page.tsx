@@ -103,6 +103,9 @@ export function ExternalPage({ navigation, route }: Props) {
   const texts = useAppLocalizations();
   const downloads = usePageDownloads(texts);
   const [stackIndex, setStackIndex] = useState(1);
+  // The page was opened for a file (a redirect to a storage service's link): there is no page
+  // to show, so it closes once the file has gone to the share sheet or failed.
+  const [openedForFile, setOpenedForFile] = useState(false);
   const [view, setView] = useState({ key: 0, url });
   const [state] = useState(
     () =>
@@ -112,6 +115,9 @@ export function ExternalPage({ navigation, route }: Props) {
   );
 
   useEffect(() => navigation.addListener('beforeRemove', state.onRemoved), [navigation, state]);
+  useEffect(() => {
+    if (openedForFile && downloads.line === undefined) state.done();
+  }, [openedForFile, downloads.line, state]);
 
   useLayoutEffect(() => {
     const tint = orbColors.getContrastingColor();
@@ -147,7 +153,11 @@ export function ExternalPage({ navigation, route }: Props) {
             onPageCommitVisible={state.onPageCommitVisible}
             onNavigationRequest={state.onNavigationRequest}
             onProcessGone={state.onProcessGone}
-            onFile={downloads.onFile}
+            onFile={(event) => {
+              const instead = event.kind === 'requested' || event.kind === 'offered';
+              if (instead && stackIndex === 1) setOpenedForFile(true);
+              downloads.onFile(event);
+            }}
             downloadToasts={downloads.downloadToasts}
           />
         </Slot>
