@@ -57,3 +57,14 @@ jest.mock('expo-network/build/ExpoNetwork', () => {
   }));
   return { __esModule: true, default: module };
 });
+
+// expo-file-system's legacy native module, in memory (test/file_system_double.ts).
+jest.mock('../src/pages/native_file_system', () => ({
+  nativeFileSystem: jest.requireActual('./file_system_double').nativeFileSystemDouble,
+}));
+
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('./file_system_double')>('./file_system_double')
+    .fileSystemDouble.reset();
+});

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
+import { clearFileCache } from '../pages/downloads';
 import { setWebContentsDebuggingEnabled } from '../web/web_view';
 import { MyApp } from './app';
 import { webContentsDebugging } from './settings';
@@ -10,5 +11,7 @@ export function main(): void {
   if (Platform.OS === 'android') {
     setWebContentsDebuggingEnabled(webContentsDebugging);
   }
+  // Files a run shared and could not remove (the app was closed with the sheet open).
+  void clearFileCache();
   registerRootComponent(MyApp);
 }

@@ -15,6 +15,15 @@ export interface AppLocalizations {
   readonly back: string;
   /** What a screen reader says for a spinner. */
   readonly loading: string;
+  /** The name of a downloaded file that comes with none. */
+  readonly downloadFallbackName: string;
+  readonly downloadFailed: string;
+  readonly fileTooLarge: string;
+  readonly megabytes: string;
+  readonly decimalSeparator: string;
+  /** Android's toasts for a download the system's download manager takes. */
+  readonly downloading: string;
+  readonly lackPermissionToDownload: string;
 }
 
 /** A locale as a BCP 47 language tag, such as "ru", "ru-UA" or "en-US". */

@@ -10,4 +10,12 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Data load time has expired. Check your Internet connection and tap «Refresh»';
   readonly back = 'Back';
   readonly loading = 'Loading';
+  readonly downloadFallbackName = 'download';
+  readonly downloadFailed = 'The file could not be downloaded';
+  readonly fileTooLarge = 'The file is larger than 100 MB and cannot be downloaded';
+  readonly megabytes = 'MB';
+  readonly decimalSeparator = '.';
+  readonly downloading = 'Downloading the file';
+  readonly lackPermissionToDownload =
+    'The file cannot be downloaded: allow the app to write to storage';
 }

@@ -11,4 +11,12 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Истекло время загрузки данных. Проверьте соединение с интернетом и нажмите «Обновить»';
   readonly back = 'Назад';
   readonly loading = 'Загрузка';
+  readonly downloadFallbackName = 'файл';
+  readonly downloadFailed = 'Не удалось скачать файл';
+  readonly fileTooLarge = 'Файл больше 100 МБ, его нельзя скачать';
+  readonly megabytes = 'МБ';
+  readonly decimalSeparator = ',';
+  readonly downloading = 'Файл скачивается';
+  readonly lackPermissionToDownload =
+    'Не удалось скачать файл: разрешите приложению запись в хранилище';
 }

@@ -17,6 +17,7 @@ import {
   type WebViewHandle,
   type WebViewSettings,
 } from '../web/web_view';
+import { DownloadLineView, usePageDownloads } from './downloads';
 import type { RootStackParamList } from './navigation';
 import { Slot, SlotStack, Spinner } from './slots';
 
@@ -111,7 +112,11 @@ class _ExternalPageState {
 export function ExternalPage({ navigation, route }: Props) {
   const { url, requestId } = route.params;
   const texts = useAppLocalizations();
+  const downloads = usePageDownloads(texts);
   const [stackIndex, setStackIndex] = useState(1);
+  // The page was opened for a file (a redirect to a storage service's link): there is no page
+  // to show, so it closes once the file has gone to the share sheet or failed.
+  const [openedForFile, setOpenedForFile] = useState(false);
   const [view, setView] = useState({ key: 0, url });
   const [state] = useState(
     () =>
@@ -121,6 +126,9 @@ export function ExternalPage({ navigation, route }: Props) {
   );
 
   useEffect(() => navigation.addListener('beforeRemove', state.onRemoved), [navigation, state]);
+  useEffect(() => {
+    if (openedForFile && downloads.line === undefined) state.done();
+  }, [openedForFile, downloads.line, state]);
 
   useLayoutEffect(() => {
     const tint = orbColors.getContrastingColor();
@@ -156,11 +164,18 @@ export function ExternalPage({ navigation, route }: Props) {
             onPageCommitVisible={state.onPageCommitVisible}
             onNavigationRequest={state.onNavigationRequest}
             onProcessGone={state.onProcessGone}
+            onFile={(event) => {
+              const instead = event.kind === 'requested' || event.kind === 'offered';
+              if (instead && stackIndex === 1) setOpenedForFile(true);
+              downloads.onFile(event);
+            }}
+            downloadToasts={downloads.downloadToasts}
           />
         </Slot>
         <Slot shown={stackIndex === 1}>
           <Spinner label={texts.loading} />
         </Slot>
+        <DownloadLineView line={downloads.line} texts={texts} />
       </SlotStack>
     </SafeAreaView>
   );

@@ -38,6 +38,7 @@ import {
   type HomePageFields,
   type StackStatus,
 } from './home_page_state';
+import { DownloadLineView, usePageDownloads } from './downloads';
 import type { ExternalResult, RootStackParamList } from './navigation';
 import { Slot, SlotStack, Spinner } from './slots';
 
@@ -123,6 +124,14 @@ class _HomePageState {
         this.openExternalPage(end.url);
         return;
     }
+  };
+
+  /**
+   * A link of the page gave a file, not a page (iOS): the view stays on its page, which is
+   * again the one expected, so that a retry loads the page and not the file.
+   */
+  onFileInsteadOfPage = (pageUrl: string) => {
+    if (isHomeSite(pageUrl, homeAddress)) this.dispatch({ type: 'inSiteNavigation', url: pageUrl });
   };
 
   /** The address an external page closed with: loaded in the main view, once. */
@@ -256,6 +265,7 @@ export function HomePage({ navigation, route }: Props) {
   const [settings] = useState(() =>
     mainViewSettings(makeAppUserAgent(Platform.OS, osVersionText())),
   );
+  const downloads = usePageDownloads(texts);
   useEffect(() => () => state.dispose(), [state]);
   useEffect(() => {
     const appState = AppState.addEventListener('change', state.onAppStateChange);
@@ -302,6 +312,12 @@ export function HomePage({ navigation, route }: Props) {
             onLoadError={state.onLoadError}
             onNavigationRequest={state.onNavigationRequest}
             onProcessGone={state.onProcessGone}
+            onFile={(event) => {
+              if (event.kind === 'requested' || event.kind === 'offered')
+                state.onFileInsteadOfPage(event.pageUrl);
+              downloads.onFile(event);
+            }}
+            downloadToasts={downloads.downloadToasts}
           />
         </Slot>
         <Slot shown={status === 'loading'}>
@@ -318,6 +334,7 @@ export function HomePage({ navigation, route }: Props) {
             />
           </Slot>
         ))}
+        <DownloadLineView line={downloads.line} texts={texts} />
       </SlotStack>
     </SafeAreaView>
   );

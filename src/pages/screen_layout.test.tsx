@@ -169,3 +169,27 @@ test('a keyboard already up when the external page opens is kept clear', async (
   const covers = Platform.OS === 'android' ? 300 : 0;
   expect(bottomOf(frameOf(externalWebView()))).toBe(safeBottom - covers);
 });
+
+describe.each([
+  { page: 'home', show: showHomeSite, view: 0 },
+  { page: 'external', show: showExternalPage, view: 1 },
+])('the $page page’s download line', ({ show, view }) => {
+  test('lies over the bottom edge of the safe area, full width', async () => {
+    await show();
+    act(() =>
+      fakeWebViews[view]!.props.onFile?.({
+        kind: 'begin',
+        id: 'p1',
+        disposition: undefined,
+        suggestedName: 'export.csv',
+        url: undefined,
+        mimeType: 'text/csv',
+        size: 2048,
+      }),
+    );
+    const line = frameOf(hostParent(screen.getByText('export.csv — 0 %')));
+    // Its least height, one line of text in it, right above the home indicator or the
+    // navigation bar.
+    expect(line).toEqual({ x: 0, y: safeBottom - 32, width: phone.width, height: 32 });
+  });
+});

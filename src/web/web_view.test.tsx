@@ -1,12 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { uuid } from 'expo-modules-core';
+import { runInNewContext } from 'node:vm';
 import { Platform } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { askNavigation, failLoad, finishLoad, fire, webViewHost } from '../../test/native_events';
+import { fetchCommandName } from './download_script';
 import { locationGuardScript } from './location_guard';
 import {
   AppWebView,
+  type FileEvent,
   setWebContentsDebuggingEnabled,
   type AppWebViewProps,
   type WebViewHandle,
@@ -28,8 +32,9 @@ const mainSettings: WebViewSettings = {
 };
 
 function renderWebView(props: Partial<AppWebViewProps> = {}) {
-  const handlers: Required<Omit<AppWebViewProps, 'initialUrl' | 'settings'>> = {
+  const handlers: Required<Omit<AppWebViewProps, 'initialUrl' | 'settings' | 'downloadToasts'>> = {
     onCreated: jest.fn<void, [WebViewHandle]>(),
+    onFile: jest.fn(),
     onPageCommitVisible: jest.fn(),
     onLoadError: jest.fn(),
     onNavigationRequest: jest.fn(() => 'allow' as const),
@@ -90,14 +95,14 @@ describe('settings', () => {
   ])('$view refuses the location to other origins in every frame', ({ geolocationOrigin }) => {
     renderWebView({ settings: { ...mainSettings, geolocationOrigin } });
     const props = webViewHost().props;
+    const script = props.injectedJavaScriptBeforeContentLoaded as string;
     if (os === 'ios') {
-      expect(props.injectedJavaScriptBeforeContentLoaded).toBe(
-        locationGuardScript(geolocationOrigin),
-      );
+      // First, so that it runs in every frame before the file script returns there.
+      expect(script.startsWith(locationGuardScript(geolocationOrigin))).toBe(true);
       expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
     } else {
       // Android's native rule answers; the web view gets no script for it.
-      expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+      expect(script).not.toContain(locationGuardScript(geolocationOrigin));
       expect(props.geolocationEnabled).toBe(geolocationOrigin !== undefined);
     }
   });
@@ -287,4 +292,152 @@ test('reports the death of the content process with the address the view was at'
     fire(host(), 'onRenderProcessGone', { url: 'https://Example.com/a', didCrash: false });
   }
   expect(onProcessGone).toHaveBeenCalledWith('https://example.com/a');
+});
+
+describe('files', () => {
+  const token = 'the-view-token';
+  const message = (body: object) => JSON.stringify({ channel: token, ...body });
+  const post = (data: unknown, url = `${home}/`) => fire(webViewHost(), 'onMessage', { data, url });
+
+  function renderWithFiles(props: Partial<AppWebViewProps> = {}) {
+    jest.spyOn(uuid, 'v4').mockReturnValue(token);
+    const onFile = jest.fn<void, [FileEvent]>();
+    const injected = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+    const rendered = renderWebView({ onFile, ...props });
+    return { ...rendered, onFile, injected };
+  }
+
+  test('neither view shares cookies with the app’s store, so a deleted cookie stays deleted', () => {
+    for (const settings of [
+      mainSettings,
+      { ...mainSettings, ownErrorPage: true, contextMenu: true },
+    ]) {
+      renderWithFiles({ settings });
+      expect(webViewHost().props.sharedCookiesEnabled).toBeFalsy();
+      screen.unmount();
+    }
+  });
+
+  test('the script’s messages with the view’s token reach the page, shaped', () => {
+    const { onFile } = renderWithFiles();
+    post(
+      message({
+        id: 'p1',
+        kind: 'begin',
+        disposition: null,
+        suggestedName: 'a.csv',
+        url: null,
+        mimeType: 'text/csv',
+        size: 3,
+      }),
+    );
+    post(message({ id: 'p1', kind: 'chunk', data: 'YWJj' }));
+    post(message({ id: 'p1', kind: 'end' }));
+    post(message({ id: 'p1', kind: 'fail', reason: 'tooLarge' }));
+    expect(onFile.mock.calls).toEqual([
+      [
+        {
+          kind: 'begin',
+          id: 'p1',
+          disposition: undefined,
+          suggestedName: 'a.csv',
+          url: undefined,
+          mimeType: 'text/csv',
+          size: 3,
+        },
+      ],
+      [{ kind: 'chunk', id: 'p1', data: 'YWJj' }],
+      [{ kind: 'end', id: 'p1' }],
+      [{ kind: 'fail', id: 'p1', reason: 'tooLarge' }],
+    ]);
+  });
+
+  // A frame, another document or the page itself can post, but without the token.
+  test.each([
+    {
+      sent: 'a chunk with another token',
+      data: JSON.stringify({ channel: 'guess', id: 'p1', kind: 'chunk', data: 'YWJj' }),
+    },
+    {
+      sent: 'a chunk without a token, from a frame',
+      data: JSON.stringify({ id: 'p1', kind: 'chunk', data: 'YWJj' }),
+    },
+    { sent: 'text that is no JSON', data: '{"channel":' },
+    { sent: 'JSON that is no object', data: '[1,2]' },
+    { sent: 'null', data: 'null' },
+    { sent: 'a number instead of text', data: 42 },
+    { sent: 'an unknown kind', data: message({ id: 'p1', kind: 'delete' }) },
+    {
+      sent: 'a chunk that is not base64',
+      data: message({ id: 'p1', kind: 'chunk', data: '../../etc' }),
+    },
+    {
+      sent: 'a chunk of an impossible length',
+      data: message({ id: 'p1', kind: 'chunk', data: 'YWJ' }),
+    },
+    { sent: 'a begin with a negative size', data: message({ id: 'p1', kind: 'begin', size: -1 }) },
+    {
+      sent: 'a begin with a name that is no text',
+      data: message({ id: 'p1', kind: 'begin', suggestedName: {}, size: null }),
+    },
+    { sent: 'an empty id', data: message({ id: '', kind: 'end' }) },
+    { sent: 'an id that is no text', data: message({ id: 7, kind: 'end' }) },
+    { sent: 'an unknown failure', data: message({ id: 'p1', kind: 'fail', reason: 'because' }) },
+    {
+      sent: 'a prototype trick',
+      data: `{"__proto__":{"channel":"${token}"},"id":"p1","kind":"end"}`,
+    },
+  ])('$sent is ignored, without an error', ({ data }) => {
+    const { onFile } = renderWithFiles();
+    post(data);
+    expect(onFile).not.toHaveBeenCalled();
+  });
+
+  const inIos = os === 'ios' ? test : test.skip;
+
+  inIos('a file of the page’s origin is asked of the page’s own script, with the token', () => {
+    const { onFile, injected } = renderWithFiles();
+    finishLoad(webViewHost(), `${home}/invoices`);
+    // iOS reports the link's address as the view's from the start of its navigation.
+    fire(webViewHost(), 'onLoadingStart', { url: `${home}/invoices/7.pdf` });
+    fire(webViewHost(), 'onFileDownload', { downloadUrl: `${home}/invoices/7.pdf` });
+    expect(onFile.mock.calls).toEqual([
+      [{ kind: 'requested', id: 'a1', url: `${home}/invoices/7.pdf`, pageUrl: `${home}/invoices` }],
+    ]);
+    // What the injected code asks, run against a page whose script holds the command.
+    const command = jest.fn();
+    runInNewContext(injected.mock.calls[0]![1], { window: { [fetchCommandName]: command } });
+    expect(command).toHaveBeenCalledWith(token, 'a1', `${home}/invoices/7.pdf`);
+    // A page without the command is left alone.
+    expect(() => runInNewContext(injected.mock.calls[0]![1], { window: {} })).not.toThrow();
+  });
+
+  inIos('a file of another origin is offered to the app, and never asked of the page', () => {
+    const { onFile, injected } = renderWithFiles();
+    finishLoad(webViewHost(), `${home}/invoices`);
+    const signed = 'https://storage.example/b/7?sig=1';
+    fire(webViewHost(), 'onLoadingStart', { url: signed });
+    fire(webViewHost(), 'onFileDownload', { downloadUrl: signed });
+    fire(webViewHost(), 'onFileDownload', { downloadUrl: 'blob:https://example.com/1' });
+    fire(webViewHost(), 'onFileDownload', { downloadUrl: 42 });
+    expect(onFile.mock.calls).toEqual([
+      [{ kind: 'offered', url: signed, pageUrl: `${home}/invoices` }],
+    ]);
+    expect(injected).not.toHaveBeenCalled();
+  });
+
+  test('without a file handler the library keeps its own download handling', () => {
+    renderWithFiles({ onFile: undefined });
+    expect(webViewHost().props.onFileDownload).toBeUndefined();
+  });
+
+  test('the toasts of Android’s download manager are the page’s texts', () => {
+    renderWithFiles({
+      downloadToasts: { downloading: 'Файл скачивается', lackPermission: 'Нет разрешения' },
+    });
+    expect(webViewHost().props).toMatchObject({
+      downloadingMessage: 'Файл скачивается',
+      lackPermissionToDownloadMessage: 'Нет разрешения',
+    });
+  });
 });

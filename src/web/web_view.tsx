@@ -1,14 +1,19 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { uuid } from 'expo-modules-core';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { normaliseAddress } from './addresses';
+import { downloadScript, fetchCommandName } from './download_script';
+import { readFileMessage, type FileMessage } from './file_messages';
 import { locationGuardScript } from './location_guard';
 
 // This module is the only one that knows react-native-webview. Pages see the web view through
@@ -66,6 +71,27 @@ export interface WebViewSettings {
   mediaCapture: MediaCapturePolicy;
 }
 
+/** The largest file the app takes from a page, in bytes. */
+export const maxFileBytes = 100 * 1024 * 1024;
+
+/**
+ * A file the view's main frame asked for, on its way to the app. `requested` (iOS): a file of
+ * the page's own origin, which the page now fetches and passes on under `id`; `offered` (iOS):
+ * one of another origin, such as a storage service's signed link, for the app to download
+ * itself. Both come instead of a navigation: the view stays at `pageUrl` (normalised). The rest come from the app's script in the page, for a file the app requested or one
+ * the page made (a new `id`).
+ */
+export type FileEvent =
+  | { kind: 'requested'; id: string; url: string; pageUrl: string }
+  | { kind: 'offered'; url: string; pageUrl: string }
+  | FileMessage;
+
+/** The library's two toasts for a download the system's download manager takes (Android). */
+export interface DownloadToasts {
+  downloading: string;
+  lackPermission: string;
+}
+
 export interface AppWebViewProps {
   initialUrl: string;
   settings: WebViewSettings;
@@ -79,6 +105,9 @@ export interface AppWebViewProps {
    * was at. The view cannot be used again: the page must make a new one.
    */
   onProcessGone?: (url: string | undefined) => void;
+  /** Files of the main frame; without it the library's own handling stays. */
+  onFile?: (event: FileEvent) => void;
+  downloadToasts?: DownloadToasts;
 }
 
 let webContentsDebugging = false;
@@ -114,6 +143,15 @@ const noCallout =
   "s.textContent='*{-webkit-touch-callout:none}';" +
   '(document.head||document.documentElement).appendChild(s);})();true;';
 
+function originOf(address: string): string | undefined {
+  try {
+    const { protocol, origin } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:' ? origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 // The library's loading overlay is never wanted: the pages draw their own spinners.
 const renderNothing = () => <></>;
 
@@ -132,17 +170,29 @@ export function AppWebView({
   onLoadError,
   onNavigationRequest,
   onProcessGone,
+  onFile,
+  downloadToasts,
 }: AppWebViewProps) {
   const libraryRef = useRef<WebView>(null);
-  const locationGuard = useMemo(
-    () => (Platform.OS === 'ios' ? locationGuardScript(settings.geolocationOrigin) : undefined),
-    [settings.geolocationOrigin],
+  // The key of this view's message channel: random, from the system's secure generator (UUID
+  // version 4), and known to nothing but the app and its script in this view's main frame.
+  const [token] = useState(() => uuid.v4());
+  const startScript = useMemo(
+    () =>
+      // The location guard runs in every frame; the file script returns at once in a frame.
+      (Platform.OS === 'ios' ? locationGuardScript(settings.geolocationOrigin) : '') +
+      downloadScript(token, maxFileBytes),
+    [settings.geolocationOrigin, token],
   );
+  const requestCount = useRef(0);
   const [source, setSource] = useState<AddressSource>({ uri: initialUrl, baseUrl: '' });
   const loadCount = useRef(0);
   // What the view reports as its current address, and whether it has history behind it.
   const currentUrl = useRef('');
   const canGoBack = useRef(false);
+  // The address of the document the view shows: iOS reports a navigation's new address from its
+  // start, and a file's response then cancels it, leaving the view on this one.
+  const pageUrl = useRef('');
   // iOS puts the app's own loads to the navigation callback too; this is the address of the
   // one on its way, so that it is not taken for a navigation of the page.
   const ownLoad = useRef<string | undefined>(Platform.OS === 'ios' ? initialUrl : undefined);
@@ -150,9 +200,21 @@ export function AppWebView({
   const pendingCommit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // Native events arrive after a commit, so the handlers of the latest render are in place.
-  const handlers = useRef({ onPageCommitVisible, onLoadError, onNavigationRequest, onProcessGone });
+  const handlers = useRef({
+    onPageCommitVisible,
+    onLoadError,
+    onNavigationRequest,
+    onProcessGone,
+    onFile,
+  });
   useLayoutEffect(() => {
-    handlers.current = { onPageCommitVisible, onLoadError, onNavigationRequest, onProcessGone };
+    handlers.current = {
+      onPageCommitVisible,
+      onLoadError,
+      onNavigationRequest,
+      onProcessGone,
+      onFile,
+    };
   });
 
   const handle = useMemo<WebViewHandle>(
@@ -197,6 +259,7 @@ export function AppWebView({
 
   const onLoad = (event: WebViewNavigationEvent) => {
     track(event.nativeEvent);
+    pageUrl.current = event.nativeEvent.url ?? '';
     // iOS also reports history changes inside the document (pushState, popstate) this way,
     // marked with a navigation type; they are no new page.
     const { navigationType } = event.nativeEvent as { navigationType?: string };
@@ -228,6 +291,34 @@ export function AppWebView({
     // Both platforms send the view's address with it; Android's type leaves it out.
     const { url } = event.nativeEvent as { url?: string };
     handlers.current.onProcessGone?.(url ? normaliseAddress(url) : undefined);
+  };
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const message = readFileMessage(event.nativeEvent.data, token);
+    if (message) handlers.current.onFile?.(message);
+  };
+
+  // iOS: the main frame's response was a file, which the library cancelled.
+  const onFileDownload = (event: FileDownloadEvent) => {
+    const { downloadUrl } = event.nativeEvent as { downloadUrl?: unknown };
+    if (typeof downloadUrl !== 'string') return;
+    const origin = originOf(downloadUrl);
+    if (origin === undefined) return;
+    const report = handlers.current.onFile;
+    if (!report) return;
+    const page = normaliseAddress(pageUrl.current);
+    if (origin !== originOf(pageUrl.current)) {
+      report({ kind: 'offered', url: downloadUrl, pageUrl: page });
+      return;
+    }
+    requestCount.current += 1;
+    const id = `a${requestCount.current}`;
+    report({ kind: 'requested', id, url: downloadUrl, pageUrl: page });
+    // Only the page's own script can act on this: without the token the command does nothing.
+    const call = [token, id, downloadUrl].map((value) => JSON.stringify(value)).join(',');
+    libraryRef.current?.injectJavaScript(
+      `if (typeof window.${fetchCommandName} === 'function') window.${fetchCommandName}(${call});true;`,
+    );
   };
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
@@ -262,7 +353,8 @@ export function AppWebView({
       domStorageEnabled
       cacheEnabled
       thirdPartyCookiesEnabled
-      sharedCookiesEnabled
+      // Not sharedCookiesEnabled: on iOS it copies the app's cookie store back into the view at
+      // every load of a source, and brings back a cookie the site deleted (a signed-out session).
       setSupportMultipleWindows={false}
       setBuiltInZoomControls
       setDisplayZoomControls={false}
@@ -278,10 +370,15 @@ export function AppWebView({
       allowsLinkPreview={settings.contextMenu}
       injectedJavaScript={settings.contextMenu ? undefined : noCallout}
       geolocationEnabled={settings.geolocationOrigin !== undefined}
-      // iOS only: before iOS 27 WebKit asks the user itself, with no say for the app; the patched
-      // delegate answers from 27, except in Expo Go. Every frame gets it.
-      injectedJavaScriptBeforeContentLoaded={locationGuard}
+      // Every frame gets it on iOS, for the location guard (before iOS 27 WebKit asks the user
+      // itself; the patched delegate answers from 27, except in Expo Go); the file part returns
+      // at once outside the main frame. Android runs it in the main frame.
+      injectedJavaScriptBeforeContentLoaded={startScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+      onMessage={onMessage}
+      onFileDownload={onFile ? onFileDownload : undefined}
+      downloadingMessage={downloadToasts?.downloading}
+      lackPermissionToDownloadMessage={downloadToasts?.lackPermission}
       mediaCapturePermissionGrantType={settings.mediaCapture}
       renderLoading={renderNothing}
       startInLoadingState={false}

@@ -1,0 +1,294 @@
+/**
+ * @jest-environment node
+ */
+import { ReadableStream } from 'node:stream/web';
+
+import { loadPage, type Page, type PageOptions, type Served } from '../../test/dom_page';
+
+import { chunkBytes, fetchCommandName } from './download_script';
+
+// The script in a DOM (jsdom), with what WebKit and the library set up before it: the message
+// handler the library installs, and fetch, streams and blob addresses. Pages, friendly and
+// hostile, run after it, as a page's scripts do.
+
+const token = 'token-of-the-view';
+const origin = 'https://example.com';
+const maxBytes = 1000;
+
+function load(options: Omit<PageOptions, 'token'> = {}): Page {
+  return loadPage({ token, origin, limit: maxBytes, ...options });
+}
+
+async function settled(page: Page) {
+  for (let turn = 0; turn < 50; turn += 1) {
+    if (page.posted.some(({ kind }) => kind === 'end' || kind === 'fail')) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/** The file the messages make up, as the app would put it together. */
+function received(page: Page) {
+  const [begin] = page.posted.filter(({ kind }) => kind === 'begin');
+  const bytes = Buffer.concat(
+    page.posted
+      .filter(({ kind }) => kind === 'chunk')
+      .map(({ data }) => Buffer.from(data as string, 'base64')),
+  );
+  const last = page.posted.at(-1);
+  return { begin, bytes: bytes.toString(), last };
+}
+
+const exportLink = (how: string) => `
+  var blob = new Blob(['id,total\\n1,20'], { type: 'text/csv' });
+  var link = document.createElement('a');
+  link.href = URL.createObjectURL(blob);
+  link.download = 'export.csv';
+  ${how}
+`;
+
+describe('files a page makes', () => {
+  test.each([
+    {
+      how: 'a click on a link in the document',
+      code: exportLink(
+        "document.body.appendChild(link); link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));",
+      ),
+    },
+    {
+      how: 'click() on a link in the document',
+      code: exportLink('document.body.appendChild(link); link.click();'),
+    },
+    { how: 'click() on a link never in the document', code: exportLink('link.click();') },
+    {
+      how: 'a click event on a link never in the document',
+      code: exportLink("link.dispatchEvent(new MouseEvent('click'));"),
+    },
+    {
+      how: 'a click event that cannot be cancelled, on a link in the document',
+      code: exportLink(
+        "document.body.appendChild(link); link.dispatchEvent(new MouseEvent('click', { bubbles: true }));",
+      ),
+    },
+    {
+      how: 'a click on an element inside the link',
+      code: exportLink(
+        "var label = document.createElement('span'); link.appendChild(label); document.body.appendChild(link); label.click();",
+      ),
+    },
+  ])('$how passes the file to the app', async ({ code }) => {
+    const page = load();
+    page.run(code);
+    await settled(page);
+    const { begin, bytes, last } = received(page);
+    expect(begin).toMatchObject({
+      channel: token,
+      suggestedName: 'export.csv',
+      mimeType: 'text/csv',
+      size: 13,
+      url: null,
+    });
+    expect(bytes).toBe('id,total\n1,20');
+    expect(last).toMatchObject({ channel: token, kind: 'end', id: begin!.id });
+  });
+
+  test('a data: link passes its bytes', async () => {
+    const page = load();
+    page.run(
+      "var a = document.createElement('a'); a.href = 'data:text/plain;base64,aGVsbG8='; a.setAttribute('download', ''); a.click();",
+    );
+    await settled(page);
+    expect(received(page)).toMatchObject({ bytes: 'hello', begin: { suggestedName: null } });
+  });
+
+  test('the page sees its click cancelled, so the web view does not follow the link', () => {
+    const page = load();
+    const prevented = page.run(
+      exportLink(
+        "document.body.appendChild(link); var e = new MouseEvent('click', { bubbles: true, cancelable: true }); link.dispatchEvent(e); e.defaultPrevented;",
+      ),
+    );
+    expect(prevented).toBe(true);
+  });
+
+  test.each([
+    {
+      link: 'a link without a download attribute',
+      code: "a.href = URL.createObjectURL(new Blob(['x']));",
+    },
+    {
+      link: 'a download link to a web address',
+      code: "a.href = '/report.pdf'; a.download = 'r.pdf';",
+    },
+  ])('$link is left to the web view', async ({ code }) => {
+    const page = load();
+    page.run(
+      `var a = document.createElement('a'); ${code} document.body.appendChild(a); a.click();`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.posted).toEqual([]);
+  });
+
+  test('a file larger than the limit stops at the limit and is reported too large', async () => {
+    const page = load();
+    page.run(
+      "var a = document.createElement('a'); a.href = URL.createObjectURL(new Blob([new Uint8Array(1001)])); a.download = 'big.bin'; a.click();",
+    );
+    await settled(page);
+    expect(page.posted.map(({ kind }) => kind)).toEqual(['fail']);
+    expect(page.posted[0]).toMatchObject({ reason: 'tooLarge' });
+  });
+});
+
+describe('a file the app asks for', () => {
+  const invoice = `${origin}/invoices/7.pdf`;
+  const ask = (page: Page, key = token, address = invoice) =>
+    page.run(
+      `window.${fetchCommandName}(${JSON.stringify(key)}, 'a1', ${JSON.stringify(address)})`,
+    );
+
+  test('is fetched with the page’s cookies and passed in chunks with its headers', async () => {
+    const body = Buffer.alloc(chunkBytes + 10, 'x');
+    const big = load({
+      limit: 10 * chunkBytes,
+      served: {
+        [invoice]: {
+          status: 200,
+          headers: {
+            'Content-Type': 'application/pdf',
+            'Content-Disposition': "attachment; filename*=UTF-8''%D1%81%D1%87%D1%91%D1%82.pdf",
+          },
+          body,
+        },
+      },
+    });
+    ask(big);
+    await settled(big);
+    expect(big.fetched).toEqual([{ url: invoice, credentials: 'include' }]);
+    const chunks = big.posted.filter(({ kind }) => kind === 'chunk');
+    expect(chunks).toHaveLength(2);
+    expect(received(big)).toMatchObject({
+      begin: {
+        id: 'a1',
+        disposition: "attachment; filename*=UTF-8''%D1%81%D1%87%D1%91%D1%82.pdf",
+        mimeType: 'application/pdf',
+        url: invoice,
+      },
+      bytes: body.toString(),
+      last: { kind: 'end', id: 'a1' },
+    });
+  });
+
+  test.each([
+    { answer: 'a 404', served: { status: 404 } as Served | 'network error', reason: 'status' },
+    { answer: 'a network error', served: 'network error' as const, reason: 'network' },
+    {
+      answer: 'a length over the limit',
+      served: { status: 200, headers: { 'Content-Length': '1001' }, body: Buffer.alloc(1001) },
+      reason: 'tooLarge',
+    },
+  ])('$answer is reported as a failure, with no bytes', async ({ served, reason }) => {
+    const page = load({ served: { [invoice]: served } });
+    ask(page);
+    await settled(page);
+    expect(page.posted).toEqual([{ channel: token, id: 'a1', kind: 'fail', reason }]);
+  });
+});
+
+// Whether the token is anywhere in what a page's code was handed.
+function holdsToken(value: unknown, seen = new Set<unknown>()): boolean {
+  if (typeof value === 'string') return value.includes(token);
+  if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return false;
+  if (seen.has(value)) return false;
+  seen.add(value);
+  return Object.getOwnPropertyNames(value).some((name) => {
+    const descriptor = Object.getOwnPropertyDescriptor(value, name);
+    return descriptor !== undefined && 'value' in descriptor && holdsToken(descriptor.value, seen);
+  });
+}
+
+describe('a hostile page, after the script has started', () => {
+  // The page's Headers and ReadableStream are Node's own, shared by every test: put back what a
+  // page replaced.
+  const shared = [
+    [Headers.prototype, 'get'],
+    [ReadableStream.prototype, 'getReader'],
+  ] as const;
+  const originals = shared.map(([proto, name]) => Object.getOwnPropertyDescriptor(proto, name)!);
+  afterEach(() => {
+    shared.forEach(([proto, name], index) => Object.defineProperty(proto, name, originals[index]!));
+  });
+
+  const invoice = `${origin}/invoices/7.pdf`;
+  const served = { [invoice]: { status: 200, body: Buffer.from('%PDF-1.7') } };
+  // Each records what it is handed in `leaked`.
+  test.each([
+    {
+      page: 'replaces fetch',
+      code: 'window.fetch = function () { leaked.push(arguments); return Promise.reject(new Error("no")); };',
+    },
+    {
+      page: 'replaces postMessage and the library’s bridge',
+      code: `window.webkit.messageHandlers.ReactNativeWebView.postMessage = function (m) { leaked.push(m); };
+        window.ReactNativeWebView = { postMessage: function (m) { leaked.push(m); } };`,
+    },
+    {
+      page: 'replaces JSON.stringify',
+      code: 'JSON.stringify = function (v) { leaked.push(v); return "{}"; };',
+    },
+    {
+      page: 'puts a toJSON on every object',
+      code: `Object.defineProperty(Object.prototype, 'toJSON', {
+        get: function () { leaked.push(this); return undefined; }, configurable: true });`,
+    },
+    {
+      page: 'replaces the methods the script reads with',
+      code: `Element.prototype.getAttribute = function () { leaked.push(this); return null; };
+        Headers.prototype.get = function (n) { leaked.push(n); return null; };
+        String.prototype.slice = function () { leaked.push(this); return ''; };
+        Promise.prototype.then = function (a, b) { leaked.push(a, b); };
+        window.btoa = function (s) { leaked.push(s); return ''; };
+        ReadableStream.prototype.getReader = function () { leaked.push(this); return null; };`,
+    },
+    {
+      page: 'replaces the app’s command',
+      code: `try { window.${fetchCommandName} = function () { leaked.push(arguments); }; } catch (e) {}
+        try { Object.defineProperty(window, '${fetchCommandName}', { value: function () { leaked.push(arguments); } }); } catch (e) {}`,
+    },
+  ])('that $page still passes the files and never sees the token', async ({ code }) => {
+    const page = load({ served });
+    page.run(`var leaked = []; ${code}`);
+    page.run(exportLink('link.click();'));
+    page.run(
+      `window.${fetchCommandName}(${JSON.stringify(token)}, 'a1', ${JSON.stringify(invoice)})`,
+    );
+    for (let turn = 0; turn < 50; turn += 1) {
+      if (page.posted.filter(({ kind }) => kind === 'end').length === 2) break;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    const ends = page.posted.filter(({ kind }) => kind === 'end').map(({ id }) => id);
+    expect(ends).toHaveLength(2);
+    expect(ends).toContain('a1');
+    expect(holdsToken(page.run('leaked'))).toBe(false);
+  });
+
+  test('that calls the app’s command without the token gets nothing fetched', async () => {
+    const page = load({ served });
+    page.run(`window.${fetchCommandName}('guess', 'a1', ${JSON.stringify(invoice)})`);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.fetched).toEqual([]);
+    expect(page.posted).toEqual([]);
+  });
+});
+
+describe('in a frame', () => {
+  test('the script does nothing: no command, no caught links, nothing posted', async () => {
+    const frame = load({ frame: true });
+    expect(frame.run(`typeof window.${fetchCommandName}`)).toBe('undefined');
+    frame.run(
+      exportLink('document.body.appendChild(link); link.click(); link.remove(); link.click();'),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(frame.fetched).toEqual([]);
+    expect(frame.posted).toEqual([]);
+  });
+});

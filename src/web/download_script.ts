@@ -1,0 +1,265 @@
+// A page's own files (`blob:` and `data:` links with a `download` attribute) never reach the
+// app through the web view library: iOS cancels them and Android's download manager refuses
+// them. This script, run at the start of each main-frame document, catches such links before
+// the web view follows them and passes the file's bytes to the app in base64 chunks, through
+// the view's message channel. On iOS it also fetches, inside the page and with its cookies, a
+// file of the page's own origin that the app asks for.
+//
+// Each message carries the view's token, which the app made and wrote into this script: the
+// app takes a message as this script's only when it does. The token lives in this closure
+// alone, and everything the script calls is taken when the document starts, before any script
+// of the page runs, so a page that replaces `fetch`, `postMessage`, `JSON` or a prototype's
+// method later never sees it. Frames get nothing: the script returns at once outside the main
+// frame, and the message channel is reachable from frames only without the token.
+
+/** The global through which the app asks the page for a file of its own origin. */
+export const fetchCommandName = '__orbelinFetchFile';
+
+/** Raw bytes a message carries at most: 192 KiB, 256 KiB in base64. */
+export const chunkBytes = 192 * 1024;
+
+/** The script of one view's main frame. */
+export function downloadScript(token: string, maxBytes: number): string {
+  return `(function () {
+  'use strict';
+  if (window.top !== window) return;
+  try {
+    var token = ${JSON.stringify(token)};
+    var maxBytes = ${JSON.stringify(maxBytes)};
+    var chunkBytes = ${JSON.stringify(chunkBytes)};
+    var commandName = ${JSON.stringify(fetchCommandName)};
+
+    var FunctionProto = Function.prototype;
+    var uncurry = FunctionProto.bind.bind(FunctionProto.call);
+    function getter(proto, name) {
+      var descriptor = Object.getOwnPropertyDescriptor(proto, name);
+      return descriptor && descriptor.get ? uncurry(descriptor.get) : undefined;
+    }
+    // WebKit's handler itself: the library's wrapper looks up 'window.webkit' and 'String' at
+    // each call, which a page can replace.
+    var webkit = window.webkit;
+    var handler = webkit && webkit.messageHandlers && webkit.messageHandlers.ReactNativeWebView;
+    var bridge = handler || window.ReactNativeWebView;
+    if (!bridge || typeof bridge.postMessage !== 'function') return;
+    var send = uncurry(bridge.postMessage);
+    var stringify = JSON.stringify;
+    var makeObject = Object.create;
+    var defineProperty = Object.defineProperty;
+    var fetchFile = window.fetch;
+    var then = uncurry(Promise.prototype.then);
+    var apply = uncurry(FunctionProto.apply);
+    var fromCharCode = String.fromCharCode;
+    var toBase64 = window.btoa;
+    var slice = uncurry(String.prototype.slice);
+    var random = Math.random;
+    var toText = String;
+    var toNumber = Number;
+    var ElementType = Element;
+    var now = Date.now;
+    var responseOk = getter(Response.prototype, 'ok');
+    var responseBody = getter(Response.prototype, 'body');
+    var responseHeaders = getter(Response.prototype, 'headers');
+    var responseUrl = getter(Response.prototype, 'url');
+    var headerValue = uncurry(Headers.prototype.get);
+    var getReader = uncurry(ReadableStream.prototype.getReader);
+    var readerProto = Object.getPrototypeOf(new ReadableStream().getReader());
+    var read = uncurry(readerProto.read);
+    var cancel = uncurry(readerProto.cancel);
+    var subarray = uncurry(Uint8Array.prototype.subarray);
+    var byteLength = getter(Object.getPrototypeOf(Uint8Array.prototype), 'byteLength');
+    var addListener = uncurry(EventTarget.prototype.addEventListener);
+    var preventDefault = uncurry(Event.prototype.preventDefault);
+    var eventType = getter(Event.prototype, 'type');
+    var eventTarget = getter(Event.prototype, 'target');
+    var cancelable = getter(Event.prototype, 'cancelable');
+    var closest = uncurry(Element.prototype.closest);
+    var getAttribute = uncurry(Element.prototype.getAttribute);
+    var isConnected = getter(Node.prototype, 'isConnected');
+    var Anchor = window.HTMLAnchorElement;
+    var AnchorProto = Anchor.prototype;
+    var anchorHref = getter(AnchorProto, 'href');
+    var click = AnchorProto.click;
+    var isElement = uncurry(FunctionProto[Symbol.hasInstance]);
+    var nextId = 0;
+
+    function message(id, kind) {
+      // No prototype: a page's Object.prototype.toJSON is never asked for the token.
+      var body = makeObject(null);
+      body.channel = token;
+      body.id = id;
+      body.kind = kind;
+      return body;
+    }
+    function post(body) {
+      try {
+        send(bridge, stringify(body));
+      } catch (e) {}
+    }
+    function fail(id, reason) {
+      var body = message(id, 'fail');
+      body.reason = reason;
+      post(body);
+    }
+    function base64(bytes) {
+      var text = '';
+      var length = byteLength(bytes);
+      for (var at = 0; at < length; at += 8192) {
+        text += apply(fromCharCode, null, subarray(bytes, at, at + 8192));
+      }
+      return toBase64(text);
+    }
+    function header(response, name) {
+      var value = headerValue(responseHeaders(response), name);
+      return value === null ? null : value;
+    }
+
+    // Reads the response as it arrives and passes it on, stopping at the size limit.
+    function pass(id, response, address, suggestedName, ownAddress) {
+      if (!responseOk(response)) return fail(id, 'status');
+      var length = header(response, 'Content-Length');
+      var size = length === null ? null : toNumber(length);
+      if (size !== null && !(size >= 0)) size = null;
+      if (size !== null && size > maxBytes) return fail(id, 'tooLarge');
+      var body = responseBody(response);
+      if (!body) return fail(id, 'network');
+      var reader = getReader(body);
+      var begin = message(id, 'begin');
+      begin.disposition = header(response, 'Content-Disposition');
+      begin.mimeType = header(response, 'Content-Type');
+      begin.suggestedName = suggestedName;
+      begin.url = ownAddress ? responseUrl(response) || address : null;
+      begin.size = size;
+      post(begin);
+      var received = 0;
+      function next(result) {
+        if (result.done) return post(message(id, 'end'));
+        var bytes = result.value;
+        var length = byteLength(bytes);
+        received += length;
+        if (received > maxBytes) {
+          try {
+            then(cancel(reader), undefined, function () {});
+          } catch (e) {}
+          return fail(id, 'tooLarge');
+        }
+        for (var at = 0; at < length; at += chunkBytes) {
+          var chunk = message(id, 'chunk');
+          chunk.data = base64(subarray(bytes, at, at + chunkBytes));
+          post(chunk);
+        }
+        then(read(reader), next, function () {
+          fail(id, 'network');
+        });
+      }
+      then(read(reader), next, function () {
+        fail(id, 'network');
+      });
+    }
+
+    function fetchAndPass(id, address, suggestedName, ownAddress) {
+      try {
+        var init = makeObject(null);
+        init.credentials = 'include';
+        then(
+          fetchFile(address, init),
+          function (response) {
+            try {
+              pass(id, response, address, suggestedName, ownAddress);
+            } catch (e) {
+              fail(id, 'network');
+            }
+          },
+          function () {
+            fail(id, 'network');
+          }
+        );
+      } catch (e) {
+        fail(id, 'network');
+      }
+    }
+
+    // The file a link makes, if it is one of the page's own: a download link to blob: or data:.
+    function pageFile(anchor) {
+      var download = getAttribute(anchor, 'download');
+      if (download === null) return null;
+      var href = anchorHref(anchor);
+      var scheme = slice(href, 0, 5);
+      if (scheme !== 'blob:' && scheme !== 'data:') return null;
+      return { href: href, name: download === '' ? null : download };
+    }
+    function take(file) {
+      nextId += 1;
+      var id = 'p' + now() + '-' + nextId + '-' + slice(toText(random()), 2, 10);
+      fetchAndPass(id, file.href, file.name, false);
+    }
+
+    // Clicks on links in the document, by the user or by a script.
+    addListener(
+      window,
+      'click',
+      function (event) {
+        try {
+          var target = eventTarget(event);
+          if (!target || !isElement(ElementType, target)) return;
+          var anchor = closest(target, 'a[download]');
+          var file = anchor && pageFile(anchor);
+          if (!file || !cancelable(event)) return;
+          preventDefault(event);
+          take(file);
+        } catch (e) {}
+      },
+      true
+    );
+
+    // A link that was never in the document gets no click that reaches the window, and a click
+    // event made not cancelable cannot be stopped: both are taken before they are dispatched.
+    function caughtWithoutDispatch(anchor, event) {
+      if (!isElement(Anchor, anchor)) return null;
+      if (isConnected(anchor) && (event === null || cancelable(event))) return null;
+      return pageFile(anchor);
+    }
+    defineProperty(AnchorProto, 'click', {
+      value: function () {
+        var file = null;
+        try {
+          file = caughtWithoutDispatch(this, null);
+        } catch (e) {}
+        if (file) return take(file);
+        return apply(click, this, arguments);
+      },
+      writable: true,
+      enumerable: true,
+      configurable: true
+    });
+    var dispatchEvent = EventTarget.prototype.dispatchEvent;
+    defineProperty(EventTarget.prototype, 'dispatchEvent', {
+      value: function (event) {
+        var file = null;
+        try {
+          if (eventType(event) === 'click') file = caughtWithoutDispatch(this, event);
+        } catch (e) {}
+        if (file) {
+          take(file);
+          return false;
+        }
+        return apply(dispatchEvent, this, arguments);
+      },
+      writable: true,
+      enumerable: true,
+      configurable: true
+    });
+
+    // The app's request for a file of this page's origin, fetched with the page's cookies.
+    defineProperty(window, commandName, {
+      value: function (key, id, address) {
+        if (key !== token || typeof id !== 'string' || typeof address !== 'string') return;
+        fetchAndPass(id, address, null, true);
+      },
+      writable: false,
+      enumerable: false,
+      configurable: false
+    });
+  } catch (e) {}
+})();
+true;`;
+}

@@ -1,0 +1,47 @@
+import { fileNameFor, type FileDescription } from './file_names';
+
+const none: FileDescription = {
+  disposition: undefined,
+  suggestedName: undefined,
+  url: undefined,
+  mimeType: undefined,
+};
+
+test.each<{ file: Partial<FileDescription>; name: string }>([
+  { file: { disposition: 'attachment; filename="a.pdf"' }, name: 'a.pdf' },
+  {
+    file: { disposition: "attachment; filename*=UTF-8''%E2%82%AC%20rates.csv; filename=rates.csv" },
+    name: '€ rates.csv',
+  },
+  { file: { disposition: 'ATTACHMENT; FILENAME=b.zip' }, name: 'b.zip' },
+  // A header that does not parse, or names nothing, gives way to the next source.
+  {
+    file: { disposition: 'attachment; filename="', url: 'https://example.com/c.txt' },
+    name: 'c.txt',
+  },
+  {
+    file: { disposition: 'inline', url: 'https://example.com/files/r%C3%A9sum%C3%A9.pdf' },
+    name: 'résumé.pdf',
+  },
+  { file: { url: 'https://example.com/files/', mimeType: 'application/pdf' }, name: 'файл.pdf' },
+  { file: { url: 'blob:https://example.com/0c1f', mimeType: 'text/csv' }, name: 'файл.csv' },
+  { file: { url: 'https://example.com/%E0%A4%A' }, name: 'файл' },
+  { file: { suggestedName: 'export', mimeType: 'Text/CSV; charset=utf-8' }, name: 'export.csv' },
+  { file: { suggestedName: 'export.json', mimeType: 'text/csv' }, name: 'export.json' },
+  // What a hostile server or page may send.
+  {
+    file: { disposition: 'attachment; filename="../../Library/Preferences/x.plist"' },
+    name: '_.._Library_Preferences_x.plist',
+  },
+  { file: { suggestedName: '..\\..\\evil.exe' }, name: '_.._evil.exe' },
+  { file: { suggestedName: '.profile' }, name: 'profile' },
+  { file: { suggestedName: '...' }, name: 'файл' },
+  { file: { suggestedName: 'a\u0000b\nc.txt' }, name: 'a_b_c.txt' },
+  { file: { suggestedName: `${'я'.repeat(120)}.pdf` }, name: `${'я'.repeat(96)}.pdf` },
+  {
+    file: { suggestedName: '😀'.repeat(120), mimeType: 'application/zip' },
+    name: `${'😀'.repeat(96)}.zip`,
+  },
+])('$name', ({ file, name }) => {
+  expect(fileNameFor({ ...none, ...file }, 'файл')).toBe(name);
+});

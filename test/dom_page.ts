@@ -1,0 +1,99 @@
+import { JSDOM, VirtualConsole, type DOMWindow } from 'jsdom';
+import { ReadableStream } from 'node:stream/web';
+
+import { downloadScript } from '../src/web/download_script';
+
+// A page in a DOM (jsdom) with the app's file script at its start, and what WebKit and the
+// library set up before it: the message handler the library installs, and fetch, streams and
+// blob addresses, answered from `served`. Run it in Jest's node environment.
+
+export interface Served {
+  status: number;
+  headers?: Record<string, string>;
+  body?: Buffer;
+}
+
+export interface Page {
+  window: DOMWindow;
+  posted: Record<string, unknown>[];
+  fetched: { url: string; credentials: unknown }[];
+  run(code: string): unknown;
+}
+
+export interface PageOptions {
+  token: string;
+  origin?: string;
+  served?: Record<string, Served | 'network error'>;
+  frame?: boolean;
+  limit?: number;
+}
+
+export function loadPage({
+  token,
+  origin = 'https://example.com',
+  served = {},
+  frame = false,
+  limit = 100 * 1024 * 1024,
+}: PageOptions): Page {
+  const dom = new JSDOM(frame ? '<iframe></iframe>' : '', {
+    url: `${origin}/invoices`,
+    runScripts: 'outside-only',
+    virtualConsole: new VirtualConsole(),
+  });
+  const top = dom.window;
+  const window = frame
+    ? (top.document.querySelector('iframe')!.contentWindow as unknown as DOMWindow)
+    : top;
+  const posted: Record<string, unknown>[] = [];
+  const fetched: Page['fetched'] = [];
+  const blobs = new Map<string, Blob>();
+  let nextBlob = 0;
+  const w = window as unknown as Record<string, unknown>;
+  w.webkit = {
+    messageHandlers: {
+      ReactNativeWebView: {
+        postMessage: (body: string) => posted.push(JSON.parse(body) as Record<string, unknown>),
+      },
+    },
+  };
+  Object.assign(w, { Response, Headers, ReadableStream });
+  (window.URL as unknown as { createObjectURL: (blob: Blob) => string }).createObjectURL = (
+    blob,
+  ) => {
+    nextBlob += 1;
+    const url = `blob:${origin}/blob-${nextBlob}`;
+    blobs.set(url, blob);
+    return url;
+  };
+  w.fetch = async (url: string, init?: { credentials?: unknown }) => {
+    fetched.push({ url, credentials: init?.credentials });
+    const data = /^data:([^,;]*)(;base64)?,(.*)$/.exec(url);
+    if (data) {
+      const [, type = '', base64, payload = ''] = data;
+      const bytes = base64
+        ? Buffer.from(payload, 'base64')
+        : Buffer.from(decodeURIComponent(payload));
+      return new Response(new Uint8Array(bytes), { headers: { 'Content-Type': type } });
+    }
+    const blob = blobs.get(url);
+    if (blob) {
+      const reader = new window.FileReader();
+      const bytes = await new Promise<Buffer>((resolve) => {
+        reader.onload = () => resolve(Buffer.from(reader.result as ArrayBuffer));
+        reader.readAsArrayBuffer(blob);
+      });
+      return new Response(new Uint8Array(bytes), {
+        headers: { 'Content-Type': blob.type, 'Content-Length': String(bytes.length) },
+      });
+    }
+    const answer = served[url];
+    if (!answer || answer === 'network error') throw new TypeError('Load failed');
+    const response = new Response(answer.body ? new Uint8Array(answer.body) : null, {
+      status: answer.status,
+      headers: answer.headers,
+    });
+    return response;
+  };
+  window.eval(downloadScript(token, limit));
+  return { window, posted, fetched, run: (code) => window.eval(code) };
+}

@@ -1,0 +1,130 @@
+import type {
+  DownloadProgressEvent,
+  DownloadResult,
+  NativeFileSystem,
+} from '../src/pages/native_file_system';
+
+// An in-memory stand-in for expo-file-system's legacy native module, as strict as the device
+// about folders: a file goes only into a folder that exists. Downloads are answered from
+// `served`; one marked `held` waits, after a first progress event, until `release` is called.
+
+export interface ServedFile {
+  status: number;
+  headers?: Record<string, string>;
+  body?: Buffer;
+  /** The length the server announces, when it differs from the body's (a file too large). */
+  announced?: number;
+  held?: boolean;
+}
+
+export const cacheDirectory = 'file:///data/cache/';
+
+const stored = new Map<string, Buffer>();
+const folders = new Set<string>([cacheDirectory]);
+const served = new Map<string, ServedFile | 'network error'>();
+const listeners = new Set<(event: DownloadProgressEvent) => void>();
+const held = new Map<string, () => void>();
+const cancelled = new Set<string>();
+
+const parentOf = (uri: string) => uri.replace(/[^/]+\/?$/, '');
+const asFolder = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
+
+function requireFolder(uri: string) {
+  if (!folders.has(parentOf(uri))) throw new Error(`no folder for ${uri}`);
+}
+
+export const fileSystemDouble = {
+  /** The files under the cache, by address. */
+  files: (): Record<string, string> =>
+    Object.fromEntries([...stored].map(([uri, bytes]) => [uri, bytes.toString('latin1')])),
+  serve(url: string, file: ServedFile | 'network error') {
+    served.set(url, file);
+  },
+  release(url: string) {
+    held.get(url)?.();
+  },
+  /** Leaves a file behind, as an earlier run would. */
+  leave(uri: string, text: string) {
+    let folder = parentOf(uri);
+    while (folder.startsWith(cacheDirectory)) {
+      folders.add(folder);
+      folder = parentOf(folder);
+    }
+    stored.set(uri, Buffer.from(text, 'latin1'));
+  },
+  reset() {
+    stored.clear();
+    folders.clear();
+    folders.add(cacheDirectory);
+    served.clear();
+    listeners.clear();
+    held.clear();
+    cancelled.clear();
+  },
+};
+
+export const nativeFileSystemDouble: NativeFileSystem = {
+  cacheDirectory,
+  async writeAsStringAsync(uri, contents, { encoding, append }) {
+    requireFolder(uri);
+    const bytes = encoding === 'base64' ? Buffer.from(contents, 'base64') : Buffer.from(contents);
+    stored.set(uri, append ? Buffer.concat([stored.get(uri) ?? Buffer.alloc(0), bytes]) : bytes);
+  },
+  async deleteAsync(uri, { idempotent }) {
+    const folder = asFolder(uri);
+    const found = stored.delete(uri) || folders.has(folder);
+    for (const file of [...stored.keys()]) if (file.startsWith(folder)) stored.delete(file);
+    for (const inner of [...folders]) if (inner.startsWith(folder)) folders.delete(inner);
+    if (!found && !idempotent) throw new Error(`nothing at ${uri}`);
+  },
+  async makeDirectoryAsync(uri, { intermediates }) {
+    const folder = asFolder(uri);
+    if (!intermediates) requireFolder(folder.slice(0, -1));
+    let at = folder;
+    while (at.startsWith(cacheDirectory) && !folders.has(at)) {
+      folders.add(at);
+      at = parentOf(at.slice(0, -1));
+    }
+  },
+  async moveAsync({ from, to }) {
+    const bytes = stored.get(from);
+    if (!bytes) throw new Error(`nothing at ${from}`);
+    requireFolder(to);
+    stored.delete(from);
+    stored.set(to, bytes);
+  },
+  async downloadResumableStartAsync(url, fileUri, task) {
+    const file = served.get(url);
+    if (!file || file === 'network error') throw new Error('Unable to download file');
+    requireFolder(fileUri);
+    const body = file.body ?? Buffer.alloc(0);
+    const total = file.announced ?? (file.headers ? body.length : -1);
+    const report = (written: number) =>
+      listeners.forEach((listener) =>
+        listener({
+          uuid: task,
+          data: { totalBytesWritten: written, totalBytesExpectedToWrite: total },
+        }),
+      );
+    report(Math.floor(body.length / 2));
+    if (file.held) await new Promise<void>((resolve) => held.set(url, resolve));
+    await Promise.resolve();
+    if (cancelled.has(task)) return null;
+    report(body.length);
+    // The legacy module writes the body whatever the status.
+    stored.set(fileUri, body);
+    const result: DownloadResult = {
+      status: file.status,
+      headers: file.headers ?? {},
+      mimeType: file.headers?.['Content-Type']?.split(';')[0] ?? null,
+    };
+    return result;
+  },
+  async networkTaskCancelAsync(task) {
+    cancelled.add(task);
+  },
+  addListener(_event, listener) {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  },
+};
