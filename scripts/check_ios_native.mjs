@@ -202,16 +202,27 @@ function checkFileRule() {
   const output = runTable(
     fileRunnerSource,
     'file_response_runner',
-    responses.map(({ isMainFrame, contentDisposition, mimeType }, index) =>
-      [index, isMainFrame ? 1 : 0, hexField(contentDisposition), hexField(mimeType)].join(' '),
-    ),
+    responses.map(({ isMainFrame, status, contentDisposition, mimeType }, index) => {
+      if (!Number.isInteger(status)) {
+        fail(
+          `${responseTable}: row ${index} needs an integer status, not ${JSON.stringify(status)}`,
+        );
+      }
+      return [
+        index,
+        isMainFrame ? 1 : 0,
+        status,
+        hexField(contentDisposition),
+        hexField(mimeType),
+      ].join(' ');
+    }),
   );
   console.log(`OrbelinFileResponse.h against ${responseTable}:`);
   const { passed, failed } = compareAnswers(
     responses,
     output,
-    ({ isMainFrame, contentDisposition, mimeType, expected, why }) =>
-      `${isMainFrame ? 'main frame' : 'frame'}, Content-Disposition ` +
+    ({ isMainFrame, status, contentDisposition, mimeType, expected, why }) =>
+      `${isMainFrame ? 'main frame' : 'frame'}, ${status}, Content-Disposition ` +
       `${JSON.stringify(contentDisposition)}, type ${JSON.stringify(mimeType)} (${why}): ${expected}`,
     {
       expected: ({ expected }) => {

@@ -69,10 +69,14 @@ static inline bool orbelin_is_web_page_type(const char *mime_type) {
                         orbelin_equals_part("application/xhtml+xml", type, length));
 }
 
-/** Whether a response is a file for the app to hand to the user rather than a page to show. */
-static inline bool orbelin_is_file_response(bool is_main_frame, const char *disposition,
-                                            const char *mime_type) {
-  if (!is_main_frame) return false;
+/**
+ * Whether a response is a file for the app to hand to the user rather than a page to show. A
+ * 204 or 205 has no content: WebKit then leaves the page as it is, as a browser does, where the
+ * app would hand over an empty file.
+ */
+static inline bool orbelin_is_file_response(bool is_main_frame, long status,
+                                            const char *disposition, const char *mime_type) {
+  if (!is_main_frame || status == 204 || status == 205) return false;
   return orbelin_is_attachment(disposition) || !orbelin_is_web_page_type(mime_type);
 }
 

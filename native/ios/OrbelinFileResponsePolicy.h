@@ -8,12 +8,13 @@
 #import "OrbelinFileResponse.h"
 
 /**
- * Whether a response is a file: a main-frame one that is an attachment or no web page. A nil
- * `disposition` is no Content-Disposition header; a nil `mimeType` no type.
+ * Whether a response is a file: a main-frame one with content that is an attachment or no web
+ * page. A nil `disposition` is no Content-Disposition header; a nil `mimeType` no type.
  */
-static inline BOOL OrbelinIsFileResponse(BOOL isMainFrame, NSString *disposition,
+static inline BOOL OrbelinIsFileResponse(BOOL isMainFrame, NSInteger status, NSString *disposition,
                                          NSString *mimeType) {
-  return orbelin_is_file_response(isMainFrame, disposition.UTF8String, mimeType.UTF8String);
+  return orbelin_is_file_response(isMainFrame, (long)status, disposition.UTF8String,
+                                  mimeType.UTF8String);
 }
 
 #endif
