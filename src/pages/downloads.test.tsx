@@ -22,6 +22,7 @@ jest.mock('../web/web_view', () => ({
 const home = 'https://example.com';
 const other = 'https://other.example/page';
 const onIos = Platform.OS === 'ios' ? test : test.skip;
+const onAndroid = Platform.OS === 'android' ? test : test.skip;
 const onIosEach = Platform.OS === 'ios' ? test.each : test.skip.each;
 
 const failed = 'Не удалось скачать файл';
@@ -107,14 +108,21 @@ beforeEach(() => {
   resetFakeWebViews();
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   shared = [];
-  // The sheet stays open until the test closes it.
+  let open = false;
+  // The sheet stays open until the test closes it. Android refuses a second one while it is open;
+  // iOS shows it over the first.
   jest.mocked(SharingNativeModule.shareAsync).mockImplementation((uri: string) => {
+    if (open && Platform.OS === 'android') return Promise.reject(new Error('Sharing in progress'));
+    open = true;
     shared.push({
       name: decodeURIComponent(uri.split('/').pop()!),
       bytes: fileSystemDouble.files()[uri],
     });
     return new Promise<void>((resolve) => {
-      closeSheet = resolve;
+      closeSheet = () => {
+        open = false;
+        resolve();
+      };
     });
   });
 });
@@ -177,6 +185,19 @@ describe('a file of the home site, on iOS', () => {
       expect(screen.getByLabelText(/^web view https:\/\/example\.com/)).toBeOnTheScreen();
     },
   );
+
+  onIos('a response with no content ends quietly: no file, no message, no line', async () => {
+    const address = `${home}/invoices/7`;
+    await renderApp();
+    await send(mainView(), requested('a1', address));
+    expect(screen.getByText(/^7 — /)).toBeOnTheScreen();
+    // What the page's script sends for a 204: no length, no bytes.
+    await send(mainView(), begin('a1', { url: address }), end('a1'));
+    expect(screen.queryByText(/^7 — /)).toBeNull();
+    expect(screen.queryByText(failed)).toBeNull();
+    expect(shared).toEqual([]);
+    expect(leftOver()).toEqual([]);
+  });
 
   onIos('a failure after it retries the page, not the file', async () => {
     await renderApp();
@@ -314,6 +335,17 @@ describe('a file of another origin, on iOS', () => {
     await act(async () => fileSystemDouble.release(signed));
     await settle();
     expect(shared).toEqual([{ name: '7f3a', bytes: pdf.toString('latin1') }]);
+  });
+
+  onIosEach([204, 205])('a %i ends quietly: no file, no message, no line', async (status) => {
+    fileSystemDouble.serve(signed, { status, headers: {} });
+    await renderApp();
+    await send(mainView(), offered(signed));
+    await settle();
+    expect(screen.queryByText(/7f3a/)).toBeNull();
+    expect(screen.queryByText(failed)).toBeNull();
+    expect(shared).toEqual([]);
+    expect(leftOver()).toEqual([]);
   });
 
   onIosEach([

@@ -48,6 +48,11 @@ interface Transfer {
   /** Cancels the app's own download of it; set for those only, which no message can touch. */
   cancel?: () => void;
   tooLarge?: boolean;
+  /**
+   * Came instead of a navigation (the app asked for it). With no content, such as a 204, it ends
+   * quietly: a browser leaves the page as it is, and an empty file is no use to anyone.
+   */
+  asked?: boolean;
 }
 
 // Bytes a base64 text stands for.
@@ -84,6 +89,7 @@ class _Downloads {
       case 'requested': {
         if (this.transfers.has(event.id)) return;
         const transfer = this.add(event.id, { url: event.url });
+        transfer.asked = true;
         transfer.timer = setTimeout(() => {
           if (!transfer.begun) this.fail(transfer, 'network');
         }, beginTimeoutMs);
@@ -131,7 +137,9 @@ class _Downloads {
       }
       case 'end': {
         const transfer = this.active(event.id);
-        if (transfer) void this.finish(transfer);
+        if (!transfer) return;
+        if (transfer.asked && transfer.received === 0) this.endQuietly(transfer);
+        else void this.finish(transfer);
         return;
       }
       case 'fail': {
@@ -193,6 +201,7 @@ class _Downloads {
   private download(id: string, url: string) {
     const transfer = this.add(id, { url });
     const task = uuid.v4();
+    transfer.asked = true;
     transfer.begun = true;
     transfer.cancel = () => void files.networkTaskCancelAsync(task).catch(() => {});
     const part = this.partFile(transfer);
@@ -214,6 +223,8 @@ class _Downloads {
           if (transfer.finished) return;
           if (!result) {
             this.fail(transfer, 'network');
+          } else if (result.status === 204 || result.status === 205) {
+            this.endQuietly(transfer);
           } else if (result.status < 200 || result.status > 299) {
             this.fail(transfer, 'status');
           } else {
@@ -261,9 +272,13 @@ class _Downloads {
       await shareAsync(file, { mimeType: transfer.mimeType, dialogTitle: transfer.name });
     } catch {
       // The sheet could not open; the file goes all the same.
-    } finally {
-      await files.deleteAsync(place, { idempotent: true }).catch(() => {});
     }
+    await files.deleteAsync(place, { idempotent: true }).catch(() => {});
+  }
+
+  private endQuietly(transfer: Transfer) {
+    this.drop(transfer);
+    if (!this.disposed && this.shown === transfer) this.hide();
   }
 
   private fail(transfer: Transfer, reason: FileFailure) {

@@ -192,6 +192,13 @@ describe('a file the app asks for', () => {
     await settled(page);
     expect(page.posted).toEqual([{ channel: token, id: 'a1', kind: 'fail', reason }]);
   });
+
+  test.each([204, 205])('a %i ends with no bytes rather than failing', async (status) => {
+    const page = load({ served: { [invoice]: { status } } });
+    ask(page);
+    await settled(page);
+    expect(page.posted.map(({ kind }) => kind)).toEqual(['begin', 'end']);
+  });
 });
 
 // Whether the token is anywhere in what a page's code was handed.

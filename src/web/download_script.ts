@@ -121,8 +121,8 @@ export function downloadScript(token: string, maxBytes: number): string {
       if (size !== null && !(size >= 0)) size = null;
       if (size !== null && size > maxBytes) return fail(id, 'tooLarge');
       var body = responseBody(response);
-      if (!body) return fail(id, 'network');
-      var reader = getReader(body);
+      // No body (a 204 or 205): an empty file, which the app leaves be, as a browser does.
+      var reader = body ? getReader(body) : null;
       var begin = message(id, 'begin');
       begin.disposition = header(response, 'Content-Disposition');
       begin.mimeType = header(response, 'Content-Type');
@@ -130,6 +130,7 @@ export function downloadScript(token: string, maxBytes: number): string {
       begin.url = ownAddress ? responseUrl(response) || address : null;
       begin.size = size;
       post(begin);
+      if (!reader) return post(message(id, 'end'));
       var received = 0;
       function next(result) {
         if (result.done) return post(message(id, 'end'));
