@@ -424,6 +424,29 @@ describe('a file the page makes', () => {
   });
 });
 
+onAndroid('a second file waits for the sheet the first one is in', async () => {
+  await renderApp();
+  await send(
+    mainView(),
+    begin('p1', { suggestedName: 'a.csv' }),
+    ...chunks('p1', Buffer.from('1;2')),
+    end('p1'),
+    begin('p2', { suggestedName: 'b.csv' }),
+    ...chunks('p2', Buffer.from('3;4')),
+    end('p2'),
+  );
+  expect(shared).toEqual([{ name: 'a.csv', bytes: '1;2' }]);
+  await act(async () => closeSheet());
+  await settle();
+  expect(shared).toEqual([
+    { name: 'a.csv', bytes: '1;2' },
+    { name: 'b.csv', bytes: '3;4' },
+  ]);
+  await act(async () => closeSheet());
+  await settle();
+  expect(leftOver()).toEqual([]);
+});
+
 describe('the cache', () => {
   test('the shared file is removed once the sheet closes', async () => {
     await renderApp();

@@ -73,6 +73,10 @@ class _Downloads {
   private shown: Transfer | undefined;
   private failureTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  // Android refuses a second share sheet while one is open, and that file would be lost: one that
+  // arrives meanwhile waits for the sheet to close. iOS shows it over the first, and a sheet that
+  // failed to appear there would hold up every later file.
+  private sheets: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly show: (line: DownloadLine | undefined) => void,
@@ -268,11 +272,13 @@ class _Downloads {
       return;
     }
     if (this.shown === transfer) this.hide();
-    try {
-      await shareAsync(file, { mimeType: transfer.mimeType, dialogTitle: transfer.name });
-    } catch {
+    const share = () =>
+      shareAsync(file, { mimeType: transfer.mimeType, dialogTitle: transfer.name });
+    const sheet = (Platform.OS === 'android' ? this.sheets.then(share) : share())
       // The sheet could not open; the file goes all the same.
-    }
+      .catch(() => {});
+    if (Platform.OS === 'android') this.sheets = sheet;
+    await sheet;
     await files.deleteAsync(place, { idempotent: true }).catch(() => {});
   }
 
