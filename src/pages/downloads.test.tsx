@@ -7,7 +7,7 @@ import { cacheDirectory, fileSystemDouble } from '../../test/file_system_double'
 import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
 import { chunkBytes } from '../web/download_script';
 import type { FileEvent } from '../web/web_view';
-import { beginTimeoutMs, failureShownMs } from './downloads';
+import { beginTimeoutMs, failureShownMs, stalledAfterMs } from './downloads';
 
 // Files from the home site and from other sites, from the view's events to the share sheet.
 
@@ -397,6 +397,22 @@ describe('a file the page makes', () => {
     );
     expect(screen.getByText(tooLarge)).toBeOnTheScreen();
     await send(mainView(), end('p1'));
+    expect(shared).toEqual([]);
+    expect(leftOver()).toEqual([]);
+  });
+
+  test('a file whose messages stop (its document gone) fails, and its line goes', async () => {
+    await renderApp();
+    await send(mainView(), begin('p1', { suggestedName: 'dump.bin', size: 100 }));
+    await act(() => jest.advanceTimersByTimeAsync(stalledAfterMs - 1));
+    // Each message starts the wait anew.
+    await send(mainView(), ...chunks('p1', Buffer.alloc(50)));
+    await act(() => jest.advanceTimersByTimeAsync(stalledAfterMs - 1));
+    expect(screen.getByText('dump.bin — 50 %')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText(failed)).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(failureShownMs));
+    expect(screen.queryByText(/dump\.bin|Не удалось/)).toBeNull();
     expect(shared).toEqual([]);
     expect(leftOver()).toEqual([]);
   });

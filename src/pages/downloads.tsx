@@ -20,6 +20,11 @@ const folder = `${files.cacheDirectory ?? ''}downloads/`;
 export const failureShownMs = 4000;
 /** How long the app waits for its page to begin a file it asked for. */
 export const beginTimeoutMs = 60_000;
+/**
+ * How long a file from the page may go without a word before it counts as failed: the document
+ * that sends it may be gone (the user went to another page), and no end would ever come.
+ */
+export const stalledAfterMs = 60_000;
 
 let cacheCleared: Promise<void> = Promise.resolve();
 
@@ -108,8 +113,8 @@ class _Downloads {
         const known = this.transfers.get(event.id);
         if (known?.begun || known?.cancel) return;
         const transfer = known ?? this.add(event.id, {});
-        clearTimeout(transfer.timer);
         transfer.begun = true;
+        this.watch(transfer);
         transfer.name = fileNameFor(event, this.fallbackName);
         transfer.mimeType = essence(event.mimeType);
         transfer.expected = event.size;
@@ -128,6 +133,7 @@ class _Downloads {
           this.fail(transfer, 'tooLarge');
           return;
         }
+        this.watch(transfer);
         const part = this.partFile(transfer);
         transfer.writes = transfer.writes
           .then(() =>
@@ -197,6 +203,14 @@ class _Downloads {
     return transfer?.begun && !transfer.finished && !transfer.cancel ? transfer : undefined;
   }
 
+  // A file the page's script passes on fails once its messages stop.
+  private watch(transfer: Transfer) {
+    clearTimeout(transfer.timer);
+    transfer.timer = setTimeout(() => {
+      if (!transfer.finished) this.fail(transfer, 'network');
+    }, stalledAfterMs);
+  }
+
   private partFile(transfer: Transfer): string {
     return `${folder}${transfer.serial}.part`;
   }
@@ -255,6 +269,7 @@ class _Downloads {
 
   private async finish(transfer: Transfer) {
     transfer.finished = true;
+    clearTimeout(transfer.timer);
     await transfer.writes;
     if (transfer.writeFailed) {
       transfer.finished = false;
