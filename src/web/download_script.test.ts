@@ -5,7 +5,12 @@ import { ReadableStream } from 'node:stream/web';
 
 import { loadPage, type Page, type PageOptions, type Served } from '../../test/dom_page';
 
-import { chunkBytes, fetchCommandName } from './download_script';
+import {
+  chunkBytes,
+  chunksInFlight,
+  chunkTakenCommandName,
+  fetchCommandName,
+} from './download_script';
 
 // The script in a DOM (jsdom), with what WebKit and the library set up before it: the message
 // handler the library installs, and fetch, streams and blob addresses. Pages, friendly and
@@ -191,6 +196,28 @@ describe('a file the app asks for', () => {
     ask(page);
     await settled(page);
     expect(page.posted).toEqual([{ channel: token, id: 'a1', kind: 'fail', reason }]);
+  });
+
+  test('sends the next chunks only as the app takes them, so a large file never piles up', async () => {
+    const chunkCount = chunksInFlight + 3;
+    const body = Buffer.alloc(chunkCount * chunkBytes, 'y');
+    const page = load({
+      limit: body.length,
+      answered: false,
+      served: { [invoice]: { status: 200, body } },
+    });
+    const chunksPosted = () => page.posted.filter(({ kind }) => kind === 'chunk').length;
+    ask(page);
+    await settled(page);
+    expect(chunksPosted()).toBe(chunksInFlight);
+    page.run(`window.${chunkTakenCommandName}('a1')`);
+    await settled(page);
+    expect(chunksPosted()).toBe(chunksInFlight + 1);
+    for (let taken = 1; taken < chunkCount; taken += 1) {
+      page.run(`window.${chunkTakenCommandName}('a1')`);
+      await settled(page);
+    }
+    expect(received(page)).toMatchObject({ bytes: body.toString(), last: { kind: 'end' } });
   });
 
   test.each([204, 205])('a %i ends with no bytes rather than failing', async (status) => {
