@@ -80,6 +80,12 @@ describe('files a page makes', () => {
         "var label = document.createElement('span'); link.appendChild(label); document.body.appendChild(link); label.click();",
       ),
     },
+    {
+      how: 'click() on a link in a web component’s shadow root',
+      code: exportLink(
+        "var host = document.createElement('div'); host.attachShadow({ mode: 'open' }).appendChild(link); document.body.appendChild(host); link.click();",
+      ),
+    },
   ])('$how passes the file to the app', async ({ code }) => {
     const page = load();
     page.run(code);
@@ -281,6 +287,7 @@ describe('a hostile page, after the script has started', () => {
         String.prototype.slice = function () { leaked.push(this); return ''; };
         Promise.prototype.then = function (a, b) { leaked.push(a, b); };
         window.btoa = function (s) { leaked.push(s); return ''; };
+        Event.prototype.composedPath = function () { leaked.push(this); return []; };
         ReadableStream.prototype.getReader = function () { leaked.push(this); return null; };`,
     },
     {

@@ -65,7 +65,6 @@ export function downloadScript(token: string, maxBytes: number): string {
     var random = Math.random;
     var toText = String;
     var toNumber = Number;
-    var ElementType = Element;
     var now = Date.now;
     var responseOk = getter(Response.prototype, 'ok');
     var responseBody = getter(Response.prototype, 'body');
@@ -81,9 +80,8 @@ export function downloadScript(token: string, maxBytes: number): string {
     var addListener = uncurry(EventTarget.prototype.addEventListener);
     var preventDefault = uncurry(Event.prototype.preventDefault);
     var eventType = getter(Event.prototype, 'type');
-    var eventTarget = getter(Event.prototype, 'target');
+    var composedPath = uncurry(Event.prototype.composedPath);
     var cancelable = getter(Event.prototype, 'cancelable');
-    var closest = uncurry(Element.prototype.closest);
     var getAttribute = uncurry(Element.prototype.getAttribute);
     var isConnected = getter(Node.prototype, 'isConnected');
     var Anchor = window.HTMLAnchorElement;
@@ -237,9 +235,13 @@ export function downloadScript(token: string, maxBytes: number): string {
       'click',
       function (event) {
         try {
-          var target = eventTarget(event);
-          if (!target || !isElement(ElementType, target)) return;
-          var anchor = closest(target, 'a[download]');
+          // The link the click follows: the first in the event's path, which also holds one in
+          // a web component's open shadow root, where the target seen from here is the host.
+          var path = composedPath(event);
+          var anchor = null;
+          for (var at = 0; at < path.length && anchor === null; at += 1) {
+            if (isElement(Anchor, path[at])) anchor = path[at];
+          }
           var file = anchor && pageFile(anchor);
           if (!file || !cancelable(event)) return;
           preventDefault(event);
