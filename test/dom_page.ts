@@ -78,7 +78,8 @@ export function loadPage({
   };
   w.fetch = async (url: string, init?: { credentials?: unknown }) => {
     fetched.push({ url, credentials: init?.credentials });
-    const data = /^data:([^,;]*)(;base64)?,(.*)$/.exec(url);
+    // A data: address's type comes as the response's, parameters and all.
+    const data = /^data:([^,]*?)(;base64)?,(.*)$/.exec(url);
     if (data) {
       const [, type = '', base64, payload = ''] = data;
       const bytes = base64

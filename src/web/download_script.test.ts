@@ -102,6 +102,18 @@ describe('files a page makes', () => {
     expect(last).toMatchObject({ channel: token, kind: 'end', id: begin!.id });
   });
 
+  test('a data: link with parameters in its type passes its type and bytes', async () => {
+    const page = load();
+    page.run(
+      "var a = document.createElement('a'); a.href = 'data:text/csv;charset=utf-8,id%3Btotal%0A1%3B20'; a.download = 'e.csv'; a.click();",
+    );
+    await settled(page);
+    expect(received(page)).toMatchObject({
+      bytes: 'id;total\n1;20',
+      begin: { mimeType: 'text/csv;charset=utf-8' },
+    });
+  });
+
   test('a data: link passes its bytes', async () => {
     const page = load();
     page.run(
