@@ -1,11 +1,12 @@
 import { JSDOM, VirtualConsole, type DOMWindow } from 'jsdom';
 import { ReadableStream } from 'node:stream/web';
 
-import { downloadScript } from '../src/web/download_script';
+import { chunkTakenCommandName, downloadScript } from '../src/web/download_script';
 
 // A page in a DOM (jsdom) with the app's file script at its start, and what WebKit and the
 // library set up before it: the message handler the library installs, and fetch, streams and
-// blob addresses, answered from `served`. Run it in Jest's node environment.
+// blob addresses, answered from `served`. The app says it has each chunk soon after it is posted,
+// unless `answered` is false. Run it in Jest's node environment.
 
 export interface Served {
   status: number;
@@ -26,6 +27,7 @@ export interface PageOptions {
   served?: Record<string, Served | 'network error'>;
   frame?: boolean;
   limit?: number;
+  answered?: boolean;
 }
 
 export function loadPage({
@@ -34,6 +36,7 @@ export function loadPage({
   served = {},
   frame = false,
   limit = 100 * 1024 * 1024,
+  answered = true,
 }: PageOptions): Page {
   const dom = new JSDOM(frame ? '<iframe></iframe>' : '', {
     url: `${origin}/invoices`,
@@ -52,7 +55,15 @@ export function loadPage({
   w.webkit = {
     messageHandlers: {
       ReactNativeWebView: {
-        postMessage: (body: string) => posted.push(JSON.parse(body) as Record<string, unknown>),
+        postMessage: (body: string) => {
+          const message = JSON.parse(body) as Record<string, unknown>;
+          posted.push(message);
+          if (answered && message.kind === 'chunk') {
+            setTimeout(() =>
+              window.eval(`window.${chunkTakenCommandName}(${JSON.stringify(message.id)})`),
+            );
+          }
+        },
       },
     },
   };
@@ -67,7 +78,8 @@ export function loadPage({
   };
   w.fetch = async (url: string, init?: { credentials?: unknown }) => {
     fetched.push({ url, credentials: init?.credentials });
-    const data = /^data:([^,;]*)(;base64)?,(.*)$/.exec(url);
+    // A data: address's type comes as the response's, parameters and all.
+    const data = /^data:([^,]*?)(;base64)?,(.*)$/.exec(url);
     if (data) {
       const [, type = '', base64, payload = ''] = data;
       const bytes = base64

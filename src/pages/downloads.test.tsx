@@ -7,7 +7,7 @@ import { cacheDirectory, fileSystemDouble } from '../../test/file_system_double'
 import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
 import { chunkBytes } from '../web/download_script';
 import type { FileEvent } from '../web/web_view';
-import { beginTimeoutMs, failureShownMs } from './downloads';
+import { beginTimeoutMs, failureShownMs, stalledAfterMs } from './downloads';
 
 // Files from the home site and from other sites, from the view's events to the share sheet.
 
@@ -22,6 +22,7 @@ jest.mock('../web/web_view', () => ({
 const home = 'https://example.com';
 const other = 'https://other.example/page';
 const onIos = Platform.OS === 'ios' ? test : test.skip;
+const onAndroid = Platform.OS === 'android' ? test : test.skip;
 const onIosEach = Platform.OS === 'ios' ? test.each : test.skip.each;
 
 const failed = 'Не удалось скачать файл';
@@ -107,14 +108,21 @@ beforeEach(() => {
   resetFakeWebViews();
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   shared = [];
-  // The sheet stays open until the test closes it.
+  let open = false;
+  // The sheet stays open until the test closes it. Android refuses a second one while it is open;
+  // iOS shows it over the first.
   jest.mocked(SharingNativeModule.shareAsync).mockImplementation((uri: string) => {
+    if (open && Platform.OS === 'android') return Promise.reject(new Error('Sharing in progress'));
+    open = true;
     shared.push({
       name: decodeURIComponent(uri.split('/').pop()!),
       bytes: fileSystemDouble.files()[uri],
     });
     return new Promise<void>((resolve) => {
-      closeSheet = resolve;
+      closeSheet = () => {
+        open = false;
+        resolve();
+      };
     });
   });
 });
@@ -177,6 +185,19 @@ describe('a file of the home site, on iOS', () => {
       expect(screen.getByLabelText(/^web view https:\/\/example\.com/)).toBeOnTheScreen();
     },
   );
+
+  onIos('a response with no content ends quietly: no file, no message, no line', async () => {
+    const address = `${home}/invoices/7`;
+    await renderApp();
+    await send(mainView(), requested('a1', address));
+    expect(screen.getByText(/^7 — /)).toBeOnTheScreen();
+    // What the page's script sends for a 204: no length, no bytes.
+    await send(mainView(), begin('a1', { url: address }), end('a1'));
+    expect(screen.queryByText(/^7 — /)).toBeNull();
+    expect(screen.queryByText(failed)).toBeNull();
+    expect(shared).toEqual([]);
+    expect(leftOver()).toEqual([]);
+  });
 
   onIos('a failure after it retries the page, not the file', async () => {
     await renderApp();
@@ -316,6 +337,17 @@ describe('a file of another origin, on iOS', () => {
     expect(shared).toEqual([{ name: '7f3a', bytes: pdf.toString('latin1') }]);
   });
 
+  onIosEach([204, 205])('a %i ends quietly: no file, no message, no line', async (status) => {
+    fileSystemDouble.serve(signed, { status, headers: {} });
+    await renderApp();
+    await send(mainView(), offered(signed));
+    await settle();
+    expect(screen.queryByText(/7f3a/)).toBeNull();
+    expect(screen.queryByText(failed)).toBeNull();
+    expect(shared).toEqual([]);
+    expect(leftOver()).toEqual([]);
+  });
+
   onIosEach([
     { answer: 'a 404', file: { status: 404, body: Buffer.from('Not Found') }, text: failed },
     { answer: 'a network error', file: 'network error' as const, text: failed },
@@ -369,6 +401,22 @@ describe('a file the page makes', () => {
     expect(leftOver()).toEqual([]);
   });
 
+  test('a file whose messages stop (its document gone) fails, and its line goes', async () => {
+    await renderApp();
+    await send(mainView(), begin('p1', { suggestedName: 'dump.bin', size: 100 }));
+    await act(() => jest.advanceTimersByTimeAsync(stalledAfterMs - 1));
+    // Each message starts the wait anew.
+    await send(mainView(), ...chunks('p1', Buffer.alloc(50)));
+    await act(() => jest.advanceTimersByTimeAsync(stalledAfterMs - 1));
+    expect(screen.getByText('dump.bin — 50 %')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText(failed)).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(failureShownMs));
+    expect(screen.queryByText(/dump\.bin|Не удалось/)).toBeNull();
+    expect(shared).toEqual([]);
+    expect(leftOver()).toEqual([]);
+  });
+
   test('chunks and ends of a file nobody announced are ignored', async () => {
     await renderApp();
     await send(mainView(), ...chunks('p9', pdf), end('p9'));
@@ -390,6 +438,29 @@ describe('a file the page makes', () => {
     // The second begin is ignored; its chunks still count, as the script's own.
     expect(shared).toEqual([{ name: 'a.txt', bytes: 'abcdef' }]);
   });
+});
+
+onAndroid('a second file waits for the sheet the first one is in', async () => {
+  await renderApp();
+  await send(
+    mainView(),
+    begin('p1', { suggestedName: 'a.csv' }),
+    ...chunks('p1', Buffer.from('1;2')),
+    end('p1'),
+    begin('p2', { suggestedName: 'b.csv' }),
+    ...chunks('p2', Buffer.from('3;4')),
+    end('p2'),
+  );
+  expect(shared).toEqual([{ name: 'a.csv', bytes: '1;2' }]);
+  await act(async () => closeSheet());
+  await settle();
+  expect(shared).toEqual([
+    { name: 'a.csv', bytes: '1;2' },
+    { name: 'b.csv', bytes: '3;4' },
+  ]);
+  await act(async () => closeSheet());
+  await settle();
+  expect(leftOver()).toEqual([]);
 });
 
 describe('the cache', () => {

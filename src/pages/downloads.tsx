@@ -20,6 +20,11 @@ const folder = `${files.cacheDirectory ?? ''}downloads/`;
 export const failureShownMs = 4000;
 /** How long the app waits for its page to begin a file it asked for. */
 export const beginTimeoutMs = 60_000;
+/**
+ * How long a file from the page may go without a word before it counts as failed: the document
+ * that sends it may be gone (the user went to another page), and no end would ever come.
+ */
+export const stalledAfterMs = 60_000;
 
 let cacheCleared: Promise<void> = Promise.resolve();
 
@@ -48,6 +53,11 @@ interface Transfer {
   /** Cancels the app's own download of it; set for those only, which no message can touch. */
   cancel?: () => void;
   tooLarge?: boolean;
+  /**
+   * Came instead of a navigation (the app asked for it). With no content, such as a 204, it ends
+   * quietly: a browser leaves the page as it is, and an empty file is no use to anyone.
+   */
+  asked?: boolean;
 }
 
 // Bytes a base64 text stands for.
@@ -68,6 +78,10 @@ class _Downloads {
   private shown: Transfer | undefined;
   private failureTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  // Android refuses a second share sheet while one is open, and that file would be lost: one that
+  // arrives meanwhile waits for the sheet to close. iOS shows it over the first, and a sheet that
+  // failed to appear there would hold up every later file.
+  private sheets: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly show: (line: DownloadLine | undefined) => void,
@@ -84,6 +98,7 @@ class _Downloads {
       case 'requested': {
         if (this.transfers.has(event.id)) return;
         const transfer = this.add(event.id, { url: event.url });
+        transfer.asked = true;
         transfer.timer = setTimeout(() => {
           if (!transfer.begun) this.fail(transfer, 'network');
         }, beginTimeoutMs);
@@ -98,8 +113,8 @@ class _Downloads {
         const known = this.transfers.get(event.id);
         if (known?.begun || known?.cancel) return;
         const transfer = known ?? this.add(event.id, {});
-        clearTimeout(transfer.timer);
         transfer.begun = true;
+        this.watch(transfer);
         transfer.name = fileNameFor(event, this.fallbackName);
         transfer.mimeType = essence(event.mimeType);
         transfer.expected = event.size;
@@ -118,6 +133,7 @@ class _Downloads {
           this.fail(transfer, 'tooLarge');
           return;
         }
+        this.watch(transfer);
         const part = this.partFile(transfer);
         transfer.writes = transfer.writes
           .then(() =>
@@ -131,7 +147,9 @@ class _Downloads {
       }
       case 'end': {
         const transfer = this.active(event.id);
-        if (transfer) void this.finish(transfer);
+        if (!transfer) return;
+        if (transfer.asked && transfer.received === 0) this.endQuietly(transfer);
+        else void this.finish(transfer);
         return;
       }
       case 'fail': {
@@ -185,6 +203,14 @@ class _Downloads {
     return transfer?.begun && !transfer.finished && !transfer.cancel ? transfer : undefined;
   }
 
+  // A file the page's script passes on fails once its messages stop.
+  private watch(transfer: Transfer) {
+    clearTimeout(transfer.timer);
+    transfer.timer = setTimeout(() => {
+      if (!transfer.finished) this.fail(transfer, 'network');
+    }, stalledAfterMs);
+  }
+
   private partFile(transfer: Transfer): string {
     return `${folder}${transfer.serial}.part`;
   }
@@ -193,6 +219,7 @@ class _Downloads {
   private download(id: string, url: string) {
     const transfer = this.add(id, { url });
     const task = uuid.v4();
+    transfer.asked = true;
     transfer.begun = true;
     transfer.cancel = () => void files.networkTaskCancelAsync(task).catch(() => {});
     const part = this.partFile(transfer);
@@ -214,6 +241,8 @@ class _Downloads {
           if (transfer.finished) return;
           if (!result) {
             this.fail(transfer, 'network');
+          } else if (result.status === 204 || result.status === 205) {
+            this.endQuietly(transfer);
           } else if (result.status < 200 || result.status > 299) {
             this.fail(transfer, 'status');
           } else {
@@ -240,6 +269,7 @@ class _Downloads {
 
   private async finish(transfer: Transfer) {
     transfer.finished = true;
+    clearTimeout(transfer.timer);
     await transfer.writes;
     if (transfer.writeFailed) {
       transfer.finished = false;
@@ -257,13 +287,19 @@ class _Downloads {
       return;
     }
     if (this.shown === transfer) this.hide();
-    try {
-      await shareAsync(file, { mimeType: transfer.mimeType, dialogTitle: transfer.name });
-    } catch {
+    const share = () =>
+      shareAsync(file, { mimeType: transfer.mimeType, dialogTitle: transfer.name });
+    const sheet = (Platform.OS === 'android' ? this.sheets.then(share) : share())
       // The sheet could not open; the file goes all the same.
-    } finally {
-      await files.deleteAsync(place, { idempotent: true }).catch(() => {});
-    }
+      .catch(() => {});
+    if (Platform.OS === 'android') this.sheets = sheet;
+    await sheet;
+    await files.deleteAsync(place, { idempotent: true }).catch(() => {});
+  }
+
+  private endQuietly(transfer: Transfer) {
+    this.drop(transfer);
+    if (!this.disposed && this.shown === transfer) this.hide();
   }
 
   private fail(transfer: Transfer, reason: FileFailure) {

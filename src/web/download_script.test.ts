@@ -5,7 +5,12 @@ import { ReadableStream } from 'node:stream/web';
 
 import { loadPage, type Page, type PageOptions, type Served } from '../../test/dom_page';
 
-import { chunkBytes, fetchCommandName } from './download_script';
+import {
+  chunkBytes,
+  chunksInFlight,
+  chunkTakenCommandName,
+  fetchCommandName,
+} from './download_script';
 
 // The script in a DOM (jsdom), with what WebKit and the library set up before it: the message
 // handler the library installs, and fetch, streams and blob addresses. Pages, friendly and
@@ -75,6 +80,12 @@ describe('files a page makes', () => {
         "var label = document.createElement('span'); link.appendChild(label); document.body.appendChild(link); label.click();",
       ),
     },
+    {
+      how: 'click() on a link in a web component’s shadow root',
+      code: exportLink(
+        "var host = document.createElement('div'); host.attachShadow({ mode: 'open' }).appendChild(link); document.body.appendChild(host); link.click();",
+      ),
+    },
   ])('$how passes the file to the app', async ({ code }) => {
     const page = load();
     page.run(code);
@@ -89,6 +100,18 @@ describe('files a page makes', () => {
     });
     expect(bytes).toBe('id,total\n1,20');
     expect(last).toMatchObject({ channel: token, kind: 'end', id: begin!.id });
+  });
+
+  test('a data: link with parameters in its type passes its type and bytes', async () => {
+    const page = load();
+    page.run(
+      "var a = document.createElement('a'); a.href = 'data:text/csv;charset=utf-8,id%3Btotal%0A1%3B20'; a.download = 'e.csv'; a.click();",
+    );
+    await settled(page);
+    expect(received(page)).toMatchObject({
+      bytes: 'id;total\n1;20',
+      begin: { mimeType: 'text/csv;charset=utf-8' },
+    });
   });
 
   test('a data: link passes its bytes', async () => {
@@ -192,6 +215,35 @@ describe('a file the app asks for', () => {
     await settled(page);
     expect(page.posted).toEqual([{ channel: token, id: 'a1', kind: 'fail', reason }]);
   });
+
+  test('sends the next chunks only as the app takes them, so a large file never piles up', async () => {
+    const chunkCount = chunksInFlight + 3;
+    const body = Buffer.alloc(chunkCount * chunkBytes, 'y');
+    const page = load({
+      limit: body.length,
+      answered: false,
+      served: { [invoice]: { status: 200, body } },
+    });
+    const chunksPosted = () => page.posted.filter(({ kind }) => kind === 'chunk').length;
+    ask(page);
+    await settled(page);
+    expect(chunksPosted()).toBe(chunksInFlight);
+    page.run(`window.${chunkTakenCommandName}('a1')`);
+    await settled(page);
+    expect(chunksPosted()).toBe(chunksInFlight + 1);
+    for (let taken = 1; taken < chunkCount; taken += 1) {
+      page.run(`window.${chunkTakenCommandName}('a1')`);
+      await settled(page);
+    }
+    expect(received(page)).toMatchObject({ bytes: body.toString(), last: { kind: 'end' } });
+  });
+
+  test.each([204, 205])('a %i ends with no bytes rather than failing', async (status) => {
+    const page = load({ served: { [invoice]: { status } } });
+    ask(page);
+    await settled(page);
+    expect(page.posted.map(({ kind }) => kind)).toEqual(['begin', 'end']);
+  });
 });
 
 // Whether the token is anywhere in what a page's code was handed.
@@ -247,6 +299,7 @@ describe('a hostile page, after the script has started', () => {
         String.prototype.slice = function () { leaked.push(this); return ''; };
         Promise.prototype.then = function (a, b) { leaked.push(a, b); };
         window.btoa = function (s) { leaked.push(s); return ''; };
+        Event.prototype.composedPath = function () { leaked.push(this); return []; };
         ReadableStream.prototype.getReader = function () { leaked.push(this); return null; };`,
     },
     {

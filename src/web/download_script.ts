@@ -18,6 +18,15 @@ export const fetchCommandName = '__orbelinFetchFile';
 /** Raw bytes a message carries at most: 192 KiB, 256 KiB in base64. */
 export const chunkBytes = 192 * 1024;
 
+/**
+ * The global through which the app says it has a chunk. The script keeps at most
+ * `chunksInFlight` chunks of a file unanswered, so that a large file never piles up in memory
+ * on its way (in the web view, in the app's native side and its JavaScript). It takes no token:
+ * a page that answers for the app only makes its own file come faster.
+ */
+export const chunkTakenCommandName = '__orbelinFileChunkTaken';
+export const chunksInFlight = 4;
+
 /** The script of one view's main frame. */
 export function downloadScript(token: string, maxBytes: number): string {
   return `(function () {
@@ -28,6 +37,8 @@ export function downloadScript(token: string, maxBytes: number): string {
     var maxBytes = ${JSON.stringify(maxBytes)};
     var chunkBytes = ${JSON.stringify(chunkBytes)};
     var commandName = ${JSON.stringify(fetchCommandName)};
+    var takenCommandName = ${JSON.stringify(chunkTakenCommandName)};
+    var inFlight = ${JSON.stringify(chunksInFlight)};
 
     var FunctionProto = Function.prototype;
     var uncurry = FunctionProto.bind.bind(FunctionProto.call);
@@ -54,7 +65,6 @@ export function downloadScript(token: string, maxBytes: number): string {
     var random = Math.random;
     var toText = String;
     var toNumber = Number;
-    var ElementType = Element;
     var now = Date.now;
     var responseOk = getter(Response.prototype, 'ok');
     var responseBody = getter(Response.prototype, 'body');
@@ -70,9 +80,8 @@ export function downloadScript(token: string, maxBytes: number): string {
     var addListener = uncurry(EventTarget.prototype.addEventListener);
     var preventDefault = uncurry(Event.prototype.preventDefault);
     var eventType = getter(Event.prototype, 'type');
-    var eventTarget = getter(Event.prototype, 'target');
+    var composedPath = uncurry(Event.prototype.composedPath);
     var cancelable = getter(Event.prototype, 'cancelable');
-    var closest = uncurry(Element.prototype.closest);
     var getAttribute = uncurry(Element.prototype.getAttribute);
     var isConnected = getter(Node.prototype, 'isConnected');
     var Anchor = window.HTMLAnchorElement;
@@ -81,6 +90,8 @@ export function downloadScript(token: string, maxBytes: number): string {
     var click = AnchorProto.click;
     var isElement = uncurry(FunctionProto[Symbol.hasInstance]);
     var nextId = 0;
+    // What to do when the app has a chunk, by file.
+    var onTaken = makeObject(null);
 
     function message(id, kind) {
       // No prototype: a page's Object.prototype.toJSON is never asked for the token.
@@ -96,6 +107,7 @@ export function downloadScript(token: string, maxBytes: number): string {
       } catch (e) {}
     }
     function fail(id, reason) {
+      delete onTaken[id];
       var body = message(id, 'fail');
       body.reason = reason;
       post(body);
@@ -121,8 +133,8 @@ export function downloadScript(token: string, maxBytes: number): string {
       if (size !== null && !(size >= 0)) size = null;
       if (size !== null && size > maxBytes) return fail(id, 'tooLarge');
       var body = responseBody(response);
-      if (!body) return fail(id, 'network');
-      var reader = getReader(body);
+      // No body (a 204 or 205): an empty file, which the app leaves be, as a browser does.
+      var reader = body ? getReader(body) : null;
       var begin = message(id, 'begin');
       begin.disposition = header(response, 'Content-Disposition');
       begin.mimeType = header(response, 'Content-Type');
@@ -130,11 +142,38 @@ export function downloadScript(token: string, maxBytes: number): string {
       begin.url = ownAddress ? responseUrl(response) || address : null;
       begin.size = size;
       post(begin);
+      if (!reader) return post(message(id, 'end'));
       var received = 0;
+      // The part of the last read not yet passed on, from 'at'.
+      var bytes = null;
+      var at = 0;
+      var reading = false;
+      var unanswered = 0;
+      function pump() {
+        while (unanswered < inFlight) {
+          if (bytes === null) {
+            if (reading) return;
+            reading = true;
+            return then(read(reader), next, function () {
+              fail(id, 'network');
+            });
+          }
+          var chunk = message(id, 'chunk');
+          chunk.data = base64(subarray(bytes, at, at + chunkBytes));
+          at += chunkBytes;
+          if (at >= byteLength(bytes)) bytes = null;
+          unanswered += 1;
+          post(chunk);
+        }
+      }
       function next(result) {
-        if (result.done) return post(message(id, 'end'));
-        var bytes = result.value;
-        var length = byteLength(bytes);
+        reading = false;
+        if (result.done) {
+          delete onTaken[id];
+          return post(message(id, 'end'));
+        }
+        var value = result.value;
+        var length = byteLength(value);
         received += length;
         if (received > maxBytes) {
           try {
@@ -142,18 +181,15 @@ export function downloadScript(token: string, maxBytes: number): string {
           } catch (e) {}
           return fail(id, 'tooLarge');
         }
-        for (var at = 0; at < length; at += chunkBytes) {
-          var chunk = message(id, 'chunk');
-          chunk.data = base64(subarray(bytes, at, at + chunkBytes));
-          post(chunk);
-        }
-        then(read(reader), next, function () {
-          fail(id, 'network');
-        });
+        bytes = length > 0 ? value : null;
+        at = 0;
+        pump();
       }
-      then(read(reader), next, function () {
-        fail(id, 'network');
-      });
+      onTaken[id] = function () {
+        if (unanswered > 0) unanswered -= 1;
+        pump();
+      };
+      pump();
     }
 
     function fetchAndPass(id, address, suggestedName, ownAddress) {
@@ -199,9 +235,13 @@ export function downloadScript(token: string, maxBytes: number): string {
       'click',
       function (event) {
         try {
-          var target = eventTarget(event);
-          if (!target || !isElement(ElementType, target)) return;
-          var anchor = closest(target, 'a[download]');
+          // The link the click follows: the first in the event's path, which also holds one in
+          // a web component's open shadow root, where the target seen from here is the host.
+          var path = composedPath(event);
+          var anchor = null;
+          for (var at = 0; at < path.length && anchor === null; at += 1) {
+            if (isElement(Anchor, path[at])) anchor = path[at];
+          }
           var file = anchor && pageFile(anchor);
           if (!file || !cancelable(event)) return;
           preventDefault(event);
@@ -247,6 +287,20 @@ export function downloadScript(token: string, maxBytes: number): string {
       writable: true,
       enumerable: true,
       configurable: true
+    });
+
+    defineProperty(window, takenCommandName, {
+      value: function (id) {
+        if (typeof id !== 'string' || !onTaken[id]) return;
+        try {
+          onTaken[id]();
+        } catch (e) {
+          fail(id, 'network');
+        }
+      },
+      writable: false,
+      enumerable: false,
+      configurable: false
     });
 
     // The app's request for a file of this page's origin, fetched with the page's cookies.

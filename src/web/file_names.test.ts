@@ -38,10 +38,12 @@ test.each<{ file: Partial<FileDescription>; name: string }>([
   { file: { suggestedName: '...' }, name: 'файл' },
   { file: { suggestedName: 'a\u0000b\nc.txt' }, name: 'a_b_c.txt' },
   { file: { suggestedName: `${'я'.repeat(120)}.pdf` }, name: `${'я'.repeat(96)}.pdf` },
+  // At most 255 bytes of UTF-8 too, what a file system takes for a name.
   {
     file: { suggestedName: '😀'.repeat(120), mimeType: 'application/zip' },
-    name: `${'😀'.repeat(96)}.zip`,
+    name: `${'😀'.repeat(62)}.zip`,
   },
+  { file: { suggestedName: `${'請求書'.repeat(40)}.pdf` }, name: `${'請求書'.repeat(27)}請求.pdf` },
 ])('$name', ({ file, name }) => {
   expect(fileNameFor({ ...none, ...file }, 'файл')).toBe(name);
 });

@@ -12,6 +12,13 @@ export interface FileDescription {
 }
 
 const maxNameLength = 100;
+// What APFS, ext4 and f2fs take for one name, in bytes of UTF-8: 100 CJK characters are 300.
+const maxNameBytes = 255;
+
+function utf8Length(character: string): number {
+  const code = character.codePointAt(0) ?? 0;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+}
 
 // The types a home site is likely to send, for a name that came without an extension.
 const extensions: Record<string, string> = {
@@ -94,9 +101,12 @@ export function fileNameFor(file: FileDescription, fallback: string): string {
   const extension = own ?? (fromType ? `.${fromType}` : '');
   const stem = own ? name.slice(0, -own.length) : name;
   // Cut by characters, not UTF-16 units, and keep the extension of a cut name.
-  const kept = [...stem]
-    .slice(0, maxNameLength - extension.length)
-    .join('')
-    .trimEnd();
-  return kept + extension;
+  let kept = '';
+  let bytes = extension.length;
+  for (const character of [...stem].slice(0, maxNameLength - extension.length)) {
+    bytes += utf8Length(character);
+    if (bytes > maxNameBytes) break;
+    kept += character;
+  }
+  return kept.trimEnd() + extension;
 }

@@ -6,7 +6,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { askNavigation, failLoad, finishLoad, fire, webViewHost } from '../../test/native_events';
-import { fetchCommandName } from './download_script';
+import { chunkTakenCommandName, fetchCommandName } from './download_script';
 import { locationGuardScript } from './location_guard';
 import {
   AppWebView,
@@ -350,6 +350,17 @@ describe('files', () => {
       [{ kind: 'end', id: 'p1' }],
       [{ kind: 'fail', id: 'p1', reason: 'tooLarge' }],
     ]);
+  });
+
+  test('each chunk is answered, so that the script sends the next ones', () => {
+    const { injected } = renderWithFiles();
+    post(message({ id: 'p1', kind: 'chunk', data: 'YWJj' }));
+    post(JSON.stringify({ channel: 'guess', id: 'p2', kind: 'chunk', data: 'YWJj' }));
+    expect(injected).toHaveBeenCalledTimes(1);
+    const command = jest.fn();
+    runInNewContext(injected.mock.calls[0]![1], { window: { [chunkTakenCommandName]: command } });
+    expect(command).toHaveBeenCalledWith('p1');
+    expect(() => runInNewContext(injected.mock.calls[0]![1], { window: {} })).not.toThrow();
   });
 
   // A frame, another document or the page itself can post, but without the token.

@@ -12,7 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { normaliseAddress } from './addresses';
-import { downloadScript, fetchCommandName } from './download_script';
+import { chunkTakenCommandName, downloadScript, fetchCommandName } from './download_script';
 import { readFileMessage, type FileMessage } from './file_messages';
 import { locationGuardScript } from './location_guard';
 
@@ -295,7 +295,14 @@ export function AppWebView({
 
   const onMessage = (event: WebViewMessageEvent) => {
     const message = readFileMessage(event.nativeEvent.data, token);
-    if (message) handlers.current.onFile?.(message);
+    if (!message) return;
+    handlers.current.onFile?.(message);
+    if (message.kind === 'chunk') {
+      // The script sends more of the file only as chunks arrive here.
+      libraryRef.current?.injectJavaScript(
+        `if (typeof window.${chunkTakenCommandName} === 'function') window.${chunkTakenCommandName}(${JSON.stringify(message.id)});true;`,
+      );
+    }
   };
 
   // iOS: the main frame's response was a file, which the library cancelled.
