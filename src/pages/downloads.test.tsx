@@ -199,6 +199,37 @@ describe('a file of the home site, on iOS', () => {
     expect(leftOver()).toEqual([]);
   });
 
+  // Asked for again, the address can answer with a page: a redirect to sign-in, or what a GET
+  // gives where a form's POST gave the file.
+  onIos('a web page in place of the file is not shared, and says so', async () => {
+    const address = `${home}/invoices/7`;
+    const page = Buffer.from('<!doctype html><title>Sign in</title>');
+    await renderApp();
+    await send(
+      mainView(),
+      requested('a1', address),
+      begin('a1', { mimeType: 'text/html; charset=utf-8', url: `${home}/login` }),
+      ...chunks('a1', page),
+      end('a1'),
+    );
+    expect(screen.getByText(failed)).toBeOnTheScreen();
+    expect(shared).toEqual([]);
+    expect(leftOver()).toEqual([]);
+  });
+
+  onIos('a 204 sent as HTML still ends quietly', async () => {
+    const address = `${home}/invoices/7`;
+    await renderApp();
+    await send(
+      mainView(),
+      requested('a1', address),
+      begin('a1', { mimeType: 'text/html', url: address }),
+      end('a1'),
+    );
+    expect(screen.queryByText(failed)).toBeNull();
+    expect(shared).toEqual([]);
+  });
+
   onIos('a failure after it retries the page, not the file', async () => {
     await renderApp();
     act(() =>
@@ -335,6 +366,20 @@ describe('a file of another origin, on iOS', () => {
     await act(async () => fileSystemDouble.release(signed));
     await settle();
     expect(shared).toEqual([{ name: '7f3a', bytes: pdf.toString('latin1') }]);
+  });
+
+  onIos('a web page in place of the file is not shared, and says so', async () => {
+    fileSystemDouble.serve(signed, {
+      status: 200,
+      headers: { 'Content-Type': 'text/html' },
+      body: Buffer.from('<!doctype html><title>Link expired</title>'),
+    });
+    await renderApp();
+    await send(mainView(), offered(signed));
+    await settle();
+    expect(screen.getByText(failed)).toBeOnTheScreen();
+    expect(shared).toEqual([]);
+    expect(leftOver()).toEqual([]);
   });
 
   onIosEach([204, 205])('a %i ends quietly: no file, no message, no line', async (status) => {

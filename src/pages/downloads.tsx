@@ -6,6 +6,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { orbColors } from '../app/orb_colors';
 import type { AppLocalizations } from '../localization/app_localizations';
 import { essence, fileNameFor, type FileDescription } from '../web/file_names';
+import { isFileResponse } from '../web/file_responses';
 import type { FileFailure } from '../web/file_messages';
 import { maxFileBytes, type DownloadToasts, type FileEvent } from '../web/web_view';
 import { nativeFileSystem as files } from './native_file_system';
@@ -18,6 +19,17 @@ const folder = `${files.cacheDirectory ?? ''}downloads/`;
 
 /** How long a failed download's message stays. */
 export const failureShownMs = 4000;
+// A file the app asked for is asked for again: what comes back must still be a file, not the
+// sign-in page a redirect leads to, or the page that a GET gives where a form's POST gave a file.
+function isFileAnswer(disposition: string | undefined, mimeType: string | undefined): boolean {
+  return isFileResponse({
+    isMainFrame: true,
+    status: 200,
+    contentDisposition: disposition,
+    mimeType,
+  });
+}
+
 /** How long the app waits for its page to begin a file it asked for. */
 export const beginTimeoutMs = 60_000;
 /**
@@ -58,6 +70,8 @@ interface Transfer {
    * quietly: a browser leaves the page as it is, and an empty file is no use to anyone.
    */
   asked?: boolean;
+  /** What came back for a file the app asked for is a web page. */
+  notAFile?: boolean;
 }
 
 // Bytes a base64 text stands for.
@@ -114,6 +128,8 @@ class _Downloads {
         if (known?.begun || known?.cancel) return;
         const transfer = known ?? this.add(event.id, {});
         transfer.begun = true;
+        // Told only once bytes come: no content at all ends quietly, whatever its type.
+        transfer.notAFile = transfer.asked && !isFileAnswer(event.disposition, event.mimeType);
         this.watch(transfer);
         transfer.name = fileNameFor(event, this.fallbackName);
         transfer.mimeType = essence(event.mimeType);
@@ -128,6 +144,10 @@ class _Downloads {
       case 'chunk': {
         const transfer = this.active(event.id);
         if (!transfer) return;
+        if (transfer.notAFile) {
+          this.fail(transfer, 'status');
+          return;
+        }
         transfer.received += decodedLength(event.data);
         if (transfer.received > maxFileBytes) {
           this.fail(transfer, 'tooLarge');
@@ -244,6 +264,13 @@ class _Downloads {
           } else if (result.status === 204 || result.status === 205) {
             this.endQuietly(transfer);
           } else if (result.status < 200 || result.status > 299) {
+            this.fail(transfer, 'status');
+          } else if (
+            !isFileAnswer(
+              header(result.headers, 'content-disposition'),
+              result.mimeType ?? header(result.headers, 'content-type'),
+            )
+          ) {
             this.fail(transfer, 'status');
           } else {
             const mimeType = result.mimeType ?? header(result.headers, 'content-type');
