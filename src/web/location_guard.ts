@@ -54,6 +54,14 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
   ];
   var Observer = window.MutationObserver;
   var observe = member(Observer, 'observe', 'value');
+  var takeRecords = member(Observer, 'takeRecords', 'value');
+  var recordType = member(window.MutationRecord, 'type', 'get');
+  var recordTarget = member(window.MutationRecord, 'target', 'get');
+  var recordAdded = member(window.MutationRecord, 'addedNodes', 'get');
+  var rootNode = member(window.Node, 'getRootNode', 'value');
+  var watchers = new WeakMap();
+  var watcherGet = WeakMap.prototype.get;
+  var watcherSet = WeakMap.prototype.set;
   var listen = member(window.EventTarget, 'addEventListener', 'value');
 
   function call(method, target, args) {
@@ -208,6 +216,14 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
   function each(list, action) {
     for (var i = 0; i < list.length; i += 1) action(list[i]);
   }
+  // A wrapper keeps the original's length and name, which some pages and libraries read.
+  function likeOriginal(wrapped, original) {
+    each(['length', 'name'], function (key) {
+      var own = describe(original, key);
+      if (own) define(wrapped, key, { __proto__: null, value: own.value, configurable: true });
+    });
+    return wrapped;
+  }
   function wrapMethod(owner, name, before, after) {
     var found = owner && owner.prototype && describe(owner.prototype, name);
     if (!found || typeof found.value !== 'function') return;
@@ -232,7 +248,7 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     }[name];
     define(owner.prototype, name, {
       __proto__: null,
-      value: wrapped,
+      value: likeOriginal(wrapped, original),
       writable: true,
       enumerable: found.enumerable,
       configurable: true
@@ -252,6 +268,7 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
         return result;
       }
     }[name];
+    likeOriginal(change[part], original);
     define(owner.prototype, name, change);
   }
 
@@ -269,10 +286,10 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     settle(target, target);
   }
   function parsedAround(target) {
-    settle(target, call(parentNode, target, []) || target);
+    flush(target, call(parentNode, target, []) || target);
   }
   function parsedInDocument(target) {
-    settle(target, call(nodeType, target, []) === 9 ? target : call(ownerDocument, target, []));
+    flush(target, call(nodeType, target, []) === 9 ? target : call(ownerDocument, target, []));
   }
   function attributeSet(target) {
     strip(target);
@@ -352,13 +369,38 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     });
   }
 
+  // Only what the records name is looked at, so that a change costs what it changed, not the
+  // size of the document.
+  function settleRecords(records) {
+    var count = records ? records.length : 0;
+    for (var i = 0; i < count; i += 1) {
+      var record = records[i];
+      if (call(recordType, record, []) === 'attributes') {
+        strip(call(recordTarget, record, []));
+        continue;
+      }
+      var added = call(recordAdded, record, []);
+      var addedCount = call(listLength, added, []) || 0;
+      for (var j = 0; j < addedCount; j += 1) stripAll(call(listItem, added, [j]));
+    }
+  }
+  // After a call that parsed markup next to a node, its tree's records are settled at once;
+  // a tree without an observer is swept as wide as the call could reach.
+  function flush(node, around) {
+    var observer = call(watcherGet, watchers, [call(rootNode, node, [])]);
+    if (observer) settleRecords(call(takeRecords, observer, []));
+    else stripAll(around);
+    reach(viewOf(node));
+  }
+
   // Whatever the calls above miss (the parser, a shadow root's own tree) the observer settles
   // before the next script runs: the parser empties the microtask queue first.
   function watch(root) {
     if (!Observer) return;
     try {
-      var observer = new Observer(function () {
-        settle(root, root);
+      var observer = new Observer(function (records) {
+        settleRecords(records);
+        reach(viewOf(root));
       });
       apply(observe, observer, [
         root,
@@ -370,11 +412,12 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
           attributeFilter: ['allow', 'src', 'srcdoc', 'data']
         }
       ]);
+      call(watcherSet, watchers, [root, observer]);
     } catch (e) {}
     // A frame's first document loads in the call that inserts it; its load event passes the
     // parent document first.
     call(listen, root, ['load', function () {
-      settle(root, root);
+      flush(root, root);
     }, true]);
   }
 
