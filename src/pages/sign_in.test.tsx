@@ -10,6 +10,7 @@ import {
   sheets,
   webBrowserOptions,
 } from '../../test/web_browser_double';
+import { linkListeners, mockLinking } from '../../test/linking';
 import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
 
 jest.mock('../web/web_view', () => ({
@@ -41,8 +42,6 @@ function view(index: number): FakeWebView {
 const mainView = () => view(0);
 const loads = () => mainView().handle.loadUrl.mock.calls;
 const doneButton = () => screen.queryByRole('button', { name: 'Готово' });
-
-let linkListeners: ((event: { url: string }) => void)[] = [];
 
 /** A link into the app, as the system delivers it to every listener. */
 async function openLink(url: string) {
@@ -94,15 +93,7 @@ beforeEach(() => {
   mockAppState();
   setIosVersion(os === 'ios' ? '17.4' : '35');
   Object.assign(Constants, { executionEnvironment: ExecutionEnvironment.Bare });
-  linkListeners = [];
-  jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
-  jest.mocked(Linking.addEventListener).mockImplementation((_type, listener) => {
-    linkListeners.push(listener);
-    const remove = () => void linkListeners.splice(linkListeners.indexOf(listener), 1);
-    return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
-  });
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  mockLinking();
 });
 
 /** Sends the request from the main view and checks that the sheet, not a page, opened. */
