@@ -96,6 +96,11 @@ beforeEach(() => {
   mockLinking();
 });
 
+// A test that leaves a sheet open would leave the session open for the next one.
+afterEach(async () => {
+  if (sheets.length > 0) await leaveSheet('dismiss');
+});
+
 /** Sends the request from the main view and checks that the sheet, not a page, opened. */
 async function requestFromMainView(url = signInRequest()) {
   expect(await navigate(mainView(), url)).toBe('cancel');
@@ -269,6 +274,61 @@ describe('from the external page', () => {
     expect(doneButton()).toBeVisible();
   });
 });
+
+// The sheet may end after the page that asked has gone: the user signed in all the same.
+describe('the callback loads in the main view once when the page that asked has gone', () => {
+  test('an external page closed by a link into the app while its sheet was open', async () => {
+    await renderApp();
+    expect(await navigate(mainView(), 'https://shop.example/')).toBe('cancel');
+    expect(await navigate(view(1), signInRequest())).toBe('cancel');
+    if (os === 'android') setAppState('background');
+    await openLink(`${home}/news`);
+    expect(doneButton()).toBeNull();
+    await signIn(callback);
+    expect(loads()).toEqual([[`${home}/news`], [callback]]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('a home page made anew while its sheet was open', async () => {
+    const first = render(<MyApp />);
+    await act(async () => {});
+    await requestFromMainView();
+    first.unmount();
+    resetFakeWebViews();
+    // Android starts the new view with the App Link and ends the session when the app is
+    // back; iOS hands the callback to the session.
+    if (os === 'android') {
+      jest.mocked(Linking.getInitialURL).mockResolvedValue(callback);
+      await renderApp();
+      setAppState('active');
+    } else {
+      await renderApp();
+      await signIn(callback);
+    }
+    await act(async () => {});
+    expect(loads()).toEqual([[callback]]);
+    // A later link to the same address is a link like any other.
+    await openLink(callback);
+    expect(loads()).toEqual([[callback], [callback]]);
+  });
+});
+
+// A view made anew may hear the callback as its start address, as a link and from the earlier
+// view's session: three reports, one load.
+(os === 'android' ? test : test.skip)(
+  'on Android a view made anew loads the callback once when the App Link also reaches the session',
+  async () => {
+    const first = render(<MyApp />);
+    await act(async () => {});
+    await requestFromMainView();
+    first.unmount();
+    resetFakeWebViews();
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(callback);
+    await renderApp();
+    await signIn(callback);
+    expect(loads()).toEqual([[callback]]);
+  },
+);
 
 test('a cold start with the callback as the initial address loads it once in the main view', async () => {
   // Android ended the app while the Custom Tab was open; the App Link starts it again.
