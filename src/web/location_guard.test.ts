@@ -226,6 +226,15 @@ function frameIn(page: Frame, src: string, allow: string): Frame {
   return lastFrame();
 }
 
+// What each hostile page has at hand: its success callback, and a frame with an address, whose
+// first document gets no load event that the script could hear.
+const pageHelpers = `function reached() {}
+  function framed(src) {
+    var f = document.createElement('iframe');
+    f.src = src;
+    return f;
+  }`;
+
 // A page of another site trying to reach the location: each trick calls `getCurrentPosition`
 // with `reached` as its success callback, through a realm or a method the script has to close.
 const hostilePages: { trick: string; html?: string; script: string }[] = [
@@ -353,6 +362,39 @@ const hostilePages: { trick: string; html?: string; script: string }[] = [
       window[0].navigator.geolocation.getCurrentPosition(reached);`,
   },
   {
+    trick: 'a new body carrying a frame, by the body setter',
+    script: `var b = document.createElement('body');
+      b.appendChild(framed('/embed'));
+      document.body = b;
+      window[0].navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
+    trick: "a table's caption, head and foot carrying frames, by their setters",
+    script: `var t = document.createElement('table');
+      document.body.appendChild(t);
+      var parts = [document.createElement('caption'), document.createElement('thead'), document.createElement('tfoot')];
+      parts.forEach(function (part) { part.appendChild(framed('/embed')); });
+      t.caption = parts[0];
+      t.tHead = parts[1];
+      t.tFoot = parts[2];
+      window[0].navigator.geolocation.getCurrentPosition(reached);
+      window[1].navigator.geolocation.getCurrentPosition(reached);
+      window[2].navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
+    trick: "a select's options carrying frames, by add and the options' own add",
+    script: `var s = document.createElement('select');
+      document.body.appendChild(s);
+      var one = document.createElement('option');
+      one.appendChild(framed('/embed'));
+      s.add(one);
+      window[0].navigator.geolocation.getCurrentPosition(reached);
+      var two = document.createElement('option');
+      two.appendChild(framed('/embed'));
+      s.options.add(two);
+      window[1].navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
     trick: 'the built-ins the script uses, replaced before a frame is made',
     script: `WeakSet.prototype.has = function () { return true; };
       Array.prototype.forEach = function () {};
@@ -374,7 +416,7 @@ describe.each(hostileViews)('$view, on another site', ({ allowed }) => {
     const page = openPage({
       origin: otherSite,
       allowed,
-      html: `<script>function reached() {}</script>${html ?? ''}`,
+      html: `<script>${pageHelpers}</script>${html ?? ''}`,
     });
     page.eval(script);
     await runTimers();
@@ -387,7 +429,7 @@ test.each(hostilePages)('without the script, $trick reaches WebKit', async ({ ht
   const page = openPage({
     origin: otherSite,
     allowed: undefined,
-    html: `<script>function reached() {}</script>${html ?? ''}`,
+    html: `<script>${pageHelpers}</script>${html ?? ''}`,
     guarded: false,
   });
   page.eval(script);
@@ -654,6 +696,18 @@ const ordinaryCalls: { call: string; code: string }[] = [
       var root = host.attachShadow({ mode: 'open' });
       root.innerHTML = '<i>x</i>';
       [svg.firstChild.namespaceURI, t.content.firstChild.textContent, root.innerHTML].join()`,
+  },
+  {
+    call: "the body setter and a select's add",
+    code: `var b = document.createElement('body');
+      document.body = b;
+      var s = document.createElement('select');
+      b.appendChild(s);
+      s.add(new Option('a'));
+      s.options.add(new Option('b'), 0);
+      try { s.add(document.createElement('p')); } catch (e) { s.title = e.name; }
+      [document.body === b, s.options[0].text, s.length, s.title,
+        Object.getOwnPropertyDescriptor(Document.prototype, 'body').set.name].join()`,
   },
   {
     call: 'a method called on the wrong object',

@@ -263,7 +263,7 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
       [name]: function () {
         var result = apply(original, this, arguments);
         try {
-          after(this, result);
+          after(this, result, arguments);
         } catch (e) {}
         return result;
       }
@@ -280,6 +280,10 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     }
   }
   function inserted(target) {
+    settle(target, null);
+  }
+  function settleInserted(target, result, args) {
+    if (args && args[0]) stripAll(args[0]);
     settle(target, null);
   }
   function parsedInside(target) {
@@ -331,6 +335,17 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     }, inserted);
     wrapMethod(view.Range, 'insertNode', stripArguments, settleArgument);
     wrapMethod(view.Range, 'surroundContents', stripArguments, settleArgument);
+    // Setters and methods that insert the element they are given, frames inside it included.
+    each([
+      [view.Document, 'body'],
+      [view.HTMLTableElement, 'caption'],
+      [view.HTMLTableElement, 'tHead'],
+      [view.HTMLTableElement, 'tFoot']
+    ], function (part) {
+      wrapAccessor(part[0], part[1], 'set', settleInserted);
+    });
+    wrapMethod(view.HTMLSelectElement, 'add', stripInserted, inserted);
+    wrapMethod(view.HTMLOptionsCollection, 'add', stripArguments, settleArgument);
     wrapMethod(view.Element, 'insertAdjacentHTML', null, parsedAround);
     wrapAccessor(view.Element, 'innerHTML', 'set', parsedInside);
     wrapAccessor(view.Element, 'outerHTML', 'set', parsedAround);
