@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { MyApp } from '../app/app';
+import { linkListeners, mockLinking } from '../../test/linking';
 import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
 
 jest.mock('../web/web_view', () => ({
@@ -22,8 +23,6 @@ const loads = () => mainView().handle.loadUrl.mock.calls;
 const spinner = () => screen.queryByRole('progressbar');
 const commit = (url: string) => act(() => mainView().props.onPageCommitVisible?.(url));
 
-let linkListeners: ((event: { url: string }) => void)[] = [];
-
 /** A link arrives while the app runs, as the system delivers it. */
 function openLink(url: string) {
   act(() => linkListeners.forEach((listener) => listener({ url })));
@@ -37,15 +36,7 @@ async function renderApp() {
 
 beforeEach(() => {
   resetFakeWebViews();
-  linkListeners = [];
-  jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
-  jest.mocked(Linking.addEventListener).mockImplementation((_type, listener) => {
-    linkListeners.push(listener);
-    const remove = () => void linkListeners.splice(linkListeners.indexOf(listener), 1);
-    return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
-  });
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  mockLinking();
 });
 
 test('a cold start from a link loads the home address at once, then the link, and shows the link', async () => {

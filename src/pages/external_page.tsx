@@ -9,7 +9,7 @@ import { homeAddress } from '../app/settings';
 import { useAppLocalizations } from '../localization/app_localizations';
 import { decideNavigation } from '../web/navigation';
 import { isHomeSite } from '../web/rules';
-import { signInNavigation, type SignInEnd } from '../web/sign_in';
+import { loadInMainView, signInNavigation, type SignInEnd } from '../web/sign_in';
 import {
   AppWebView,
   type NavigationDecision,
@@ -73,12 +73,16 @@ class _ExternalPageState {
       return 'cancel';
     });
 
-  // The sheet's callback closes the page and loads in the main view; a sheet that failed to
-  // start leaves the request to this page's view.
+  // The sheet's callback closes the page and loads in the main view, also when the page has
+  // closed meanwhile (a link into the app); a sheet that failed to start leaves the request to
+  // this page's view.
   private onSignInEnd = (end: SignInEnd) => {
-    if (this.closed) return;
-    if (end.type === 'callback') this.close(end.url);
-    else if (end.type === 'failed') this.webViewController?.loadUrl(end.url);
+    if (end.type === 'callback') {
+      if (this.closed) loadInMainView(end.url);
+      else this.close(end.url);
+    } else if (end.type === 'failed' && !this.closed) {
+      this.webViewController?.loadUrl(end.url);
+    }
   };
 
   back = async () => {

@@ -21,7 +21,13 @@ import { useAppLocalizations, type AppLocalizations } from '../localization/app_
 import { normaliseAddress } from '../web/addresses';
 import { decideNavigation } from '../web/navigation';
 import { isHomeSite } from '../web/rules';
-import { signInNavigation, takeLinkReport, type SignInEnd } from '../web/sign_in';
+import {
+  loadInMainView,
+  setMainViewLoader,
+  signInNavigation,
+  takeLinkReport,
+  type SignInEnd,
+} from '../web/sign_in';
 import {
   AppWebView,
   type LoadErrorReport,
@@ -116,7 +122,9 @@ class _HomePageState {
   private onSignInEnd = (end: SignInEnd) => {
     switch (end.type) {
       case 'callback':
-        this.dispatch({ type: 'addressTakenBack', url: end.url });
+        // This page was made anew while the sheet was open: the new one loads it.
+        if (this.disposed) loadInMainView(end.url);
+        else this.dispatch({ type: 'addressTakenBack', url: end.url });
         return;
       case 'closed':
         return;
@@ -139,6 +147,19 @@ class _HomePageState {
     if (requestId !== this.expectedResult) return;
     this.expectedResult = undefined;
     if (isHomeSite(url, homeAddress)) this.dispatch({ type: 'addressTakenBack', url });
+  };
+
+  /**
+   * A sign-in callback whose page has gone: loaded as an address taken back, over any
+   * external page opened since, which closes with no result.
+   */
+  takeSignInCallback = (url: string) => {
+    if (this.disposed || !isHomeSite(url, homeAddress)) return;
+    if (!this.navigation.isFocused()) {
+      this.expectedResult = undefined;
+      this.navigation.popToTop();
+    }
+    this.dispatch({ type: 'addressTakenBack', url });
   };
 
   /** A link that opened the app, or came while it runs: the main view shows it if it is the home site's. */
@@ -267,6 +288,7 @@ export function HomePage({ navigation, route }: Props) {
   );
   const downloads = usePageDownloads(texts);
   useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => setMainViewLoader(state.takeSignInCallback), [state]);
   useEffect(() => {
     const appState = AppState.addEventListener('change', state.onAppStateChange);
     const network = addNetworkStateListener(state.onNetworkStateChange);

@@ -10,6 +10,7 @@ import {
   sheets,
   webBrowserOptions,
 } from '../../test/web_browser_double';
+import { linkListeners, mockLinking } from '../../test/linking';
 import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
 
 jest.mock('../web/web_view', () => ({
@@ -41,8 +42,6 @@ function view(index: number): FakeWebView {
 const mainView = () => view(0);
 const loads = () => mainView().handle.loadUrl.mock.calls;
 const doneButton = () => screen.queryByRole('button', { name: 'Готово' });
-
-let linkListeners: ((event: { url: string }) => void)[] = [];
 
 /** A link into the app, as the system delivers it to every listener. */
 async function openLink(url: string) {
@@ -94,15 +93,12 @@ beforeEach(() => {
   mockAppState();
   setIosVersion(os === 'ios' ? '17.4' : '35');
   Object.assign(Constants, { executionEnvironment: ExecutionEnvironment.Bare });
-  linkListeners = [];
-  jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
-  jest.mocked(Linking.addEventListener).mockImplementation((_type, listener) => {
-    linkListeners.push(listener);
-    const remove = () => void linkListeners.splice(linkListeners.indexOf(listener), 1);
-    return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
-  });
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  mockLinking();
+});
+
+// A test that leaves a sheet open would leave the session open for the next one.
+afterEach(async () => {
+  if (sheets.length > 0) await leaveSheet('dismiss');
 });
 
 /** Sends the request from the main view and checks that the sheet, not a page, opened. */
@@ -278,6 +274,61 @@ describe('from the external page', () => {
     expect(doneButton()).toBeVisible();
   });
 });
+
+// The sheet may end after the page that asked has gone: the user signed in all the same.
+describe('the callback loads in the main view once when the page that asked has gone', () => {
+  test('an external page closed by a link into the app while its sheet was open', async () => {
+    await renderApp();
+    expect(await navigate(mainView(), 'https://shop.example/')).toBe('cancel');
+    expect(await navigate(view(1), signInRequest())).toBe('cancel');
+    if (os === 'android') setAppState('background');
+    await openLink(`${home}/news`);
+    expect(doneButton()).toBeNull();
+    await signIn(callback);
+    expect(loads()).toEqual([[`${home}/news`], [callback]]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('a home page made anew while its sheet was open', async () => {
+    const first = render(<MyApp />);
+    await act(async () => {});
+    await requestFromMainView();
+    first.unmount();
+    resetFakeWebViews();
+    // Android starts the new view with the App Link and ends the session when the app is
+    // back; iOS hands the callback to the session.
+    if (os === 'android') {
+      jest.mocked(Linking.getInitialURL).mockResolvedValue(callback);
+      await renderApp();
+      setAppState('active');
+    } else {
+      await renderApp();
+      await signIn(callback);
+    }
+    await act(async () => {});
+    expect(loads()).toEqual([[callback]]);
+    // A later link to the same address is a link like any other.
+    await openLink(callback);
+    expect(loads()).toEqual([[callback], [callback]]);
+  });
+});
+
+// A view made anew may hear the callback as its start address, as a link and from the earlier
+// view's session: three reports, one load.
+(os === 'android' ? test : test.skip)(
+  'on Android a view made anew loads the callback once when the App Link also reaches the session',
+  async () => {
+    const first = render(<MyApp />);
+    await act(async () => {});
+    await requestFromMainView();
+    first.unmount();
+    resetFakeWebViews();
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(callback);
+    await renderApp();
+    await signIn(callback);
+    expect(loads()).toEqual([[callback]]);
+  },
+);
 
 test('a cold start with the callback as the initial address loads it once in the main view', async () => {
   // Android ended the app while the Custom Tab was open; the App Link starts it again.

@@ -158,6 +158,8 @@ interface PageOptions {
   html?: string;
   guarded?: boolean;
   location?: boolean;
+  /** Run before the script, as a test's own probe. */
+  prelude?: string;
 }
 
 // A top document of `origin` in a view that allows `allowed`, with the script at its start.
@@ -167,12 +169,14 @@ function openPage({
   html = '',
   guarded = true,
   location = true,
+  prelude,
 }: PageOptions): Frame {
   const dom = new JSDOM(`<!doctype html><html><head></head><body>${html}</body></html>`, {
     url: `${origin}/`,
     runScripts: 'dangerously',
     beforeParse(window) {
       if (location) addWebKit(window as Frame);
+      if (prelude) window.eval(prelude);
       if (guarded) window.eval(locationGuardScript(allowed));
     },
   });
@@ -221,6 +225,15 @@ function frameIn(page: Frame, src: string, allow: string): Frame {
   );
   return lastFrame();
 }
+
+// What each hostile page has at hand: its success callback, and a frame with an address, whose
+// first document gets no load event that the script could hear.
+const pageHelpers = `function reached() {}
+  function framed(src) {
+    var f = document.createElement('iframe');
+    f.src = src;
+    return f;
+  }`;
 
 // A page of another site trying to reach the location: each trick calls `getCurrentPosition`
 // with `reached` as its success callback, through a realm or a method the script has to close.
@@ -349,6 +362,39 @@ const hostilePages: { trick: string; html?: string; script: string }[] = [
       window[0].navigator.geolocation.getCurrentPosition(reached);`,
   },
   {
+    trick: 'a new body carrying a frame, by the body setter',
+    script: `var b = document.createElement('body');
+      b.appendChild(framed('/embed'));
+      document.body = b;
+      window[0].navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
+    trick: "a table's caption, head and foot carrying frames, by their setters",
+    script: `var t = document.createElement('table');
+      document.body.appendChild(t);
+      var parts = [document.createElement('caption'), document.createElement('thead'), document.createElement('tfoot')];
+      parts.forEach(function (part) { part.appendChild(framed('/embed')); });
+      t.caption = parts[0];
+      t.tHead = parts[1];
+      t.tFoot = parts[2];
+      window[0].navigator.geolocation.getCurrentPosition(reached);
+      window[1].navigator.geolocation.getCurrentPosition(reached);
+      window[2].navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
+    trick: "a select's options carrying frames, by add and the options' own add",
+    script: `var s = document.createElement('select');
+      document.body.appendChild(s);
+      var one = document.createElement('option');
+      one.appendChild(framed('/embed'));
+      s.add(one);
+      window[0].navigator.geolocation.getCurrentPosition(reached);
+      var two = document.createElement('option');
+      two.appendChild(framed('/embed'));
+      s.options.add(two);
+      window[1].navigator.geolocation.getCurrentPosition(reached);`,
+  },
+  {
     trick: 'the built-ins the script uses, replaced before a frame is made',
     script: `WeakSet.prototype.has = function () { return true; };
       Array.prototype.forEach = function () {};
@@ -370,7 +416,7 @@ describe.each(hostileViews)('$view, on another site', ({ allowed }) => {
     const page = openPage({
       origin: otherSite,
       allowed,
-      html: `<script>function reached() {}</script>${html ?? ''}`,
+      html: `<script>${pageHelpers}</script>${html ?? ''}`,
     });
     page.eval(script);
     await runTimers();
@@ -383,7 +429,7 @@ test.each(hostilePages)('without the script, $trick reaches WebKit', async ({ ht
   const page = openPage({
     origin: otherSite,
     allowed: undefined,
-    html: `<script>function reached() {}</script>${html ?? ''}`,
+    html: `<script>${pageHelpers}</script>${html ?? ''}`,
     guarded: false,
   });
   page.eval(script);
@@ -604,4 +650,104 @@ test('a document without the location interface is left alone', () => {
   expect(page.Geolocation).toBeUndefined();
   page.eval(`document.body.innerHTML = '<iframe></iframe>';`);
   expect(page.document.querySelectorAll('iframe')).toHaveLength(1);
+});
+
+// The script wraps the DOM's methods in every document: a page must not see the difference.
+const ordinaryCalls: { call: string; code: string }[] = [
+  {
+    call: "the wrappers' length and name",
+    code: `[Node.prototype.appendChild, Node.prototype.insertBefore, Element.prototype.setAttribute,
+        Element.prototype.insertAdjacentHTML, Document.prototype.write,
+        Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML').set,
+        Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow').get
+      ].map(function (f) { return f.name + '/' + f.length; }).join()`,
+  },
+  {
+    call: 'appendChild and replaceChild',
+    code: `var p = document.createElement('p');
+      var a = document.createElement('a');
+      [document.body.appendChild(p) === p, p.appendChild(a) === a,
+        p.replaceChild(document.createElement('b'), a) === a].join()`,
+  },
+  {
+    call: 'insertAdjacentHTML on a detached element',
+    code: `var d = document.createElement('div');
+      d.insertAdjacentHTML('beforeend', '<b>x</b>');
+      try { d.insertAdjacentHTML('beforebegin', '<i></i>'); } catch (e) { d.title = e.name; }
+      d.title + ':' + d.innerHTML`,
+  },
+  {
+    call: 'setAttribute with values that are not text',
+    code: `var d = document.createElement('div');
+      d.setAttribute('data-n', 5);
+      d.setAttribute('data-z', null);
+      try { d.setAttribute(); } catch (e) { d.title = e.name; }
+      [d.getAttribute('data-n'), d.getAttribute('data-z'), d.title].join()`,
+  },
+  {
+    call: 'innerHTML on SVG, a template and a shadow root',
+    code: `var svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+      document.body.appendChild(svg);
+      svg.innerHTML = '<circle r="1"/>';
+      var t = document.createElement('template');
+      t.innerHTML = '<p>in</p>';
+      var host = document.createElement('div');
+      document.body.appendChild(host);
+      var root = host.attachShadow({ mode: 'open' });
+      root.innerHTML = '<i>x</i>';
+      [svg.firstChild.namespaceURI, t.content.firstChild.textContent, root.innerHTML].join()`,
+  },
+  {
+    call: "the body setter and a select's add",
+    code: `var b = document.createElement('body');
+      document.body = b;
+      var s = document.createElement('select');
+      b.appendChild(s);
+      s.add(new Option('a'));
+      s.options.add(new Option('b'), 0);
+      try { s.add(document.createElement('p')); } catch (e) { s.title = e.name; }
+      [document.body === b, s.options[0].text, s.length, s.title,
+        Object.getOwnPropertyDescriptor(Document.prototype, 'body').set.name].join()`,
+  },
+  {
+    call: 'a method called on the wrong object',
+    code: `try { Node.prototype.appendChild.call({}, document.body); } catch (e) { e.name }`,
+  },
+];
+
+test.each(ordinaryCalls)('$call behave as without the script', ({ code }) => {
+  const bare = openPage({ origin: otherSite, allowed: home, guarded: false });
+  const guarded = openPage({ origin: otherSite, allowed: home });
+  expect(guarded.eval(code)).toEqual(bare.eval(code));
+});
+
+// The work after a DOM call or a mutation follows what changed, so that a page building a big
+// DOM piece by piece stays linear: no call sweeps the whole document or the parent's subtree.
+test('a change is settled from what it changed, not by sweeping the document', async () => {
+  // The methods the script takes at its start count the searches of the whole body or document.
+  const page = openPage({
+    origin: otherSite,
+    allowed: home,
+    html: '<main></main>',
+    prelude: `var sweeps = [];
+      [Document, Element].forEach(function (owner) {
+        var query = owner.prototype.querySelectorAll;
+        owner.prototype.querySelectorAll = function (selectors) {
+          if (this === document || this === document.body) sweeps.push(selectors);
+          return query.call(this, selectors);
+        };
+      });`,
+  });
+  // The parse of the page itself is settled once, after the parser's inserts.
+  await runTimers();
+  page.eval('sweeps.length = 0');
+  await page.eval(`(async function () {
+    for (var i = 0; i < 20; i += 1) {
+      document.body.insertAdjacentHTML('beforeend', '<div><span></span></div>');
+      document.body.appendChild(document.createElement('p'));
+      await null;
+    }
+  })()`);
+  expect(page.document.body.children).toHaveLength(41);
+  expect(page.sweeps).toEqual([]);
 });

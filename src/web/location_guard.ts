@@ -54,6 +54,14 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
   ];
   var Observer = window.MutationObserver;
   var observe = member(Observer, 'observe', 'value');
+  var takeRecords = member(Observer, 'takeRecords', 'value');
+  var recordType = member(window.MutationRecord, 'type', 'get');
+  var recordTarget = member(window.MutationRecord, 'target', 'get');
+  var recordAdded = member(window.MutationRecord, 'addedNodes', 'get');
+  var rootNode = member(window.Node, 'getRootNode', 'value');
+  var watchers = new WeakMap();
+  var watcherGet = WeakMap.prototype.get;
+  var watcherSet = WeakMap.prototype.set;
   var listen = member(window.EventTarget, 'addEventListener', 'value');
 
   function call(method, target, args) {
@@ -208,6 +216,14 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
   function each(list, action) {
     for (var i = 0; i < list.length; i += 1) action(list[i]);
   }
+  // A wrapper keeps the original's length and name, which some pages and libraries read.
+  function likeOriginal(wrapped, original) {
+    each(['length', 'name'], function (key) {
+      var own = describe(original, key);
+      if (own) define(wrapped, key, { __proto__: null, value: own.value, configurable: true });
+    });
+    return wrapped;
+  }
   function wrapMethod(owner, name, before, after) {
     var found = owner && owner.prototype && describe(owner.prototype, name);
     if (!found || typeof found.value !== 'function') return;
@@ -232,7 +248,7 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     }[name];
     define(owner.prototype, name, {
       __proto__: null,
-      value: wrapped,
+      value: likeOriginal(wrapped, original),
       writable: true,
       enumerable: found.enumerable,
       configurable: true
@@ -247,11 +263,12 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
       [name]: function () {
         var result = apply(original, this, arguments);
         try {
-          after(this, result);
+          after(this, result, arguments);
         } catch (e) {}
         return result;
       }
     }[name];
+    likeOriginal(change[part], original);
     define(owner.prototype, name, change);
   }
 
@@ -265,14 +282,18 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
   function inserted(target) {
     settle(target, null);
   }
+  function settleInserted(target, result, args) {
+    if (args && args[0]) stripAll(args[0]);
+    settle(target, null);
+  }
   function parsedInside(target) {
     settle(target, target);
   }
   function parsedAround(target) {
-    settle(target, call(parentNode, target, []) || target);
+    flush(target, call(parentNode, target, []) || target);
   }
   function parsedInDocument(target) {
-    settle(target, call(nodeType, target, []) === 9 ? target : call(ownerDocument, target, []));
+    flush(target, call(nodeType, target, []) === 9 ? target : call(ownerDocument, target, []));
   }
   function attributeSet(target) {
     strip(target);
@@ -314,6 +335,17 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     }, inserted);
     wrapMethod(view.Range, 'insertNode', stripArguments, settleArgument);
     wrapMethod(view.Range, 'surroundContents', stripArguments, settleArgument);
+    // Setters and methods that insert the element they are given, frames inside it included.
+    each([
+      [view.Document, 'body'],
+      [view.HTMLTableElement, 'caption'],
+      [view.HTMLTableElement, 'tHead'],
+      [view.HTMLTableElement, 'tFoot']
+    ], function (part) {
+      wrapAccessor(part[0], part[1], 'set', settleInserted);
+    });
+    wrapMethod(view.HTMLSelectElement, 'add', stripInserted, inserted);
+    wrapMethod(view.HTMLOptionsCollection, 'add', stripArguments, settleArgument);
     wrapMethod(view.Element, 'insertAdjacentHTML', null, parsedAround);
     wrapAccessor(view.Element, 'innerHTML', 'set', parsedInside);
     wrapAccessor(view.Element, 'outerHTML', 'set', parsedAround);
@@ -352,13 +384,38 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     });
   }
 
+  // Only what the records name is looked at, so that a change costs what it changed, not the
+  // size of the document.
+  function settleRecords(records) {
+    var count = records ? records.length : 0;
+    for (var i = 0; i < count; i += 1) {
+      var record = records[i];
+      if (call(recordType, record, []) === 'attributes') {
+        strip(call(recordTarget, record, []));
+        continue;
+      }
+      var added = call(recordAdded, record, []);
+      var addedCount = call(listLength, added, []) || 0;
+      for (var j = 0; j < addedCount; j += 1) stripAll(call(listItem, added, [j]));
+    }
+  }
+  // After a call that parsed markup next to a node, its tree's records are settled at once;
+  // a tree without an observer is swept as wide as the call could reach.
+  function flush(node, around) {
+    var observer = call(watcherGet, watchers, [call(rootNode, node, [])]);
+    if (observer) settleRecords(call(takeRecords, observer, []));
+    else stripAll(around);
+    reach(viewOf(node));
+  }
+
   // Whatever the calls above miss (the parser, a shadow root's own tree) the observer settles
   // before the next script runs: the parser empties the microtask queue first.
   function watch(root) {
     if (!Observer) return;
     try {
-      var observer = new Observer(function () {
-        settle(root, root);
+      var observer = new Observer(function (records) {
+        settleRecords(records);
+        reach(viewOf(root));
       });
       apply(observe, observer, [
         root,
@@ -370,11 +427,12 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
           attributeFilter: ['allow', 'src', 'srcdoc', 'data']
         }
       ]);
+      call(watcherSet, watchers, [root, observer]);
     } catch (e) {}
     // A frame's first document loads in the call that inserts it; its load event passes the
     // parent document first.
     call(listen, root, ['load', function () {
-      settle(root, root);
+      flush(root, root);
     }, true]);
   }
 

@@ -23,10 +23,28 @@ export type SignInEnd =
 
 let session: AuthorizationRequest | undefined;
 // On Android the callback comes back as an App Link, which the session's success and the
-// app's own link listener both report: the callback one of them took, until the other comes.
+// app's own link listener both report, and a view made anew as its start address too: the
+// callback one of them took, dropped from every other report until the session has ended and
+// the last one came.
 let takenOnce: string | undefined;
 // A request whose sheet failed to start opens in a web view, which must not ask again.
 let failedUrl: string | undefined;
+// The main view's loader, while a home page is mounted: the callback of a page that has gone
+// by the time the sheet ends (an external page closed by a link, a view made anew) loads there.
+let mainViewLoader: ((url: string) => void) | undefined;
+
+/** The home page's loader of callbacks whose page has gone; the returned function removes it. */
+export function setMainViewLoader(load: (url: string) => void): () => void {
+  mainViewLoader = load;
+  return () => {
+    if (mainViewLoader === load) mainViewLoader = undefined;
+  };
+}
+
+/** A callback whose page has gone loads in the main view all the same: the user signed in. */
+export function loadInMainView(url: string): void {
+  mainViewLoader?.(url);
+}
 
 /**
  * Whether a report of `url` (the session's success, or a link into the app) should load: false
@@ -34,7 +52,8 @@ let failedUrl: string | undefined;
  */
 export function takeLinkReport(url: string): boolean {
   if (url === takenOnce) {
-    takenOnce = undefined;
+    // While the session is open its own success is still to come.
+    if (session === undefined) takenOnce = undefined;
     return false;
   }
   if (Platform.OS === 'android' && session !== undefined && url.startsWith(session.redirectUri)) {
@@ -54,7 +73,12 @@ async function runSession(request: AuthorizationRequest, homeAddress: string): P
       return { type: 'closed' };
     }
     const url = normaliseAddress(result.url);
-    if (!isHomeCallback(url, homeAddress) || !takeLinkReport(url)) return { type: 'closed' };
+    if (!isHomeCallback(url, homeAddress)) return { type: 'closed' };
+    if (!takeLinkReport(url)) {
+      // The link came first: the session's success was the last report of it.
+      takenOnce = undefined;
+      return { type: 'closed' };
+    }
     return { type: 'callback', url };
   } catch {
     failedUrl = request.url;
@@ -87,8 +111,10 @@ export function signInNavigation(
   });
   if (request === undefined || !usable) return undefined;
   if (session !== undefined) return 'cancel';
-  // Taken at once, so that a second request in the same moment finds it open.
+  // Taken at once, so that a second request in the same moment finds it open. A callback
+  // of an earlier session whose other report never came is no longer awaited.
   session = request;
+  takenOnce = undefined;
   queueMicrotask(() => void runSession(request, homeAddress).then(onEnd));
   return 'cancel';
 }
