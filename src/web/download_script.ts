@@ -12,6 +12,8 @@
 // method later never sees it. Frames get nothing: the script returns at once outside the main
 // frame, and the message channel is reachable from frames only without the token.
 
+import { injectedScript } from './injected_script';
+
 /** The global through which the app asks the page for a file of its own origin. */
 export const fetchCommandName = '__orbelinFetchFile';
 
@@ -29,7 +31,7 @@ export const chunksInFlight = 4;
 
 /** The script of one view's main frame. */
 export function downloadScript(token: string, maxBytes: number): string {
-  return `(function () {
+  return injectedScript`(function () {
   'use strict';
   if (window.top !== window) return;
   try {

@@ -11,13 +11,15 @@
 //   `Geolocation` method is left to call on a guarded `navigator.geolocation`.
 // Everything it calls later is captured first: the page may redefine the DOM after it runs.
 
+import { injectedScript } from './injected_script';
+
 /**
  * The script for the documents of a view in which only `allowedOrigin` (written as an origin
  * serialises, e.g. `https://example.com:8443`) keeps the real location; undefined refuses it
  * to every document.
  */
 export function locationGuardScript(allowedOrigin: string | undefined): string {
-  return `(function () {
+  return injectedScript`(function () {
   'use strict';
   var allowed = ${JSON.stringify(allowedOrigin ?? null)};
   var home = allowed !== null && window.origin === allowed;
