@@ -22,6 +22,13 @@ export const fakeWebViews: FakeWebView[] = [];
 /** When set, the next view does not hand over its handle until `create()` is called. */
 export const fakeWebViewOptions = { createdLater: false };
 
+/** The view made `index`-th since the last reset (0: the main view); a test fails without it. */
+export function fakeWebView(index: number): FakeWebView {
+  const found = fakeWebViews[index];
+  if (!found) throw new Error(`web view ${index} was never made`);
+  return found;
+}
+
 export function resetFakeWebViews(): void {
   fakeWebViews.length = 0;
   fakeWebViewOptions.createdLater = false;

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { MyApp } from '../app/app';
 import { linkListeners, mockLinking } from '../../test/linking';
-import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
+import { fakeWebView as view, fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
 
 jest.mock('../web/web_view', () => ({
   ...jest.requireActual('../web/web_view'),
@@ -13,11 +13,6 @@ jest.mock('../web/web_view', () => ({
 const home = 'https://example.com';
 const link = `${home}/orders?id=7`;
 
-function view(index: number): FakeWebView {
-  const found = fakeWebViews[index];
-  if (!found) throw new Error(`web view ${index} was never made`);
-  return found;
-}
 const mainView = () => view(0);
 const loads = () => mainView().handle.loadUrl.mock.calls;
 const spinner = () => screen.queryByRole('progressbar');

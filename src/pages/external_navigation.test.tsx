@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { MyApp } from '../app/app';
-import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
+import {
+  fakeWebView as view,
+  fakeWebViews,
+  resetFakeWebViews,
+  type FakeWebView,
+} from '../../test/web_view_double';
 import type { NavigationRequest } from '../web/web_view';
 
 jest.mock('../web/web_view', () => ({
@@ -13,11 +18,6 @@ jest.mock('../web/web_view', () => ({
 const home = 'https://example.com';
 const other = 'https://other.example/page';
 
-function view(index: number): FakeWebView {
-  const found = fakeWebViews[index];
-  if (!found) throw new Error(`web view ${index} was never made`);
-  return found;
-}
 const mainView = () => view(0);
 const externalView = () => view(1);
 

@@ -11,7 +11,12 @@ import {
   webBrowserOptions,
 } from '../../test/web_browser_double';
 import { linkListeners, mockLinking } from '../../test/linking';
-import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
+import {
+  fakeWebView as view,
+  fakeWebViews,
+  resetFakeWebViews,
+  type FakeWebView,
+} from '../../test/web_view_double';
 
 jest.mock('../web/web_view', () => ({
   ...jest.requireActual('../web/web_view'),
@@ -34,11 +39,6 @@ function signInRequest(state = 's1'): string {
 }
 const callback = `${redirectUri}?state=s1&code=4%2F0AeanS0a`;
 
-function view(index: number): FakeWebView {
-  const found = fakeWebViews[index];
-  if (!found) throw new Error(`web view ${index} was never made`);
-  return found;
-}
 const mainView = () => view(0);
 const loads = () => mainView().handle.loadUrl.mock.calls;
 const doneButton = () => screen.queryByRole('button', { name: 'Готово' });
