@@ -19,6 +19,16 @@ const folder = `${files.cacheDirectory ?? ''}downloads/`;
 
 /** How long a failed download's message stays. */
 export const failureShownMs = 4000;
+/** How long the app waits for its page to begin a file it asked for. */
+export const beginTimeoutMs = 60_000;
+/**
+ * How long a file from the page may go without a word before it counts as failed: the document
+ * that sends it may be gone (the user went to another page), and no end would ever come.
+ */
+export const stalledAfterMs = 60_000;
+
+let cacheCleared: Promise<void> = Promise.resolve();
+
 // A file the app asked for is asked for again: what comes back must still be a file, not the
 // sign-in page a redirect leads to, or the page that a GET gives where a form's POST gave a file.
 function isFileAnswer(disposition: string | undefined, mimeType: string | undefined): boolean {
@@ -29,16 +39,6 @@ function isFileAnswer(disposition: string | undefined, mimeType: string | undefi
     mimeType,
   });
 }
-
-/** How long the app waits for its page to begin a file it asked for. */
-export const beginTimeoutMs = 60_000;
-/**
- * How long a file from the page may go without a word before it counts as failed: the document
- * that sends it may be gone (the user went to another page), and no end would ever come.
- */
-export const stalledAfterMs = 60_000;
-
-let cacheCleared: Promise<void> = Promise.resolve();
 
 /** Removes the files an earlier run left; called once at start. */
 export function clearFileCache(): Promise<void> {
@@ -265,22 +265,15 @@ class _Downloads {
             this.endQuietly(transfer);
           } else if (result.status < 200 || result.status > 299) {
             this.fail(transfer, 'status');
-          } else if (
-            !isFileAnswer(
-              header(result.headers, 'content-disposition'),
-              result.mimeType ?? header(result.headers, 'content-type'),
-            )
-          ) {
-            this.fail(transfer, 'status');
           } else {
+            const disposition = header(result.headers, 'content-disposition');
             const mimeType = result.mimeType ?? header(result.headers, 'content-type');
+            if (!isFileAnswer(disposition, mimeType)) {
+              this.fail(transfer, 'status');
+              return;
+            }
             transfer.name = fileNameFor(
-              {
-                disposition: header(result.headers, 'content-disposition'),
-                suggestedName: undefined,
-                url,
-                mimeType,
-              },
+              { disposition, suggestedName: undefined, url, mimeType },
               this.fallbackName,
             );
             transfer.mimeType = essence(mimeType);

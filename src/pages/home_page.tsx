@@ -155,11 +155,7 @@ class _HomePageState {
    */
   takeSignInCallback = (url: string) => {
     if (this.disposed || !isHomeSite(url, homeAddress)) return;
-    if (!this.navigation.isFocused()) {
-      this.expectedResult = undefined;
-      this.navigation.popToTop();
-    }
-    this.dispatch({ type: 'addressTakenBack', url });
+    this.showOverExternalPage({ type: 'addressTakenBack', url });
   };
 
   /** A link that opened the app, or came while it runs: the main view shows it if it is the home site's. */
@@ -167,13 +163,19 @@ class _HomePageState {
     const url = normaliseAddress(link);
     // The sign-in sheet's callback, on Android, comes as a link too: it loads only once.
     if (this.disposed || !isHomeSite(url, homeAddress) || !takeLinkReport(url)) return;
+    this.showOverExternalPage({ type: 'linkOpened', url });
+  };
+
+  // An address from outside the main view: an external page on top closes first, with no result.
+  private showOverExternalPage(
+    event: Extract<HomePageEvent, { type: 'addressTakenBack' | 'linkOpened' }>,
+  ) {
     if (!this.navigation.isFocused()) {
-      // The external page closes first, with no result.
       this.expectedResult = undefined;
       this.navigation.popToTop();
     }
-    this.dispatch({ type: 'linkOpened', url });
-  };
+    this.dispatch(event);
+  }
 
   private openExternalPage(url: string) {
     // One external page at a time: while one is open, the main view is out of sight.

@@ -2,6 +2,8 @@
 // outside input: each is taken apart field by field, and anything that is not exactly one of
 // these shapes, or lacks the view's token, is no message of the script's.
 
+import { chunkBytes } from './download_script';
+
 export type FileFailure = 'network' | 'status' | 'tooLarge';
 
 export type FileMessage =
@@ -21,8 +23,8 @@ export type FileMessage =
 
 const failures: readonly FileFailure[] = ['network', 'status', 'tooLarge'];
 const maxTextLength = 2048;
-// A chunk of 192 KiB in base64, with room to spare; nothing longer is the script's.
-const maxChunkLength = 300_000;
+// A whole chunk in base64; nothing longer is the script's.
+const maxChunkLength = Math.ceil(chunkBytes / 3) * 4;
 const base64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function optionalText(value: unknown): string | undefined | null {

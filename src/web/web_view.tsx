@@ -78,8 +78,9 @@ export const maxFileBytes = 100 * 1024 * 1024;
  * A file the view's main frame asked for, on its way to the app. `requested` (iOS): a file of
  * the page's own origin, which the page now fetches and passes on under `id`; `offered` (iOS):
  * one of another origin, such as a storage service's signed link, for the app to download
- * itself. Both come instead of a navigation: the view stays at `pageUrl` (normalised). The rest come from the app's script in the page, for a file the app requested or one
- * the page made (a new `id`).
+ * itself. Both come instead of a navigation: the view stays at `pageUrl` (normalised). The rest
+ * come from the app's script in the page, for a file the app requested or one the page made (a
+ * new `id`).
  */
 export type FileEvent =
   | { kind: 'requested'; id: string; url: string; pageUrl: string }
