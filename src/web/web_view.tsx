@@ -12,9 +12,9 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { normaliseAddress } from './addresses';
-import { chunkTakenCommandName, downloadScript, fetchCommandName } from './download_script';
+import { chunkTakenCommandName, fetchCommandName } from './download_script';
 import { readFileMessage, type FileMessage } from './file_messages';
-import { locationGuardScript } from './location_guard';
+import { documentStartScript } from './start_script';
 
 // This module is the only one that knows react-native-webview. Pages see the web view through
 // the types below, and the gaps of the library on each platform are closed here.
@@ -180,9 +180,12 @@ export function AppWebView({
   const [token] = useState(() => uuid.v4());
   const startScript = useMemo(
     () =>
-      // The location guard runs in every frame; the file script returns at once in a frame.
-      (Platform.OS === 'ios' ? locationGuardScript(settings.geolocationOrigin) : '') +
-      downloadScript(token, maxFileBytes),
+      documentStartScript({
+        os: Platform.OS === 'ios' ? 'ios' : 'android',
+        geolocationOrigin: settings.geolocationOrigin,
+        token,
+        maxFileBytes,
+      }),
     [settings.geolocationOrigin, token],
   );
   const requestCount = useRef(0);
