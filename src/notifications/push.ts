@@ -1,0 +1,58 @@
+// What the app offers the home site of the phone's notifications, as the pages see it. The one
+// module that imports expo-notifications implements it; pages and tests see only this.
+
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
+export type PushTokenType = 'fcm' | 'apns';
+
+export interface PushToken {
+  type: PushTokenType;
+  token: string;
+}
+
+export interface PushRegistration extends PushToken {
+  /** Expo's push token; null where the build has no EAS project id or Expo's service failed. */
+  expoToken: string | null;
+}
+
+export interface ReceivedNotification {
+  title: string | null;
+  body: string | null;
+  data: Record<string, unknown>;
+}
+
+/** The DOMException names a page gets when a request is refused. */
+export type PushErrorName = 'NotAllowedError' | 'NotSupportedError';
+
+/** A refusal the page gets as an `Error` with this name and message. */
+export class PushError extends Error {
+  constructor(
+    readonly name: PushErrorName,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface Subscription {
+  remove(): void;
+}
+
+export interface PushNotifications {
+  permission(): Promise<NotificationPermission>;
+  /**
+   * The one place that asks the user, and only when undecided. Rejects with a `PushError`:
+   * `NotAllowedError` when refused, `NotSupportedError` where push cannot work.
+   */
+  register(): Promise<PushRegistration>;
+  /** The app's badge; 0 clears it. Rejects with `NotAllowedError` where the system refuses. */
+  setBadgeCount(count: number): Promise<void>;
+  addTokenListener(listener: (token: PushToken) => void): Subscription;
+  /** Notifications that arrive while the app is in front (shown as a banner as well). */
+  addReceivedListener(listener: (notification: ReceivedNotification) => void): Subscription;
+  /**
+   * Taps on a notification (the default action), with its `data.url` when that is a text.
+   * The tap that started the app comes first, once, to the first listener.
+   */
+  addTapListener(listener: (url: string | undefined) => void): Subscription;
+}
