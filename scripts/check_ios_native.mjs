@@ -32,6 +32,8 @@ const patchedMethods = [
   ['the location method', 'requestGeolocationPermissionForOrigin'],
   ['the response-policy method', 'decidePolicyForNavigationResponse'],
 ];
+// The page's messages: the event says whether the sending frame is the main frame.
+const scriptMessageMethod = 'the script message method';
 const sdks = [
   ["today's SDKs, which lack the location method", []],
   ['the iOS 27 SDK', ['-DORBELIN_STUB_IOS_27_SDK']],
@@ -80,9 +82,19 @@ const unit = [
     "the import of the app's rules",
     patchedFile,
   ),
-  '@interface RNCWebViewImpl : UIView <WKUIDelegate, WKNavigationDelegate>',
+  ...['HistoryShimName', 'MessageHandlerName'].map((name) =>
+    extract(
+      patched,
+      new RegExp(`^static NSString \\*const ${name} = @"[^"]*";$`, 'm'),
+      `the ${name} constant`,
+      patchedFile,
+    ),
+  ),
+  '@interface RNCWebViewImpl : UIView <WKUIDelegate, WKNavigationDelegate, WKScriptMessageHandler>',
   property('onFileDownload'),
   property('onHttpError'),
+  property('onLoadingFinish'),
+  property('onMessage'),
   '@end',
   '@interface RNCWebViewImpl (Library)',
   `${extract(patched, /^- \(NSMutableDictionary<NSString \*, id> \*\)baseEvent$/m, 'baseEvent', patchedFile)};`,
@@ -100,6 +112,12 @@ const unit = [
       what,
       patchedFile,
     ),
+  ),
+  extract(
+    patched,
+    /^- \(void\)userContentController:\(WKUserContentController \*\)userContentController\s+didReceiveScriptMessage:\(WKScriptMessage \*\)message\n\{[\s\S]*?^}$/m,
+    scriptMessageMethod,
+    patchedFile,
   ),
   '@end',
   '',
@@ -123,7 +141,9 @@ console.log('iOS native check passed.');
 function compilePatchedMethods() {
   const unitFile = join(work, 'RNCWebViewImpl+orbelin.m');
   writeFileSync(unitFile, unit);
-  const what = patchedMethods.map(([name]) => name.replace(/^the /, '')).join(', ');
+  const what = [...patchedMethods.map(([name]) => name), scriptMessageMethod]
+    .map((name) => name.replace(/^the /, ''))
+    .join(', ');
   for (const [sdk, defines] of sdks) {
     const iosArgs = [
       '-target',
