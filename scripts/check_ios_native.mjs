@@ -210,7 +210,12 @@ function generateEventStructs(dir) {
 // dictionary into the generated OnMessage struct: the copy must name fields the struct has, and
 // leave none of them out, or that field reaches the app as false or empty.
 function compileMessageCopy() {
-  const generated = generateEventStructs(join(work, 'codegen'));
+  let generated;
+  try {
+    generated = generateEventStructs(join(work, 'codegen'));
+  } catch (error) {
+    fail(`React Native's codegen could not make the library's event structs: ${error.message}`);
+  }
   const header = readFileSync(join(generated, 'EventEmitters.h'), 'utf8');
   const struct = extract(
     header,
