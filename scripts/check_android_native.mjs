@@ -1,8 +1,8 @@
 // Checks the app's own Android code: the patch of react-native-webview is applied in full, the
-// patched library file compiles against the app's origin rule and signature stubs of the
-// Android and React Native classes it uses (there is no Android SDK here), and the rule answers
-// the origin table that the TypeScript form of the rule is tested with too. It needs a JDK 17
-// and nothing else.
+// patched library files compile against the app's origin rule and signature stubs of the
+// Android, AndroidX and React Native classes they use (there is no Android SDK here), and the
+// rule answers the origin table that the TypeScript form of the rule is tested with too. It
+// needs a JDK 17 and nothing else.
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,8 +14,11 @@ import { compareAnswers, hexField } from './lib/table_answers.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
 
-const patchedFile =
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java';
+const libraryDir =
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+// The permission prompts (RNCWebChromeClient) and the message channel (RNCWebView), compiled
+// together as the library is: each uses the other.
+const patchedFiles = ['RNCWebChromeClient.java', 'RNCWebView.java'];
 const mainSources = 'native/android/src/main/java';
 const testSources = 'native/android/src/test/java';
 const stubs = 'native/android/signature-stubs';
@@ -40,13 +43,18 @@ try {
     join(work, 'library'),
     ...javaFiles(stubs),
     ...javaFiles(mainSources),
-    patchedFile,
+    ...patchedFiles.map((name) => join(libraryDir, name)),
   ];
-  console.log(`javac -d <tmp> ${stubs}/**.java ${mainSources}/**.java ${patchedFile}`);
+  console.log(
+    `javac -d <tmp> ${stubs}/**.java ${mainSources}/**.java ` +
+      `${libraryDir}/{${patchedFiles.join(',')}}`,
+  );
   const compiled = run('javac', compileArgs);
   process.stdout.write(compiled.stdout + compiled.stderr);
-  if (compiled.status !== 0) fail(`the patched ${patchedFile} does not compile`);
-  console.log("The patched RNCWebChromeClient.java compiles against the app's origin rule.");
+  if (compiled.status !== 0) fail(`the patched ${patchedFiles.join(' and ')} do not compile`);
+  console.log(
+    `The patched ${patchedFiles.join(' and ')} compile against the app's origin rule and the stubs.`,
+  );
 
   const classes = join(work, 'tests');
   mkdirSync(classes);

@@ -1,11 +1,14 @@
 // Checks the app's own iOS code: the patch of react-native-webview is applied in full; the
-// patched camera and microphone, location and response-policy methods compile for an iOS target
-// against the app's rules and signature stubs of the WebKit, Foundation, UIKit and React types
-// they use (there is no Apple SDK here), both as today's SDKs declare WebKit and as the iOS 27
-// SDK does; the C origin rule answers the origin table that the TypeScript and Java forms of the
+// patched camera and microphone, location, response-policy and script message methods compile
+// for an iOS target against the app's rules and signature stubs of the WebKit, Foundation, UIKit
+// and React types they use (there is no Apple SDK here), both as today's SDKs declare WebKit and
+// as the iOS 27 SDK does; the new architecture's copy of the message event into the struct that
+// React Native's codegen makes from the library's event types compiles against that generated
+// header and copies every field of it; the C origin rule answers the origin table that the TypeScript and Java forms of the
 // rule answer too, with each origin as a WKSecurityOrigin holds it; and the C file rule answers
 // the table of responses. It needs clang and nothing else.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,10 +19,15 @@ import { compareAnswers, hexField } from './lib/table_answers.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
 
-const libraryDir = 'node_modules/react-native-webview/apple';
+const libraryRoot = 'node_modules/react-native-webview';
+const libraryDir = `${libraryRoot}/apple`;
 const patchedFile = `${libraryDir}/RNCWebViewImpl.m`;
 const libraryHeader = `${libraryDir}/RNCWebViewImpl.h`;
+// The new architecture's view: it copies each event's fields into the codegen struct.
+const fabricFile = `${libraryDir}/RNCWebView.mm`;
 const stubs = 'native/ios/signature-stubs';
+// There is no C++ library for an Apple target here: the stubs hold the little the copy uses.
+const cxxStubs = `${stubs}/c++`;
 const originRunnerSource = 'native/ios/test/origin_table_runner.c';
 const fileRunnerSource = 'native/ios/test/file_response_runner.c';
 const responseTable = 'test/file_responses.json';
@@ -32,6 +40,8 @@ const patchedMethods = [
   ['the location method', 'requestGeolocationPermissionForOrigin'],
   ['the response-policy method', 'decidePolicyForNavigationResponse'],
 ];
+// The page's messages: the event says whether the sending frame is the main frame.
+const scriptMessageMethod = 'the script message method';
 const sdks = [
   ["today's SDKs, which lack the location method", []],
   ['the iOS 27 SDK', ['-DORBELIN_STUB_IOS_27_SDK']],
@@ -80,9 +90,19 @@ const unit = [
     "the import of the app's rules",
     patchedFile,
   ),
-  '@interface RNCWebViewImpl : UIView <WKUIDelegate, WKNavigationDelegate>',
+  ...['HistoryShimName', 'MessageHandlerName'].map((name) =>
+    extract(
+      patched,
+      new RegExp(`^static NSString \\*const ${name} = @"[^"]*";$`, 'm'),
+      `the ${name} constant`,
+      patchedFile,
+    ),
+  ),
+  '@interface RNCWebViewImpl : UIView <WKUIDelegate, WKNavigationDelegate, WKScriptMessageHandler>',
   property('onFileDownload'),
   property('onHttpError'),
+  property('onLoadingFinish'),
+  property('onMessage'),
   '@end',
   '@interface RNCWebViewImpl (Library)',
   `${extract(patched, /^- \(NSMutableDictionary<NSString \*, id> \*\)baseEvent$/m, 'baseEvent', patchedFile)};`,
@@ -101,6 +121,12 @@ const unit = [
       patchedFile,
     ),
   ),
+  extract(
+    patched,
+    /^- \(void\)userContentController:\(WKUserContentController \*\)userContentController\s+didReceiveScriptMessage:\(WKScriptMessage \*\)message\n\{[\s\S]*?^}$/m,
+    scriptMessageMethod,
+    patchedFile,
+  ),
   '@end',
   '',
 ].join('\n');
@@ -110,6 +136,7 @@ let origins;
 let files;
 try {
   compilePatchedMethods();
+  compileMessageCopy();
   origins = checkOriginRule();
   files = checkFileRule();
 } finally {
@@ -123,7 +150,9 @@ console.log('iOS native check passed.');
 function compilePatchedMethods() {
   const unitFile = join(work, 'RNCWebViewImpl+orbelin.m');
   writeFileSync(unitFile, unit);
-  const what = patchedMethods.map(([name]) => name.replace(/^the /, '')).join(', ');
+  const what = [...patchedMethods.map(([name]) => name), scriptMessageMethod]
+    .map((name) => name.replace(/^the /, ''))
+    .join(', ');
   for (const [sdk, defines] of sdks) {
     const iosArgs = [
       '-target',
@@ -151,6 +180,136 @@ function compilePatchedMethods() {
     }
     console.log(`The patched methods compile for iOS against the app's rules, with ${sdk}.`);
   }
+}
+
+// React Native's codegen, as the iOS build runs it: the struct of each event from the library's
+// event types (its codegenConfig), into <dir>/react/renderer/components/<name>/.
+function generateEventStructs(dir) {
+  const { codegenConfig } = JSON.parse(readFileSync(`${libraryRoot}/package.json`, 'utf8'));
+  const fromReactNative = createRequire(
+    createRequire(import.meta.url).resolve('react-native/package.json'),
+  );
+  const codegen = fromReactNative('./scripts/codegen/codegen-utils.js');
+  const schema = codegen
+    .getCombineJSToSchema()
+    .combineSchemasInFileList(
+      [join(libraryRoot, codegenConfig.jsSrcsDir)],
+      'ios',
+      /NativeSampleTurboModule/,
+    );
+  codegen
+    .getCodegen()
+    .generate(
+      { libraryName: codegenConfig.name, schema, outputDirectory: dir, assumeNonnull: true },
+      { generators: ['componentsIOS'] },
+    );
+  return join(dir, 'react/renderer/components', codegenConfig.name);
+}
+
+// The new architecture passes on only the fields that RNCWebView.mm copies from the event
+// dictionary into the generated OnMessage struct: the copy must name fields the struct has, and
+// leave none of them out, or that field reaches the app as false or empty.
+function compileMessageCopy() {
+  let generated;
+  try {
+    generated = generateEventStructs(join(work, 'codegen'));
+  } catch (error) {
+    fail(`React Native's codegen could not make the library's event structs: ${error.message}`);
+  }
+  const header = readFileSync(join(generated, 'EventEmitters.h'), 'utf8');
+  const struct = extract(
+    header,
+    /^\s*struct OnMessage \{[\s\S]*?\};$/m,
+    'struct OnMessage',
+    'EventEmitters.h',
+  );
+  const fields = [...struct.matchAll(/^\s*[\w:]+ (\w+);$/gm)].map((match) => match[1]);
+  const fabric = readFileSync(fabricFile, 'utf8');
+  const copy = extract(
+    fabric,
+    /^ *_view\.onMessage = \[self\]\(NSDictionary\* dictionary\) \{[\s\S]*?^ {8}\};$/m,
+    'the copy of the message event',
+    fabricFile,
+  );
+  const copied = new Set([...copy.matchAll(/^\s*\.(\w+) =/gm)].map((match) => match[1]));
+  const leftOut = fields.filter((field) => !copied.has(field));
+  if (leftOut.length > 0) {
+    fail(
+      `${fabricFile} leaves ${leftOut.join(', ')} of the message event out of its copy into OnMessage`,
+    );
+  }
+  const unitFile = join(work, 'RNCWebView+orbelin.mm');
+  writeFileSync(
+    unitFile,
+    [
+      '#import <Foundation/Foundation.h>',
+      '#import <React/RCTComponent.h>',
+      '#import "EventEmitters.h"',
+      'using namespace facebook::react;',
+      extract(
+        fabric,
+        /^static inline std::string nullSafeString\(id value\) \{[\s\S]*?^}$/m,
+        'nullSafeString',
+        fabricFile,
+      ),
+      '@interface RNCWebViewImpl : NSObject',
+      extract(
+        readFileSync(libraryHeader, 'utf8'),
+        /^@property .*\bonMessage;$/m,
+        'the onMessage property',
+        libraryHeader,
+      ),
+      '@end',
+      '@interface RNCWebView : NSObject',
+      '@end',
+      '@implementation RNCWebView {',
+      '  RNCWebViewImpl *_view;',
+      '  SharedViewEventEmitter _eventEmitter;',
+      '}',
+      '- (void)copyMessages {',
+      copy,
+      '}',
+      '@end',
+      '',
+    ].join('\n'),
+  );
+  // The library's copies name the fields out of their order in the struct, which clang accepts
+  // with a warning, as Xcode builds them.
+  const args = [
+    '-target',
+    'arm64-apple-ios15.1',
+    '-fsyntax-only',
+    '-fobjc-arc',
+    '-fblocks',
+    '-x',
+    'objective-c++',
+    '-std=c++20',
+    '-nostdinc++',
+    '-Wall',
+    '-Werror',
+    '-Wno-reorder-init-list',
+    '-isystem',
+    cxxStubs,
+    '-isystem',
+    stubs,
+    '-iquote',
+    generated,
+    unitFile,
+  ];
+  console.log(
+    `clang ${args.join(' ').replace(unitFile, '<tmp>/RNCWebView+orbelin.mm').replace(generated, '<tmp>/<codegen>')}`,
+  );
+  console.log(
+    `  (the copy of the message event into OnMessage, taken from ${fabricFile}; the struct made by ` +
+      `React Native's codegen from ${libraryRoot}/src)`,
+  );
+  const compiled = run('clang', args);
+  process.stdout.write(compiled.stdout + compiled.stderr);
+  if (compiled.status !== 0)
+    fail(`the copy of the message event in ${fabricFile} does not compile`);
+  console.log(
+    `The copy of the message event compiles for iOS and copies every field: ${fields.join(', ')}.`,
+  );
 }
 
 // Builds a table runner and feeds it one line a row; gives its output.

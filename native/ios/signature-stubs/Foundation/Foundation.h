@@ -1,7 +1,7 @@
 // Signature stub for the iOS syntax check only, never part of a build: the few Foundation and
 // objc declarations the app's iOS code and the patched library methods use, as Apple's published
 // headers (objc/objc.h, NSObject.h, NSString.h, NSURL.h, NSBundle.h, NSDictionary.h,
-// NSValue.h, NSURLResponse.h) declare them. Availability macros are left out where the app's
+// NSValue.h, NSURLResponse.h, NSURLRequest.h, NSKeyValueCoding.h) declare them. Availability macros are left out where the app's
 // deployment target has the declaration anyway.
 #pragma once
 
@@ -56,16 +56,24 @@ __attribute__((objc_root_class))
 
 @interface NSNumber : NSObject <NSCopying>
 + (NSNumber *)numberWithInteger:(NSInteger)value;
++ (NSNumber *)numberWithBool:(BOOL)value;
+@property (readonly) double doubleValue;
+@property (readonly) BOOL boolValue;
 @end
 
 @interface NSDictionary<__covariant KeyType, __covariant ObjectType> : NSObject <NSCopying>
 + (instancetype)dictionaryWithObjects:(const ObjectType _Nonnull[_Nullable])objects
                               forKeys:(const KeyType<NSCopying> _Nonnull[_Nullable])keys
                                 count:(NSUInteger)cnt;
+- (nullable ObjectType)valueForKey:(NSString *)key;
 @end
 
 @interface NSMutableDictionary<KeyType, ObjectType> : NSDictionary<KeyType, ObjectType>
 - (void)addEntriesFromDictionary:(NSDictionary<KeyType, ObjectType> *)otherDictionary;
+@end
+
+@interface NSURLRequest : NSObject <NSCopying>
+@property (nullable, readonly, copy) NSURL *URL;
 @end
 
 @interface NSURLResponse : NSObject <NSCopying>

@@ -1,7 +1,8 @@
 // Signature stub for the iOS syntax check only: the WebKit declarations the patched permission
-// and response-policy methods use, as Apple's published headers declare them (WKSecurityOrigin.h,
-// WKFrameInfo.h, WKWebView.h, WKUIDelegate.h, WKNavigationResponse.h, WKNavigationDelegate.h;
-// iOS 15 SDK), availability macros left out but for the iOS 27 location
+// and response-policy methods and the script message handler use, as Apple's published headers
+// declare them (WKSecurityOrigin.h, WKFrameInfo.h, WKWebView.h, WKUIDelegate.h,
+// WKNavigationResponse.h, WKNavigationDelegate.h, WKScriptMessage.h, WKScriptMessageHandler.h,
+// WKUserContentController.h; iOS 15 SDK), availability macros left out but for the iOS 27 location
 // method. That method is declared only with ORBELIN_STUB_IOS_27_SDK: today's SDKs lack it, and
 // the patched method must compile with either.
 #pragma once
@@ -20,6 +21,7 @@ NS_ASSUME_NONNULL_BEGIN
 
 @interface WKFrameInfo : NSObject <NSCopying>
 @property (nonatomic, readonly, getter=isMainFrame) BOOL mainFrame;
+@property (nonatomic, readonly, copy) NSURLRequest *request;
 @property (nonatomic, readonly) WKSecurityOrigin *securityOrigin;
 @property (nonatomic, readonly, weak) WKWebView *webView;
 @end
@@ -73,6 +75,22 @@ typedef NS_ENUM(NSInteger, WKNavigationResponsePolicy) {
 - (void)webView:(WKWebView *)webView
     decidePolicyForNavigationResponse:(WKNavigationResponse *)navigationResponse
                       decisionHandler:(void (^)(WKNavigationResponsePolicy))decisionHandler;
+@end
+
+@interface WKScriptMessage : NSObject
+@property (nonatomic, readonly, copy) id body;
+@property (nullable, nonatomic, readonly, weak) WKWebView *webView;
+@property (nonatomic, readonly, copy) WKFrameInfo *frameInfo;
+@property (nonatomic, readonly, copy) NSString *name;
+@end
+
+@interface WKUserContentController : NSObject
+@end
+
+@protocol WKScriptMessageHandler <NSObject>
+@required
+- (void)userContentController:(WKUserContentController *)userContentController
+      didReceiveScriptMessage:(WKScriptMessage *)message;
 @end
 
 NS_ASSUME_NONNULL_END

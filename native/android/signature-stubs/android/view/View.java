@@ -14,6 +14,10 @@ public class View {
     public View(Context context) { throw new RuntimeException("Stub!"); }
 
     public Context getContext() { throw new RuntimeException("Stub!"); }
+    public ActionMode startActionMode(ActionMode.Callback callback, int type) { throw new RuntimeException("Stub!"); }
+    public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }
+    public final int getWidth() { throw new RuntimeException("Stub!"); }
+    public final int getHeight() { throw new RuntimeException("Stub!"); }
     public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
     public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
 }

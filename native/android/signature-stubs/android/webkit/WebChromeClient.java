@@ -16,6 +16,7 @@ public class WebChromeClient {
         public abstract boolean isCaptureEnabled();
     }
 
+    public void onHideCustomView() { throw new RuntimeException("Stub!"); }
     public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg) { throw new RuntimeException("Stub!"); }
     public boolean onConsoleMessage(ConsoleMessage consoleMessage) { throw new RuntimeException("Stub!"); }
     public void onProgressChanged(WebView view, int newProgress) { throw new RuntimeException("Stub!"); }

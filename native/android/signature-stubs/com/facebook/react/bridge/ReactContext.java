@@ -5,5 +5,6 @@ import android.content.Context;
 
 public abstract class ReactContext extends Context {
     public Activity getCurrentActivity() { throw new RuntimeException("Stub!"); }
+    public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { throw new RuntimeException("Stub!"); }
     public <T> T getNativeModule(Class<T> nativeModuleInterface) { throw new RuntimeException("Stub!"); }
 }

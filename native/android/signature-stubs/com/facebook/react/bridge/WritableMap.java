@@ -1,7 +1,8 @@
 package com.facebook.react.bridge;
 
-public interface WritableMap {
+public interface WritableMap extends ReadableMap {
     void putBoolean(String key, boolean value);
     void putDouble(String key, double value);
     void putString(String key, String value);
+    void putMap(String key, ReadableMap value);
 }
