@@ -1,21 +1,25 @@
 // Checks the app's own Android code: the patch of react-native-webview is applied in full, the
-// patched library file compiles against the app's origin rule and signature stubs of the
-// Android and React Native classes it uses (there is no Android SDK here), and the rule answers
-// the origin table that the TypeScript form of the rule is tested with too. It needs a JDK 17
-// and nothing else.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+// patched library files compile against the app's rules and signature stubs of the Android and
+// React Native classes they use (there is no Android SDK here), the origin rule answers the
+// origin table that the TypeScript form of the rule is tested with too, and the file-input rule
+// answers its table. It needs a JDK 17 and nothing else.
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { readOriginRows } from './lib/origin_table.mjs';
 import { patchNotApplied } from './lib/patch.mjs';
 import { run, stopper } from './lib/run.mjs';
-import { compareAnswers, hexField } from './lib/table_answers.mjs';
+import { compareAnswers, compareTextAnswers, hexField } from './lib/table_answers.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
 
-const patchedFile =
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java';
+const libraryJava =
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+const patchedFiles = ['RNCWebChromeClient.java', 'RNCWebViewModuleImpl.java'].map((name) =>
+  join(libraryJava, name),
+);
+const fileInputTable = 'test/file_inputs.json';
 const mainSources = 'native/android/src/main/java';
 const testSources = 'native/android/src/test/java';
 const stubs = 'native/android/signature-stubs';
@@ -40,18 +44,19 @@ try {
     join(work, 'library'),
     ...javaFiles(stubs),
     ...javaFiles(mainSources),
-    patchedFile,
+    ...patchedFiles,
   ];
-  console.log(`javac -d <tmp> ${stubs}/**.java ${mainSources}/**.java ${patchedFile}`);
+  console.log(`javac -d <tmp> ${stubs}/**.java ${mainSources}/**.java ${patchedFiles.join(' ')}`);
   const compiled = run('javac', compileArgs);
   process.stdout.write(compiled.stdout + compiled.stderr);
-  if (compiled.status !== 0) fail(`the patched ${patchedFile} does not compile`);
-  console.log("The patched RNCWebChromeClient.java compiles against the app's origin rule.");
+  if (compiled.status !== 0) fail(`the patched ${patchedFiles.join(', ')} do not compile`);
+  console.log("The patched library files compile against the app's rules.");
 
   const classes = join(work, 'tests');
   mkdirSync(classes);
   const testFiles = [
     join(mainSources, 'com/orbelin/webapp/permissions/HomeOrigin.java'),
+    join(mainSources, 'com/orbelin/webapp/files/FileChooserRule.java'),
     ...javaFiles(testSources),
   ];
   const compiledTests = run('javac', ['-d', classes, ...testFiles]);
@@ -77,6 +82,31 @@ try {
   console.log(`Java origin rule: ${passed} rows passed, ${failed} failed`);
   if (runner.status !== 0 || failed > 0)
     fail('the Java origin rule does not answer as the table says');
+
+  const { rows: inputRows } = JSON.parse(readFileSync(fileInputTable, 'utf8'));
+  const inputLines = inputRows.map((row, index) => {
+    const accept = row.accept.length === 0 ? 'none' : row.accept.map(hexField).join(',');
+    const flag = (value) => (value ? '1' : '0');
+    const cameraApp = row.cameraApp ?? true;
+    return `${index} ${accept} ${flag(row.capture)} ${flag(row.multiple)} ${row.camera} ${flag(cameraApp)}`;
+  });
+  const inputRunner = run(
+    'java',
+    ['-cp', classes, 'com.orbelin.webapp.files.FileInputTableRunner'],
+    { input: `${inputLines.join('\n')}\n` },
+  );
+  process.stderr.write(inputRunner.stderr);
+  console.log(`FileChooserRule.java against ${fileInputTable}:`);
+  const inputs = compareTextAnswers(
+    inputRows,
+    inputRunner.stdout,
+    (row) => `${row.why}: ${row.answer}`,
+    (row) => row.answer,
+  );
+  recordCounts('android file-input rule', inputs.passed, inputs.failed);
+  console.log(`Java file-input rule: ${inputs.passed} rows passed, ${inputs.failed} failed`);
+  if (inputRunner.status !== 0 || inputs.failed > 0)
+    fail('the Java file-input rule does not answer as the table says');
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
