@@ -19,6 +19,8 @@ const libraryJava =
 const patchedFiles = ['RNCWebChromeClient.java', 'RNCWebViewModuleImpl.java'].map((name) =>
   join(libraryJava, name),
 );
+const viewManager =
+  'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
 const fileInputTable = 'test/file_inputs.json';
 const mainSources = 'native/android/src/main/java';
 const testSources = 'native/android/src/test/java';
@@ -37,19 +39,67 @@ const javaFiles = (dir) =>
     .filter((name) => name.endsWith('.java'))
     .map((name) => join(dir, name));
 
+// The view manager implements the interface that React Native's codegen makes from the library's
+// spec (src/RNCWebViewNativeComponent.ts) when the app is built: made here the same way, from the
+// patched spec, so that a prop the patch adds and the manager's setter for it are held together.
+function generateViewManagerInterface(work) {
+  const schema = join(work, 'schema.json');
+  const output = join(work, 'codegen');
+  const steps = [
+    [
+      'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js',
+      schema,
+      'node_modules/react-native-webview/src',
+    ],
+    [
+      'node_modules/react-native/scripts/generate-specs-cli.js',
+      '--platform',
+      'android',
+      '--schemaPath',
+      schema,
+      '--outputDir',
+      output,
+      '--libraryName',
+      'RNCWebViewSpec',
+      '--javaPackageName',
+      'com.reactnativecommunity.webview',
+    ],
+  ];
+  for (const step of steps) {
+    const generated = run('node', step);
+    if (generated.status !== 0) {
+      fail(
+        `React Native's codegen failed on the library's spec:\n${generated.stdout}${generated.stderr}`,
+      );
+    }
+  }
+  const viewManagers = join(output, 'java/com/facebook/react/viewmanagers');
+  return ['RNCWebViewManagerInterface.java', 'RNCWebViewManagerDelegate.java'].map((name) =>
+    join(viewManagers, name),
+  );
+}
+
 const work = mkdtempSync(join(tmpdir(), 'orbelin-java-'));
 try {
+  const generatedFiles = generateViewManagerInterface(work);
   const compileArgs = [
     '-d',
     join(work, 'library'),
     ...javaFiles(stubs),
     ...javaFiles(mainSources),
     ...patchedFiles,
+    viewManager,
+    ...generatedFiles,
   ];
-  console.log(`javac -d <tmp> ${stubs}/**.java ${mainSources}/**.java ${patchedFiles.join(' ')}`);
+  console.log(
+    `javac -d <tmp> ${stubs}/**.java ${mainSources}/**.java ${patchedFiles.join(' ')} ` +
+      `${viewManager} <codegen>/RNCWebViewManagerInterface.java <codegen>/RNCWebViewManagerDelegate.java`,
+  );
   const compiled = run('javac', compileArgs);
   process.stdout.write(compiled.stdout + compiled.stderr);
-  if (compiled.status !== 0) fail(`the patched ${patchedFiles.join(', ')} do not compile`);
+  if (compiled.status !== 0) {
+    fail(`the patched ${[...patchedFiles, viewManager].join(', ')} do not compile`);
+  }
   console.log("The patched library files compile against the app's rules.");
 
   const classes = join(work, 'tests');

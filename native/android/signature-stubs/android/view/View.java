@@ -14,6 +14,7 @@ public class View {
     public View(Context context) { throw new RuntimeException("Stub!"); }
 
     public Context getContext() { throw new RuntimeException("Stub!"); }
+    public final boolean requestFocus() { throw new RuntimeException("Stub!"); }
     public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
     public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
 }

@@ -15,4 +15,13 @@ public class WebView extends ViewGroup {
     public boolean canGoBack() { throw new RuntimeException("Stub!"); }
     public boolean canGoForward() { throw new RuntimeException("Stub!"); }
     public void setWebViewClient(WebViewClient client) { throw new RuntimeException("Stub!"); }
+    public WebSettings getSettings() { throw new RuntimeException("Stub!"); }
+    public void loadUrl(String url) { throw new RuntimeException("Stub!"); }
+    public void goBack() { throw new RuntimeException("Stub!"); }
+    public void goForward() { throw new RuntimeException("Stub!"); }
+    public void reload() { throw new RuntimeException("Stub!"); }
+    public void stopLoading() { throw new RuntimeException("Stub!"); }
+    public void clearFormData() { throw new RuntimeException("Stub!"); }
+    public void clearCache(boolean includeDiskFiles) { throw new RuntimeException("Stub!"); }
+    public void clearHistory() { throw new RuntimeException("Stub!"); }
 }

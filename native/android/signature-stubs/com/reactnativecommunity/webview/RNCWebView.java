@@ -10,6 +10,7 @@ public class RNCWebView extends WebView {
 
     public ThemedReactContext getThemedReactContext() { throw new RuntimeException("Stub!"); }
     protected void dispatchEvent(WebView webView, Event event) { throw new RuntimeException("Stub!"); }
+    public void evaluateJavascriptWithFallback(String script) { throw new RuntimeException("Stub!"); }
 
     protected static class ProgressChangedFilter {
         public boolean isWaitingForCommandLoadUrl() { throw new RuntimeException("Stub!"); }

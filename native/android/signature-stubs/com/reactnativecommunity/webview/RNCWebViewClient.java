@@ -1,0 +1,5 @@
+package com.reactnativecommunity.webview;
+
+import android.webkit.WebViewClient;
+
+public class RNCWebViewClient extends WebViewClient {}
