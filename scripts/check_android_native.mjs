@@ -24,6 +24,8 @@ const viewManager =
 const fileInputTable = 'test/file_inputs.json';
 const mainSources = 'native/android/src/main/java';
 const testSources = 'native/android/src/test/java';
+// Doubles of the androidx.webkit classes the passkeys setting calls, which record what it set.
+const testDoubles = 'native/android/src/test/doubles';
 const stubs = 'native/android/signature-stubs';
 
 const fail = stopper('Android native check');
@@ -107,6 +109,8 @@ try {
   const testFiles = [
     join(mainSources, 'com/orbelin/webapp/permissions/HomeOrigin.java'),
     join(mainSources, 'com/orbelin/webapp/files/FileChooserRule.java'),
+    join(mainSources, 'com/orbelin/webapp/passkeys/WebAuthentication.java'),
+    ...javaFiles(testDoubles),
     ...javaFiles(testSources),
   ];
   const compiledTests = run('javac', ['-d', classes, ...testFiles]);
@@ -157,6 +161,37 @@ try {
   console.log(`Java file-input rule: ${inputs.passed} rows passed, ${inputs.failed} failed`);
   if (inputRunner.status !== 0 || inputs.failed > 0)
     fail('the Java file-input rule does not answer as the table says');
+
+  // The main view asks for the app's passkeys, the external page for none; a web view without
+  // the feature is never called (androidx.webkit throws then).
+  const passkeyRows = [
+    { feature: true, forApp: true, support: 'FOR_APP' },
+    { feature: true, forApp: false, support: 'NONE' },
+    { feature: false, forApp: true, support: 'untouched' },
+    { feature: false, forApp: false, support: 'untouched' },
+  ];
+  const flag = (value) => (value ? '1' : '0');
+  const passkeyRunner = run(
+    'java',
+    ['-cp', classes, 'com.orbelin.webapp.passkeys.WebAuthenticationRunner'],
+    {
+      input: `${passkeyRows.map((row, index) => `${index} ${flag(row.feature)} ${flag(row.forApp)}`).join('\n')}\n`,
+    },
+  );
+  process.stderr.write(passkeyRunner.stderr);
+  console.log('WebAuthentication.java against doubles of androidx.webkit:');
+  const passkeys = compareTextAnswers(
+    passkeyRows,
+    passkeyRunner.stdout,
+    (row) =>
+      `${row.forApp ? 'the main view' : 'the external page'}, ` +
+      `${row.feature ? 'WebAuthn in the web view' : 'a web view without WebAuthn'}: ${row.support}`,
+    (row) => row.support,
+  );
+  recordCounts('android passkeys setting', passkeys.passed, passkeys.failed);
+  console.log(`Java passkeys setting: ${passkeys.passed} rows passed, ${passkeys.failed} failed`);
+  if (passkeyRunner.status !== 0 || passkeys.failed > 0)
+    fail('the Java passkeys setting does not set what the rows say');
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
