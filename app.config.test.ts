@@ -3,6 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 import {
   checkHomeAddress,
   checkIdentity,
+  checkWebCredentialsDomains,
   checkWebDebugging,
   readBuildSettings,
 } from './app.config';
@@ -51,6 +52,60 @@ test('web-contents debugging is on unless switched off', () => {
   expect(readBuildSettings({})).toEqual({
     homeAddress: 'https://example.com',
     webContentsDebugging: true,
+    webCredentialsDomains: [],
+  });
+});
+
+describe('ORBELIN_WEBCREDENTIALS_DOMAINS', () => {
+  const home = 'https://app.example.co.uk';
+
+  test.each([
+    { value: '', hosts: [] },
+    { value: 'example.co.uk', hosts: ['example.co.uk'] },
+    { value: ' example.co.uk , co.uk,', hosts: ['example.co.uk', 'co.uk'] },
+    // The app has the home host in any case.
+    { value: 'app.example.co.uk,example.co.uk,example.co.uk', hosts: ['example.co.uk'] },
+  ])('$value adds $hosts', ({ value, hosts }) => {
+    expect(checkWebCredentialsDomains(value, home)).toEqual(hosts);
+  });
+
+  test.each([
+    { value: 'uk', why: 'a top-level domain' },
+    { value: 'other.co.uk', why: 'a sibling of the home host' },
+    { value: 'example.co', why: 'a prefix of a parent' },
+    { value: 'pp.example.co.uk', why: 'a suffix of the host that is no parent' },
+    { value: 'deep.app.example.co.uk', why: 'a subdomain of the home host' },
+    { value: 'Example.co.uk', why: 'capitals' },
+    { value: 'example.co.uk.', why: 'a trailing dot' },
+    { value: 'https://example.co.uk', why: 'an address' },
+    { value: 'example.co.uk:443', why: 'a port' },
+    { value: 'example.co.uk;co.uk', why: 'another separator' },
+  ])('$value ($why) fails the build with a message naming it', ({ value }) => {
+    expect(() => checkWebCredentialsDomains(value, home)).toThrow(
+      `ORBELIN_WEBCREDENTIALS_DOMAINS="${value}" is not valid: "${value.trim().split(',')[0]}" is not the home host app.example.co.uk or a parent domain of it`,
+    );
+  });
+
+  test('an IPv4 home host has no parent domain', () => {
+    expect(() => checkWebCredentialsDomains('0.0.1', 'https://127.0.0.1')).toThrow(
+      /"0\.0\.1" is not the home host 127\.0\.0\.1/,
+    );
+  });
+
+  test('a home address with a port fails with the setting, and says why', () => {
+    expect(() => checkWebCredentialsDomains('example.org', 'https://app.example.org:8443')).toThrow(
+      /has a port, and iOS verifies associated domains at the default port only.*or leave it unset/,
+    );
+    expect(checkWebCredentialsDomains('', 'https://app.example.org:8443')).toEqual([]);
+  });
+
+  test('the message suggests the parent domain', () => {
+    expect(() =>
+      readBuildSettings({
+        ORBELIN_HOME_ADDRESS: 'https://app.example.org',
+        ORBELIN_WEBCREDENTIALS_DOMAINS: 'example.com',
+      }),
+    ).toThrow(/such as example\.org; or leave it unset\./);
   });
 });
 
@@ -177,6 +232,7 @@ describe('the identity', () => {
 describe('links and the sign-in callback are tied to the home host', () => {
   afterEach(() => {
     delete process.env.ORBELIN_HOME_ADDRESS;
+    delete process.env.ORBELIN_WEBCREDENTIALS_DOMAINS;
   });
 
   test.each([
@@ -190,10 +246,21 @@ describe('links and the sign-in callback are tied to the home host', () => {
       domains: ['applinks:app.example.org', 'webcredentials:app.example.org'],
       hosts: ['app.example.org'],
     },
+    {
+      home: 'https://app.example.org',
+      webCredentials: 'example.org',
+      domains: [
+        'applinks:app.example.org',
+        'webcredentials:app.example.org',
+        'webcredentials:example.org',
+      ],
+      hosts: ['app.example.org'],
+    },
     // Neither platform can name a port.
     { home: 'https://app.example.org:8443', domains: [], hosts: [] },
-  ])('$home', ({ home, domains, hosts }) => {
+  ])('$home $webCredentials', ({ home, webCredentials, domains, hosts }) => {
     process.env.ORBELIN_HOME_ADDRESS = home;
+    if (webCredentials !== undefined) process.env.ORBELIN_WEBCREDENTIALS_DOMAINS = webCredentials;
     const config: ExpoConfig = jest.requireActual('./app.config').default({ config: {} });
     expect(config.ios?.associatedDomains).toEqual(domains);
     expect(config.android?.intentFilters?.flatMap((filter) => filter.data)).toEqual(

@@ -21,10 +21,13 @@ class SettingError extends Error {
 
 export const homeAddressVariable = 'ORBELIN_HOME_ADDRESS';
 export const webDebuggingVariable = 'ORBELIN_WEB_DEBUGGING';
+export const webCredentialsDomainsVariable = 'ORBELIN_WEBCREDENTIALS_DOMAINS';
 
 export interface BuildSettings {
   homeAddress: string;
   webContentsDebugging: boolean;
+  /** Hosts besides the home host whose passkeys the home site may use on iOS. */
+  webCredentialsDomains: string[];
 }
 
 // The home address must be exactly an https origin: what the URL parser writes back for it
@@ -69,6 +72,46 @@ export function checkWebDebugging(value: string): boolean {
   );
 }
 
+const hostNamePattern = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
+
+/**
+ * The hosts of ORBELIN_WEBCREDENTIALS_DOMAINS (comma separated): the relying party IDs the home
+ * site's passkeys may have besides its own host. WebAuthn takes the page's host or a parent
+ * domain of it, so each must be the home host or a parent domain of it, of two labels at least
+ * (a top-level domain is no one's); the home host, which the app always has, is not repeated.
+ */
+export function checkWebCredentialsDomains(value: string, homeAddress: string): string[] {
+  const home = new URL(homeAddress);
+  const labels = home.hostname.split('.');
+  const isIPv4 = (host: string) => /^[0-9.]+$/.test(host);
+  const example =
+    labels.length > 2 && !isIPv4(home.hostname) ? labels.slice(1).join('.') : home.hostname;
+  const hosts = value
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '');
+  const fault = (why: string) =>
+    new SettingError(
+      `${webCredentialsDomainsVariable}="${value}" is not valid: ${why}. List the relying party ` +
+        `IDs of the home site's passkeys, separated by commas: the home host ${home.hostname} ` +
+        'or a parent domain of it, in lower case, such as ' +
+        `${example}; or leave it unset.`,
+    );
+  if (hosts.length > 0 && home.port !== '') {
+    throw fault(
+      `the home address ${homeAddress} has a port, and iOS verifies associated domains at ` +
+        'the default port only, so this build has none',
+    );
+  }
+  for (const host of hosts) {
+    const parentOrSelf = home.hostname === host || home.hostname.endsWith(`.${host}`);
+    if (!hostNamePattern.test(host) || isIPv4(host) || !host.includes('.') || !parentOrSelf) {
+      throw fault(`"${host}" is not the home host ${home.hostname} or a parent domain of it`);
+    }
+  }
+  return [...new Set(hosts)].filter((host) => host !== home.hostname);
+}
+
 /** EAS Build profiles whose builds may show the default home address. */
 const profilesWithDefaultHome = ['development'];
 
@@ -84,9 +127,14 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
         `${homeAddressVariable}=https://app.example.org.`,
     );
   }
+  const homeAddress = checkHomeAddress(home ?? defaultHomeAddress);
   return {
-    homeAddress: checkHomeAddress(home ?? defaultHomeAddress),
+    homeAddress,
     webContentsDebugging: checkWebDebugging(env[webDebuggingVariable] ?? 'true'),
+    webCredentialsDomains: checkWebCredentialsDomains(
+      env[webCredentialsDomainsVariable] ?? '',
+      homeAddress,
+    ),
   };
 }
 
@@ -235,7 +283,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const home = settings.homeAddress;
   return withRussianDevelopmentRegion(
     withHomeOriginInfoPlist(
-      withHomeOriginMetaData(withAndroidQueries(withAppLinks(app, home), handOffSchemes), home),
+      withHomeOriginMetaData(
+        withAndroidQueries(withAppLinks(app, home, settings.webCredentialsDomains), handOffSchemes),
+        home,
+      ),
       home,
     ),
   );

@@ -1,26 +1,35 @@
 // Checks the app's own Android code: the patch of react-native-webview is applied in full, the
-// patched library files compile against the app's origin rule and signature stubs of the
-// Android, AndroidX and React Native classes they use (there is no Android SDK here), and the
-// rule answers the origin table that the TypeScript form of the rule is tested with too. It
-// needs a JDK 17 and nothing else.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+// patched library files compile against the app's rules and signature stubs of the Android,
+// AndroidX and React Native classes they use (there is no Android SDK here), the origin rule
+// answers the origin table that the TypeScript form of the rule is tested with too, and the
+// file-input rule answers its table. It needs a JDK 17 and nothing else.
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { readOriginRows } from './lib/origin_table.mjs';
 import { patchNotApplied } from './lib/patch.mjs';
 import { run, stopper } from './lib/run.mjs';
-import { compareAnswers, hexField } from './lib/table_answers.mjs';
+import { compareAnswers, compareTextAnswers, hexField } from './lib/table_answers.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
 
-const libraryDir =
+const libraryJava =
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
-// The permission prompts (RNCWebChromeClient) and the message channel (RNCWebView), compiled
-// together as the library is: each uses the other.
-const patchedFiles = ['RNCWebChromeClient.java', 'RNCWebView.java'];
+// The permission prompts and file inputs (RNCWebChromeClient, RNCWebViewModuleImpl) and the
+// message channel (RNCWebView), compiled together as the library is: each uses the others.
+const patchedFiles = [
+  'RNCWebChromeClient.java',
+  'RNCWebView.java',
+  'RNCWebViewModuleImpl.java',
+].map((name) => join(libraryJava, name));
+const viewManager =
+  'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
+const fileInputTable = 'test/file_inputs.json';
 const mainSources = 'native/android/src/main/java';
 const testSources = 'native/android/src/test/java';
+// Doubles of the androidx.webkit classes the passkeys setting calls, which record what it set.
+const testDoubles = 'native/android/src/test/doubles';
 const stubs = 'native/android/signature-stubs';
 
 const fail = stopper('Android native check');
@@ -36,30 +45,76 @@ const javaFiles = (dir) =>
     .filter((name) => name.endsWith('.java'))
     .map((name) => join(dir, name));
 
+// The view manager implements the interface that React Native's codegen makes from the library's
+// spec (src/RNCWebViewNativeComponent.ts) when the app is built: made here the same way, from the
+// patched spec, so that a prop the patch adds and the manager's setter for it are held together.
+function generateViewManagerInterface(work) {
+  const schema = join(work, 'schema.json');
+  const output = join(work, 'codegen');
+  const steps = [
+    [
+      'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js',
+      schema,
+      'node_modules/react-native-webview/src',
+    ],
+    [
+      'node_modules/react-native/scripts/generate-specs-cli.js',
+      '--platform',
+      'android',
+      '--schemaPath',
+      schema,
+      '--outputDir',
+      output,
+      '--libraryName',
+      'RNCWebViewSpec',
+      '--javaPackageName',
+      'com.reactnativecommunity.webview',
+    ],
+  ];
+  for (const step of steps) {
+    const generated = run('node', step);
+    if (generated.status !== 0) {
+      fail(
+        `React Native's codegen failed on the library's spec:\n${generated.stdout}${generated.stderr}`,
+      );
+    }
+  }
+  const viewManagers = join(output, 'java/com/facebook/react/viewmanagers');
+  return ['RNCWebViewManagerInterface.java', 'RNCWebViewManagerDelegate.java'].map((name) =>
+    join(viewManagers, name),
+  );
+}
+
 const work = mkdtempSync(join(tmpdir(), 'orbelin-java-'));
 try {
+  const generatedFiles = generateViewManagerInterface(work);
   const compileArgs = [
     '-d',
     join(work, 'library'),
     ...javaFiles(stubs),
     ...javaFiles(mainSources),
-    ...patchedFiles.map((name) => join(libraryDir, name)),
+    ...patchedFiles,
+    viewManager,
+    ...generatedFiles,
   ];
   console.log(
-    `javac -d <tmp> ${stubs}/**.java ${mainSources}/**.java ` +
-      `${libraryDir}/{${patchedFiles.join(',')}}`,
+    `javac -d <tmp> ${stubs}/**.java ${mainSources}/**.java ${patchedFiles.join(' ')} ` +
+      `${viewManager} <codegen>/RNCWebViewManagerInterface.java <codegen>/RNCWebViewManagerDelegate.java`,
   );
   const compiled = run('javac', compileArgs);
   process.stdout.write(compiled.stdout + compiled.stderr);
-  if (compiled.status !== 0) fail(`the patched ${patchedFiles.join(' and ')} do not compile`);
-  console.log(
-    `The patched ${patchedFiles.join(' and ')} compile against the app's origin rule and the stubs.`,
-  );
+  if (compiled.status !== 0) {
+    fail(`the patched ${[...patchedFiles, viewManager].join(', ')} do not compile`);
+  }
+  console.log("The patched library files compile against the app's rules.");
 
   const classes = join(work, 'tests');
   mkdirSync(classes);
   const testFiles = [
     join(mainSources, 'com/orbelin/webapp/permissions/HomeOrigin.java'),
+    join(mainSources, 'com/orbelin/webapp/files/FileChooserRule.java'),
+    join(mainSources, 'com/orbelin/webapp/passkeys/WebAuthentication.java'),
+    ...javaFiles(testDoubles),
     ...javaFiles(testSources),
   ];
   const compiledTests = run('javac', ['-d', classes, ...testFiles]);
@@ -85,6 +140,62 @@ try {
   console.log(`Java origin rule: ${passed} rows passed, ${failed} failed`);
   if (runner.status !== 0 || failed > 0)
     fail('the Java origin rule does not answer as the table says');
+
+  const { rows: inputRows } = JSON.parse(readFileSync(fileInputTable, 'utf8'));
+  const inputLines = inputRows.map((row, index) => {
+    const accept = row.accept.length === 0 ? 'none' : row.accept.map(hexField).join(',');
+    const flag = (value) => (value ? '1' : '0');
+    const cameraApp = row.cameraApp ?? true;
+    return `${index} ${accept} ${flag(row.capture)} ${flag(row.multiple)} ${row.camera} ${flag(cameraApp)}`;
+  });
+  const inputRunner = run(
+    'java',
+    ['-cp', classes, 'com.orbelin.webapp.files.FileInputTableRunner'],
+    { input: `${inputLines.join('\n')}\n` },
+  );
+  process.stderr.write(inputRunner.stderr);
+  console.log(`FileChooserRule.java against ${fileInputTable}:`);
+  const inputs = compareTextAnswers(
+    inputRows,
+    inputRunner.stdout,
+    (row) => `${row.why}: ${row.answer}`,
+    (row) => row.answer,
+  );
+  recordCounts('android file-input rule', inputs.passed, inputs.failed);
+  console.log(`Java file-input rule: ${inputs.passed} rows passed, ${inputs.failed} failed`);
+  if (inputRunner.status !== 0 || inputs.failed > 0)
+    fail('the Java file-input rule does not answer as the table says');
+
+  // The main view asks for the app's passkeys, the external page for none; a web view without
+  // the feature is never called (androidx.webkit throws then).
+  const passkeyRows = [
+    { feature: true, forApp: true, support: 'FOR_APP' },
+    { feature: true, forApp: false, support: 'NONE' },
+    { feature: false, forApp: true, support: 'untouched' },
+    { feature: false, forApp: false, support: 'untouched' },
+  ];
+  const flag = (value) => (value ? '1' : '0');
+  const passkeyRunner = run(
+    'java',
+    ['-cp', classes, 'com.orbelin.webapp.passkeys.WebAuthenticationRunner'],
+    {
+      input: `${passkeyRows.map((row, index) => `${index} ${flag(row.feature)} ${flag(row.forApp)}`).join('\n')}\n`,
+    },
+  );
+  process.stderr.write(passkeyRunner.stderr);
+  console.log('WebAuthentication.java against doubles of androidx.webkit:');
+  const passkeys = compareTextAnswers(
+    passkeyRows,
+    passkeyRunner.stdout,
+    (row) =>
+      `${row.forApp ? 'the main view' : 'the external page'}, ` +
+      `${row.feature ? 'WebAuthn in the web view' : 'a web view without WebAuthn'}: ${row.support}`,
+    (row) => row.support,
+  );
+  recordCounts('android passkeys setting', passkeys.passed, passkeys.failed);
+  console.log(`Java passkeys setting: ${passkeys.passed} rows passed, ${passkeys.failed} failed`);
+  if (passkeyRunner.status !== 0 || passkeys.failed > 0)
+    fail('the Java passkeys setting does not set what the rows say');
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -57,8 +57,16 @@ function expect(ok, what) {
   (ok ? found : faults).push(what);
 }
 
-// The native projects for a home address, in a new temporary folder.
-function prebuild(homeAddress) {
+// The native projects for a home address and other build settings, in a new temporary folder.
+function prebuild(homeAddress, settings = {}) {
+  const prebuilt = runPrebuild(homeAddress, settings);
+  if (prebuilt.status !== 0) {
+    throw new Error(`expo prebuild failed:\n${prebuilt.stdout}\n${prebuilt.stderr}`);
+  }
+  return prebuilt.work;
+}
+
+function runPrebuild(homeAddress, settings) {
   const work = mkdtempSync(join(tmpdir(), 'orbelin-prebuild-'));
   workDirs.push(work);
   for (const entry of readdirSync(root)) {
@@ -70,14 +78,11 @@ function prebuild(homeAddress) {
     ['expo', 'prebuild', '--no-install', '--platform', 'all', '--template', template],
     {
       cwd: work,
-      env: { ...process.env, CI: '1', ORBELIN_HOME_ADDRESS: homeAddress },
+      env: { ...process.env, CI: '1', ORBELIN_HOME_ADDRESS: homeAddress, ...settings },
       encoding: 'utf8',
     },
   );
-  if (prebuilt.status !== 0) {
-    throw new Error(`expo prebuild failed:\n${prebuilt.stdout}\n${prebuilt.stderr}`);
-  }
-  return work;
+  return { ...prebuilt, work };
 }
 
 async function readManifest(work) {
@@ -111,8 +116,9 @@ function checkHomeOriginInfoPlist(work, homeAddress) {
 
 // Links to the home site open the app: a verified App Link on Android and a universal link on
 // iOS for its host, all paths, and iOS's sign-in sheet may hand its https callback on that host
-// back (web credentials); a home address with a port can have none of them.
-function checkAppLinks(work, manifest, homeAddress) {
+// back and its passkeys work (web credentials, also of the parent domains the build names); a
+// home address with a port can have none of them.
+function checkAppLinks(work, manifest, homeAddress, webCredentialsDomains = []) {
   const { hostname, port } = new URL(homeAddress);
   const expected = port === '';
   const activity = manifest.manifest.application?.[0]?.activity?.find(
@@ -137,7 +143,14 @@ function checkAppLinks(work, manifest, homeAddress) {
   const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
   expect(
     JSON.stringify(domains) ===
-      JSON.stringify(expected ? [`applinks:${hostname}`, `webcredentials:${hostname}`] : []),
+      JSON.stringify(
+        expected
+          ? [
+              `applinks:${hostname}`,
+              ...[hostname, ...webCredentialsDomains].map((host) => `webcredentials:${host}`),
+            ]
+          : [],
+      ),
     `ios associated domains for ${homeAddress}: ${JSON.stringify(domains)}`,
   );
 }
@@ -274,6 +287,9 @@ async function checkIdentityAndIcons(work, exp) {
 
 // Home addresses a deployer may set: another host, and one with a port.
 const customHomeAddresses = ['https://app.example.org', 'https://app.example.org:8443'];
+// Passkeys of a parent domain of the home host, on iOS.
+const webCredentialsHome = 'https://app.example.org';
+const webCredentialsDomains = ['example.org'];
 
 try {
   const work = prebuild(defaultHomeAddress);
@@ -388,6 +404,31 @@ try {
     checkAppLinks(custom, customManifest, homeAddress);
     checkHomeOriginInfoPlist(custom, homeAddress);
   }
+
+  const withParent = prebuild(webCredentialsHome, {
+    ORBELIN_WEBCREDENTIALS_DOMAINS: webCredentialsDomains.join(','),
+  });
+  checkAppLinks(
+    withParent,
+    await readManifest(withParent),
+    webCredentialsHome,
+    webCredentialsDomains,
+  );
+  // A host that is no parent of the home host stops the build, with the setting's message.
+  const wrongHost = runPrebuild(webCredentialsHome, {
+    ORBELIN_WEBCREDENTIALS_DOMAINS: 'example.org,example.com',
+  });
+  const wrongHostOutput = `${wrongHost.stdout}${wrongHost.stderr}`;
+  expect(
+    wrongHost.status !== 0 &&
+      wrongHostOutput.includes(
+        'ORBELIN_WEBCREDENTIALS_DOMAINS="example.org,example.com" is not valid: "example.com" ' +
+          'is not the home host app.example.org or a parent domain of it',
+      ) &&
+      !existsSync(join(wrongHost.work, 'ios')),
+    `a failed build for ORBELIN_WEBCREDENTIALS_DOMAINS=example.com with home ${webCredentialsHome} ` +
+      `(status ${wrongHost.status})`,
+  );
 } finally {
   for (const work of workDirs) rmSync(work, { recursive: true, force: true });
 }

@@ -1,6 +1,7 @@
-// Prints the two files the home site must serve for links to it to open the app, and for the
-// system's sign-in sheet to hand its callback back, for this build's identifiers and home
-// address (npm run site-files -- --help).
+// Prints the two files the home site must serve for links to it to open the app, for the
+// system's sign-in sheet to hand its callback back and for its passkeys, for this build's
+// identifiers and home address, the files of the parent domains its passkeys may be for, and
+// the origin a WebAuthn server hears from the Android app (npm run site-files -- --help).
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join, resolve } = require('node:path');
 const { parseArgs } = require('node:util');
@@ -31,14 +32,12 @@ function siteFiles({ homeAddress, androidPackage, iosBundleIdentifier, fingerpri
       `--team "${team}" is not an Apple team ID: 10 capital letters and digits, such as ABCDE12345`,
     );
   }
+  const appTarget = androidTarget(androidPackage, fingerprints);
   const assetLinks = [
     {
-      relation: ['delegate_permission/common.handle_all_urls'],
-      target: {
-        namespace: 'android_app',
-        package_name: androidPackage,
-        sha256_cert_fingerprints: fingerprints.map((fingerprint) => fingerprint.toUpperCase()),
-      },
+      // Links that open the app, and the passkeys of the home host in its web view.
+      relation: ['delegate_permission/common.handle_all_urls', getLoginCreds],
+      target: appTarget,
     },
   ];
   const appId = `${team}.${iosBundleIdentifier}`;
@@ -53,11 +52,55 @@ function siteFiles({ homeAddress, androidPackage, iosBundleIdentifier, fingerpri
   };
 }
 
+const getLoginCreds = 'delegate_permission/common.get_login_creds';
+
+function androidTarget(androidPackage, fingerprints) {
+  return {
+    namespace: 'android_app',
+    package_name: androidPackage,
+    sha256_cert_fingerprints: fingerprints.map((fingerprint) => fingerprint.toUpperCase()),
+  };
+}
+
+/**
+ * The files each parent domain the home site's passkeys may be for must serve, by their address:
+ * the relying party ID's own files, which name the app for its passkeys only. Takes the input
+ * siteFiles has checked.
+ */
+function relyingPartyFiles({ domains, androidPackage, iosBundleIdentifier, fingerprints, team }) {
+  const assetLinks = [
+    { relation: [getLoginCreds], target: androidTarget(androidPackage, fingerprints) },
+  ];
+  const appSiteAssociation = { webcredentials: { apps: [`${team}.${iosBundleIdentifier}`] } };
+  return Object.fromEntries(
+    domains.flatMap((domain) => [
+      [`https://${domain}/.well-known/assetlinks.json`, `${JSON.stringify(assetLinks, null, 2)}\n`],
+      [
+        `https://${domain}/.well-known/apple-app-site-association`,
+        `${JSON.stringify(appSiteAssociation, null, 2)}\n`,
+      ],
+    ]),
+  );
+}
+
+/**
+ * The origin Android's web view gives a WebAuthn server for a page in the app, one for each
+ * signing certificate: the certificate's SHA-256 in unpadded base64url, not the page's origin.
+ */
+function androidOrigins(fingerprints) {
+  return fingerprints.map(
+    (fingerprint) =>
+      `android:apk-key-hash:${Buffer.from(fingerprint.replace(/:/g, ''), 'hex').toString('base64url')}`,
+  );
+}
+
 const usage = `Usage: npm run site-files -- --sha256 <fingerprint> [--sha256 <another>] --team <team id> [--out <dir>]
 
 Prints the two files the home site must serve at /.well-known/ for links to it to open the
-app, for app_identity.js's ids and the home address of ORBELIN_HOME_ADDRESS (set it as for
-the build).
+app and for its passkeys, for app_identity.js's ids and the home address of
+ORBELIN_HOME_ADDRESS (set it as for the build); the files each domain of
+ORBELIN_WEBCREDENTIALS_DOMAINS must serve; and the origin a WebAuthn server must accept from
+the Android app, for each certificate.
 
   --sha256 <fingerprint>  SHA-256 of the certificate that signs the Android app: the one
                           \`npx eas-cli credentials\` shows for the build's keystore, or
@@ -65,8 +108,9 @@ the build).
                           repeat it to give the upload key's as well
   --team <team id>        the Apple developer team ID, 10 characters (developer.apple.com,
                           Membership details)
-  --out <dir>             also write the files under <dir>/.well-known/ (site/ is ignored
-                          by git and Prettier)
+  --out <dir>             also write the files under <dir>/.well-known/, and those of
+                          another domain under <dir>/<domain>/.well-known/ (site/ is
+                          ignored by git and Prettier)
   --help                  show this text`;
 
 const options = {
@@ -104,22 +148,48 @@ function main() {
         'ORBELIN_HOME_ADDRESS=https://app.example.org npm run site-files -- …',
     );
   }
-  const files = siteFiles({
+  const build = {
     homeAddress,
     androidPackage: exp.android.package,
     iosBundleIdentifier: exp.ios.bundleIdentifier,
     fingerprints: values.sha256,
     team: values.team,
-  });
+  };
+  const files = siteFiles(build);
+  // The build's parent domains, as app.config.ts checked them and wrote them for iOS.
+  const { hostname } = new URL(homeAddress);
+  const domains = (exp.ios.associatedDomains ?? [])
+    .filter((entry) => entry.startsWith('webcredentials:'))
+    .map((entry) => entry.slice('webcredentials:'.length))
+    .filter((domain) => domain !== hostname);
+  const otherFiles = relyingPartyFiles({ ...build, domains });
   // Written before anything is printed, so that a reader that stops early loses no file.
   if (values.out !== undefined) {
     mkdirSync(join(values.out, '.well-known'), { recursive: true });
     for (const [path, text] of Object.entries(files)) writeFileSync(join(values.out, path), text);
+    for (const [address, text] of Object.entries(otherFiles)) {
+      const { hostname: domain, pathname } = new URL(address);
+      mkdirSync(join(values.out, domain, '.well-known'), { recursive: true });
+      writeFileSync(join(values.out, domain, pathname), text);
+    }
     console.error(`Written under ${join(values.out, '.well-known')}.`);
+    for (const domain of domains) {
+      console.error(`Written under ${join(values.out, domain, '.well-known')}.`);
+    }
   }
   for (const [path, text] of Object.entries(files)) {
     process.stdout.write(`# ${homeAddress}${path}\n${text}\n`);
   }
+  for (const [address, text] of Object.entries(otherFiles)) {
+    process.stdout.write(
+      `# ${address} (for passkeys of that relying party ID; merge it into a file the domain ` +
+        `already serves)\n${text}\n`,
+    );
+  }
+  process.stdout.write(
+    '# The origins a WebAuthn server must accept from the Android app, besides ' +
+      `${homeAddress} (one for each signing certificate)\n${androidOrigins(values.sha256).join('\n')}\n`,
+  );
 }
 
 if (require.main === module) {
@@ -136,4 +206,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { siteFiles };
+module.exports = { siteFiles, relyingPartyFiles, androidOrigins };

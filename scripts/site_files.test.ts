@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { siteFiles } from './site_files';
+import { androidOrigins, relyingPartyFiles, siteFiles } from './site_files';
 
 const fingerprint =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
@@ -19,7 +19,10 @@ test('the two files name this build, for every path of the site', () => {
   const files = siteFiles({ ...build, fingerprints: [fingerprint.toLowerCase(), fingerprint] });
   expect(JSON.parse(files['/.well-known/assetlinks.json'])).toEqual([
     {
-      relation: ['delegate_permission/common.handle_all_urls'],
+      relation: [
+        'delegate_permission/common.handle_all_urls',
+        'delegate_permission/common.get_login_creds',
+      ],
       target: {
         namespace: 'android_app',
         package_name: 'com.orbelin.webapp',
@@ -31,6 +34,42 @@ test('the two files name this build, for every path of the site', () => {
     applinks: {
       details: [{ appIDs: ['ABCDE12345.com.orbelin.webapp'], components: [{ '/': '*' }] }],
     },
+    webcredentials: { apps: ['ABCDE12345.com.orbelin.webapp'] },
+  });
+});
+
+// Worked out apart from the script (Python's base64.urlsafe_b64encode of the bytes, "=" cut).
+test.each([
+  { fingerprint, origin: 'android:apk-key-hash:FG3pg8VzBlDY7rmVLzT8ZBagg0LmHb6oigSWsj_PROU' },
+  {
+    fingerprint: fingerprint.toLowerCase(),
+    origin: 'android:apk-key-hash:FG3pg8VzBlDY7rmVLzT8ZBagg0LmHb6oigSWsj_PROU',
+  },
+  {
+    fingerprint: `${'FF:'.repeat(31)}FE`,
+    origin: 'android:apk-key-hash:__________________________________________4',
+  },
+])('the Android origin of $fingerprint is $origin', ({ fingerprint: given, origin }) => {
+  expect(androidOrigins([given])).toEqual([origin]);
+});
+
+test("a parent domain's files name the app for passkeys only", () => {
+  const files = relyingPartyFiles({ ...build, domains: ['example.org'] });
+  expect(Object.keys(files)).toEqual([
+    'https://example.org/.well-known/assetlinks.json',
+    'https://example.org/.well-known/apple-app-site-association',
+  ]);
+  expect(JSON.parse(files['https://example.org/.well-known/assetlinks.json']!)).toEqual([
+    {
+      relation: ['delegate_permission/common.get_login_creds'],
+      target: {
+        namespace: 'android_app',
+        package_name: 'com.orbelin.webapp',
+        sha256_cert_fingerprints: [fingerprint],
+      },
+    },
+  ]);
+  expect(JSON.parse(files['https://example.org/.well-known/apple-app-site-association']!)).toEqual({
     webcredentials: { apps: ['ABCDE12345.com.orbelin.webapp'] },
   });
 });
@@ -113,6 +152,20 @@ describe('the command', () => {
     expect(result.stderr).not.toMatch(/warning/);
     expect(result.stdout).toContain('# https://app.example.org/.well-known/assetlinks.json');
     const written = readFileSync(join(out, '.well-known/apple-app-site-association'), 'utf8');
+    expect(result.stdout).toContain(written);
+  });
+
+  test("prints the Android origin, and writes a parent domain's files where it serves them", () => {
+    const result = run(good, { ...homeEnv, ORBELIN_WEBCREDENTIALS_DOMAINS: 'example.org' });
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain(
+      '# https://example.org/.well-known/apple-app-site-association (for passkeys',
+    );
+    expect(result.stdout).toMatch(
+      /\n# The origins a WebAuthn server must accept from the Android app, besides https:\/\/app\.example\.org.*\nandroid:apk-key-hash:FG3pg8VzBlDY7rmVLzT8ZBagg0LmHb6oigSWsj_PROU\n$/,
+    );
+    const written = readFileSync(join(out, 'example.org/.well-known/assetlinks.json'), 'utf8');
+    expect(written).toContain('delegate_permission/common.get_login_creds');
     expect(result.stdout).toContain(written);
   });
 

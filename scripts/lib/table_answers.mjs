@@ -33,3 +33,24 @@ export function compareAnswers(
   });
   return { passed, failed: rows.length - passed };
 }
+
+/**
+ * Like compareAnswers, for a runner whose answer is a line of text: `<row> <answer>`, compared
+ * with `expected(row)` as written.
+ */
+export function compareTextAnswers(rows, output, describe, expected) {
+  const answers = new Map();
+  for (const line of output.split('\n')) {
+    const match = /^(\d+) (.+)$/.exec(line.trim());
+    if (match) answers.set(Number(match[1]), match[2]);
+  }
+  let passed = 0;
+  rows.forEach((row, index) => {
+    const answer = answers.get(index);
+    const ok = answer === expected(row);
+    if (ok) passed += 1;
+    const got = answer === undefined ? 'no answer' : answer;
+    console.log(`  ${ok ? '\u2713' : '\u2715'} ${describe(row)}${ok ? '' : `: got ${got}`}`);
+  });
+  return { passed, failed: rows.length - passed };
+}

@@ -85,6 +85,13 @@ test('a link to another site opens the external page, and the main view keeps it
   expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
+test("passkeys are the home site's: the main view has them, the external page not", async () => {
+  await renderApp();
+  await openExternal();
+  expect(mainView().props.settings.passkeys).toBe(true);
+  expect(externalView().props.settings.passkeys).toBe(false);
+});
+
 describe('closing without a result changes nothing on the home page', () => {
   test.each([
     { way: 'Done', close: () => fireEvent.press(doneButton()) },

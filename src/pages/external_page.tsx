@@ -34,6 +34,7 @@ const externalViewSettings: WebViewSettings = {
   userAgent: undefined,
   geolocationOrigin: undefined,
   mediaCapture: 'deny',
+  passkeys: false,
 };
 
 // The page's live state. Closing happens once: after the first close, by a button, a link

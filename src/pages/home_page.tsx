@@ -69,6 +69,7 @@ function mainViewSettings(userAgent: string): WebViewSettings {
     userAgent,
     geolocationOrigin: homeAddress,
     mediaCapture: 'grantIfSameHostElseDeny',
+    passkeys: true,
   };
 }
 

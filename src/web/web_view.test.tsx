@@ -29,6 +29,7 @@ const mainSettings: WebViewSettings = {
   userAgent: 'Orbelin WebApp/1.2.0 (ru; light) test/1',
   geolocationOrigin: home,
   mediaCapture: 'grantIfSameHostElseDeny',
+  passkeys: true,
 };
 
 function renderWebView(props: Partial<AppWebViewProps> = {}) {
@@ -86,6 +87,15 @@ describe('settings', () => {
     });
     expect(props.injectedJavaScript).toContain('-webkit-touch-callout:none');
     if (os === 'ios') expect(props.decelerationRate).toBe(0.998);
+  });
+
+  // The native side reads it per view (androidx.webkit's web authentication support).
+  test.each([
+    { view: 'the main view', passkeys: true },
+    { view: 'the in-app page', passkeys: false },
+  ])('$view passes passkeys: $passkeys to its own native view', ({ passkeys }) => {
+    renderWebView({ settings: { ...mainSettings, passkeys } });
+    expect(webViewHost().props.webAuthenticationSupportForApp).toBe(passkeys);
   });
 
   // The library's default gives a script at document start to the main frame only.

@@ -69,6 +69,12 @@ export interface WebViewSettings {
    */
   geolocationOrigin: string | undefined;
   mediaCapture: MediaCapturePolicy;
+  /**
+   * Passkeys (WebAuthn) for the sites the app is associated with. On Android a page in such a
+   * view may ask for the credentials of every one of them, so only the view of the home site
+   * has them; iOS decides by the app's associated domains, whatever the view.
+   */
+  passkeys: boolean;
 }
 
 /** The largest file the app takes from a page, in bytes. */
@@ -391,6 +397,8 @@ export function AppWebView({
       downloadingMessage={downloadToasts?.downloading}
       lackPermissionToDownloadMessage={downloadToasts?.lackPermission}
       mediaCapturePermissionGrantType={settings.mediaCapture}
+      // Set when the view is made, before its first load: the web view applies it from the next.
+      webAuthenticationSupportForApp={settings.passkeys}
       renderLoading={renderNothing}
       startInLoadingState={false}
       onLoad={onLoad}

@@ -1,8 +1,14 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import java.io.File;
 
 public abstract class Context {
+    public static final String DOWNLOAD_SERVICE = "download";
+
     public abstract PackageManager getPackageManager();
     public abstract String getPackageName();
+    public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
+    public Object getSystemService(String name) { throw new RuntimeException("Stub!"); }
+    public File getExternalFilesDir(String type) { throw new RuntimeException("Stub!"); }
 }

@@ -1,3 +1,8 @@
 package android.net;
 
-public abstract class Uri {}
+import android.os.Parcelable;
+import java.io.File;
+
+public abstract class Uri implements Parcelable {
+    public static Uri fromFile(File file) { throw new RuntimeException("Stub!"); }
+}

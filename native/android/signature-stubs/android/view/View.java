@@ -18,6 +18,7 @@ public class View {
     public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }
     public final int getWidth() { throw new RuntimeException("Stub!"); }
     public final int getHeight() { throw new RuntimeException("Stub!"); }
+    public final boolean requestFocus() { throw new RuntimeException("Stub!"); }
     public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
     public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
 }

@@ -1,5 +1,6 @@
 package android.webkit;
 
+import android.content.Intent;
 import android.net.Uri;
 import android.os.Message;
 
@@ -10,6 +11,8 @@ public class WebChromeClient {
 
     public abstract static class FileChooserParams {
         public static final int MODE_OPEN_MULTIPLE = 1;
+
+        public static Uri[] parseResult(int resultCode, Intent data) { throw new RuntimeException("Stub!"); }
 
         public abstract int getMode();
         public abstract String[] getAcceptTypes();

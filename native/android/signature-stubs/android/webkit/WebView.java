@@ -26,4 +26,12 @@ public class WebView extends ViewGroup {
     protected void onScrollChanged(int l, int t, int oldl, int oldt) { throw new RuntimeException("Stub!"); }
     protected int computeHorizontalScrollRange() { throw new RuntimeException("Stub!"); }
     protected int computeVerticalScrollRange() { throw new RuntimeException("Stub!"); }
+    public void loadUrl(String url) { throw new RuntimeException("Stub!"); }
+    public void goBack() { throw new RuntimeException("Stub!"); }
+    public void goForward() { throw new RuntimeException("Stub!"); }
+    public void reload() { throw new RuntimeException("Stub!"); }
+    public void stopLoading() { throw new RuntimeException("Stub!"); }
+    public void clearFormData() { throw new RuntimeException("Stub!"); }
+    public void clearCache(boolean includeDiskFiles) { throw new RuntimeException("Stub!"); }
+    public void clearHistory() { throw new RuntimeException("Stub!"); }
 }

@@ -1,3 +1,5 @@
 package com.facebook.react.bridge;
 
-public abstract class ReactApplicationContext extends ReactContext {}
+public abstract class ReactApplicationContext extends ReactContext {
+    public void addActivityEventListener(ActivityEventListener listener) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,6 @@
+package com.facebook.react.bridge;
+
+public interface ReadableArray {
+    boolean getBoolean(int index);
+    String getString(int index);
+}

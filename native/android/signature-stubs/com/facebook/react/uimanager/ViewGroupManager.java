@@ -1,0 +1,6 @@
+package com.facebook.react.uimanager;
+
+import android.view.ViewGroup;
+
+// A Kotlin class in React Native.
+public abstract class ViewGroupManager<T extends ViewGroup> extends BaseViewManager<T, LayoutShadowNode> {}

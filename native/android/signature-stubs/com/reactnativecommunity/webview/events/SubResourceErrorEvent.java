@@ -1,0 +1,6 @@
+package com.reactnativecommunity.webview.events;
+
+// A Kotlin class in the library: the name of its event.
+public class SubResourceErrorEvent {
+    public static final String EVENT_NAME = "topLoadingSubResourceError";
+}
