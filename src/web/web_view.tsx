@@ -249,13 +249,6 @@ export function AppWebView({
       homeChannel,
     };
   });
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const handle = useMemo<WebViewHandle>(
     () => ({
@@ -358,8 +351,8 @@ export function AppWebView({
     );
     const origin = originOf(channel.homeAddress);
     if (!request || origin === undefined) return;
+    // A view that has gone has no library view left to answer in.
     const answer = (result: PageAnswer) => {
-      if (!mounted.current) return;
       libraryRef.current?.injectJavaScript(
         answerCall(origin, request.document, request.id, result),
       );
