@@ -521,10 +521,14 @@ describe('the home site’s requests', () => {
     expect(injected).not.toHaveBeenCalled();
   });
 
-  test('a request the app fails to carry out is answered UnknownError', async () => {
-    const { injected } = renderWithChannel(
-      jest.fn((_: PageRequest) => Promise.reject<PageAnswer>(new Error('native'))),
-    );
+  test.each([
+    { outcome: 'fails', answer: () => Promise.reject<PageAnswer>(new Error('native')) },
+    {
+      outcome: 'answers what is no JSON',
+      answer: () => Promise.resolve<PageAnswer>({ ok: true, value: BigInt(1) }),
+    },
+  ])('a request whose handling $outcome is answered UnknownError', async ({ answer }) => {
+    const { injected } = renderWithChannel(jest.fn((_: PageRequest) => answer()));
     await post({ isMainFrame: true });
     expect(handed(injected.mock.calls[0]![1], answerCommandName)).toEqual([
       [document, 3, { ok: false, name: 'UnknownError', message: 'The phone could not do this.' }],

@@ -351,17 +351,25 @@ export function AppWebView({
     );
     const origin = originOf(channel.homeAddress);
     if (!request || origin === undefined) return;
+    const failed: PageAnswer = {
+      ok: false,
+      name: 'UnknownError',
+      message: 'The phone could not do this.',
+    };
     // A view that has gone has no library view left to answer in.
     const answer = (result: PageAnswer) => {
-      libraryRef.current?.injectJavaScript(
-        answerCall(origin, request.document, request.id, result),
-      );
+      let call: string;
+      try {
+        call = answerCall(origin, request.document, request.id, result);
+      } catch {
+        // A value that is no JSON.
+        call = answerCall(origin, request.document, request.id, failed);
+      }
+      libraryRef.current?.injectJavaScript(call);
     };
     Promise.resolve()
       .then(() => channel.onRequest(request))
-      .then(answer, () =>
-        answer({ ok: false, name: 'UnknownError', message: 'The phone could not do this.' }),
-      );
+      .then(answer, () => answer(failed));
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
