@@ -43,6 +43,7 @@ export function FakeAppWebView(props: AppWebViewProps) {
         stopLoading: jest.fn(),
         canGoBack: jest.fn(() => Promise.resolve(false)),
         goBack: jest.fn(),
+        sendPageEvent: jest.fn(),
       },
       create: () => made.props.onCreated(made.handle),
       setProps: (next) => {

@@ -20,6 +20,7 @@ import { appVersion, homeAddress, userAgentProduct } from '../app/settings';
 import { useAppLocalizations, type AppLocalizations } from '../localization/app_localizations';
 import { normaliseAddress } from '../web/addresses';
 import { decideNavigation } from '../web/navigation';
+import type { PageEvent } from '../web/page_requests';
 import { isHomeSite } from '../web/rules';
 import {
   loadInMainView,
@@ -45,6 +46,7 @@ import {
   type StackStatus,
 } from './home_page_state';
 import { DownloadLineView, usePageDownloads } from './downloads';
+import { useHomeChannel } from './phone_requests';
 import type { ExternalResult, RootStackParamList } from './navigation';
 import { Slot, SlotStack, Spinner } from './slots';
 
@@ -189,6 +191,8 @@ class _HomePageState {
 
   refresh = () => this.dispatch({ type: 'refresh' });
 
+  sendPageEvent = (event: PageEvent) => this.webViewController?.sendPageEvent(event);
+
   onProcessGone = () =>
     this.dispatch({
       type: 'processGone',
@@ -290,6 +294,7 @@ export function HomePage({ navigation, route }: Props) {
     mainViewSettings(makeAppUserAgent(Platform.OS, osVersionText())),
   );
   const downloads = usePageDownloads(texts);
+  const homeChannel = useHomeChannel(homeAddress, state.sendPageEvent);
   useEffect(() => () => state.dispose(), [state]);
   useEffect(() => setMainViewLoader(state.takeSignInCallback), [state]);
   useEffect(() => {
@@ -343,6 +348,7 @@ export function HomePage({ navigation, route }: Props) {
               downloads.onFile(event);
             }}
             downloadToasts={downloads.downloadToasts}
+            homeChannel={homeChannel}
           />
         </Slot>
         <Slot shown={status === 'loading'}>

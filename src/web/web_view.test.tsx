@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { uuid } from 'expo-modules-core';
 import { runInNewContext } from 'node:vm';
 import { Platform } from 'react-native';
@@ -7,12 +8,16 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { askNavigation, failLoad, finishLoad, fire, webViewHost } from '../../test/native_events';
 import { chunkTakenCommandName, fetchCommandName } from './download_script';
+import { answerCommandName, eventCommandName } from './home_channel_script';
 import { locationGuardScript } from './location_guard';
+import type { PageAnswer, PageRequest } from './page_requests';
+import { documentStartScript } from './start_script';
 import {
   AppWebView,
   type FileEvent,
   setWebContentsDebuggingEnabled,
   type AppWebViewProps,
+  maxFileBytes,
   type WebViewHandle,
   type WebViewSettings,
 } from './web_view';
@@ -33,7 +38,9 @@ const mainSettings: WebViewSettings = {
 };
 
 function renderWebView(props: Partial<AppWebViewProps> = {}) {
-  const handlers: Required<Omit<AppWebViewProps, 'initialUrl' | 'settings' | 'downloadToasts'>> = {
+  const handlers: Required<
+    Omit<AppWebViewProps, 'initialUrl' | 'settings' | 'downloadToasts' | 'homeChannel'>
+  > = {
     onCreated: jest.fn<void, [WebViewHandle]>(),
     onFile: jest.fn(),
     onPageCommitVisible: jest.fn(),
@@ -460,5 +467,130 @@ describe('files', () => {
       downloadingMessage: 'Файл скачивается',
       lackPermissionToDownloadMessage: 'Нет разрешения',
     });
+  });
+});
+
+describe('the home site’s requests', () => {
+  const token = 'the-view-token';
+  const document = '0123456789abcdef0123456789abcdef';
+  const request = JSON.stringify({ channel: token, document, id: 3, command: 'permission' });
+
+  function renderWithChannel(
+    onRequest: jest.Mock<Promise<PageAnswer>, [PageRequest]> = jest.fn(
+      async (_: PageRequest): Promise<PageAnswer> => ({ ok: true, value: 'granted' }),
+    ),
+  ) {
+    jest.spyOn(uuid, 'v4').mockReturnValue(token);
+    const injected = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+    const rendered = renderWebView({ homeChannel: { homeAddress: home, onRequest } });
+    return { ...rendered, onRequest, injected };
+  }
+
+  // The message as the patched native side sends it: iOS with the frame's address, Android with
+  // its origin; the old Android fallback leaves the frame out.
+  async function post(payload: { isMainFrame?: boolean; url?: string; data?: string }) {
+    fire(webViewHost(), 'onMessage', {
+      data: request,
+      url: os === 'ios' ? `${home}/app` : home,
+      ...payload,
+    });
+    await act(async () => {});
+  }
+
+  /** What the injected code hands the page's command, in a main frame of `origin`. */
+  function handed(code: string, command: string, origin = home) {
+    const received = jest.fn();
+    runInNewContext(code, { window: { location: { origin }, [command]: received } });
+    return received.mock.calls;
+  }
+
+  test('a request of the main frame is taken, and answered in it by document and number', async () => {
+    const { onRequest, injected } = renderWithChannel();
+    await post({ isMainFrame: true });
+    expect(onRequest.mock.calls).toEqual([[{ command: 'permission', document, id: 3 }]]);
+    expect(injected).toHaveBeenCalledTimes(1);
+    const code = injected.mock.calls[0]![1];
+    expect(handed(code, answerCommandName)).toEqual([
+      [document, 3, { ok: true, value: 'granted' }],
+    ]);
+    // A document of another origin in the main frame by then is handed nothing.
+    expect(handed(code, answerCommandName, 'https://evil.test')).toEqual([]);
+  });
+
+  test.each([
+    { sender: 'a frame', payload: { isMainFrame: false } },
+    { sender: 'Android’s fallback, which cannot tell the frame', payload: {} },
+    {
+      sender: 'another origin’s main frame',
+      payload: { isMainFrame: true, url: 'https://evil.test' },
+    },
+  ])('$sender is ignored: nothing asked, nothing answered', async ({ payload }) => {
+    const { onRequest, injected } = renderWithChannel();
+    await post(payload);
+    expect(onRequest).not.toHaveBeenCalled();
+    expect(injected).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { outcome: 'fails', answer: () => Promise.reject<PageAnswer>(new Error('native')) },
+    {
+      outcome: 'answers what is no JSON',
+      answer: () => Promise.resolve<PageAnswer>({ ok: true, value: BigInt(1) }),
+    },
+  ])('a request whose handling $outcome is answered UnknownError', async ({ answer }) => {
+    const { injected } = renderWithChannel(jest.fn((_: PageRequest) => answer()));
+    await post({ isMainFrame: true });
+    expect(handed(injected.mock.calls[0]![1], answerCommandName)).toEqual([
+      [document, 3, { ok: false, name: 'UnknownError', message: 'The phone could not do this.' }],
+    ]);
+  });
+
+  test('a view gone before the answer gets nothing', async () => {
+    let finish: (answer: PageAnswer) => void = () => {};
+    const { injected } = renderWithChannel(
+      jest.fn((_: PageRequest) => new Promise<PageAnswer>((resolve) => (finish = resolve))),
+    );
+    await post({ isMainFrame: true });
+    screen.unmount();
+    await act(async () => finish({ ok: true, value: 'granted' }));
+    expect(injected).not.toHaveBeenCalled();
+  });
+
+  test('events reach the home site’s document; a view without the channel drops them', () => {
+    const { handle, injected } = renderWithChannel();
+    const event = { type: 'pushtoken', detail: { type: 'fcm', token: 'abc' } } as const;
+    act(() => handle.sendPageEvent(event));
+    expect(handed(injected.mock.calls[0]![1], eventCommandName)).toEqual([
+      ['pushtoken', event.detail],
+    ]);
+    screen.unmount();
+    injected.mockClear();
+    renderWebView().handle.sendPageEvent(event);
+    expect(injected).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { view: 'the main view', channel: true, expoGo: false },
+    { view: 'the main view in Expo Go', channel: true, expoGo: true },
+    { view: 'a view without the channel', channel: false, expoGo: false },
+  ])('$view gets its start script', ({ channel, expoGo }) => {
+    jest.replaceProperty(
+      Constants,
+      'executionEnvironment',
+      expoGo ? ExecutionEnvironment.StoreClient : ExecutionEnvironment.Bare,
+    );
+    jest.spyOn(uuid, 'v4').mockReturnValue(token);
+    renderWebView(
+      channel ? { homeChannel: { homeAddress: `${home}/start`, onRequest: jest.fn() } } : {},
+    );
+    expect(webViewHost().props.injectedJavaScriptBeforeContentLoaded).toBe(
+      documentStartScript({
+        os,
+        geolocationOrigin: home,
+        token,
+        maxFileBytes,
+        homeChannel: channel ? { homeOrigin: home, takesRequests: !expoGo } : undefined,
+      }),
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { uuid } from 'expo-modules-core';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -14,6 +15,13 @@ import type {
 import { normaliseAddress } from './addresses';
 import { chunkTakenCommandName, fetchCommandName } from './download_script';
 import { readFileMessage, type FileMessage } from './file_messages';
+import { answerCall, eventCall } from './home_channel_script';
+import {
+  readPageRequest,
+  type PageAnswer,
+  type PageEvent,
+  type PageRequest,
+} from './page_requests';
 import { documentStartScript } from './start_script';
 
 // This module is the only one that knows react-native-webview. Pages see the web view through
@@ -26,6 +34,8 @@ export interface WebViewHandle {
   stopLoading(): void;
   canGoBack(): Promise<boolean>;
   goBack(): void;
+  /** Hands the home site's document in the main frame an event; other views drop it. */
+  sendPageEvent(event: PageEvent): void;
 }
 
 export interface NavigationRequest {
@@ -99,6 +109,13 @@ export interface DownloadToasts {
   lackPermission: string;
 }
 
+/** What the home site's main frame may ask of the phone, in the one view that offers it. */
+export interface HomeChannel {
+  homeAddress: string;
+  /** Answers a request the app took; the answer reaches the document that asked, if it is still there. */
+  onRequest: (request: PageRequest) => Promise<PageAnswer>;
+}
+
 export interface AppWebViewProps {
   initialUrl: string;
   settings: WebViewSettings;
@@ -115,6 +132,7 @@ export interface AppWebViewProps {
   /** Files of the main frame; without it the library's own handling stays. */
   onFile?: (event: FileEvent) => void;
   downloadToasts?: DownloadToasts;
+  homeChannel?: HomeChannel;
 }
 
 let webContentsDebugging = false;
@@ -159,6 +177,10 @@ function originOf(address: string): string | undefined {
   }
 }
 
+// Expo Go runs its own copy of the library, without the app's patch that says which frame posted
+// a message: there the app takes no request from a page.
+const takesRequests = () => Constants.executionEnvironment !== ExecutionEnvironment.StoreClient;
+
 // The library's loading overlay is never wanted: the pages draw their own spinners.
 const renderNothing = () => <></>;
 
@@ -179,11 +201,14 @@ export function AppWebView({
   onProcessGone,
   onFile,
   downloadToasts,
+  homeChannel,
 }: AppWebViewProps) {
   const libraryRef = useRef<WebView>(null);
   // The key of this view's message channel: random, from the system's secure generator (UUID
   // version 4), and known to nothing but the app and its script in this view's main frame.
   const [token] = useState(() => uuid.v4());
+  const homeAddress = homeChannel?.homeAddress;
+  const homeOrigin = homeAddress === undefined ? undefined : originOf(homeAddress);
   const startScript = useMemo(
     () =>
       documentStartScript({
@@ -191,8 +216,10 @@ export function AppWebView({
         geolocationOrigin: settings.geolocationOrigin,
         token,
         maxFileBytes,
+        homeChannel:
+          homeOrigin === undefined ? undefined : { homeOrigin, takesRequests: takesRequests() },
       }),
-    [settings.geolocationOrigin, token],
+    [settings.geolocationOrigin, token, homeOrigin],
   );
   const requestCount = useRef(0);
   const [source, setSource] = useState<AddressSource>({ uri: initialUrl, baseUrl: '' });
@@ -216,6 +243,7 @@ export function AppWebView({
     onNavigationRequest,
     onProcessGone,
     onFile,
+    homeChannel,
   });
   useLayoutEffect(() => {
     handlers.current = {
@@ -224,6 +252,7 @@ export function AppWebView({
       onNavigationRequest,
       onProcessGone,
       onFile,
+      homeChannel,
     };
   });
 
@@ -249,6 +278,19 @@ export function AppWebView({
       },
       goBack() {
         libraryRef.current?.goBack();
+      },
+      sendPageEvent(event) {
+        const channel = handlers.current.homeChannel;
+        const origin = channel && originOf(channel.homeAddress);
+        if (origin === undefined) return;
+        let call: string;
+        try {
+          call = eventCall(origin, event);
+        } catch {
+          // A detail that is no JSON (a notification's odd data) is dropped.
+          return;
+        }
+        libraryRef.current?.injectJavaScript(call);
       },
     }),
     [],
@@ -303,9 +345,45 @@ export function AppWebView({
     handlers.current.onProcessGone?.(url ? normaliseAddress(url) : undefined);
   };
 
+  // A request of the home site's main frame; anything else is dropped without a word.
+  const takePageRequest = (nativeEvent: object) => {
+    const channel = handlers.current.homeChannel;
+    if (!channel) return;
+    const { isMainFrame, url, data } = nativeEvent as Record<string, unknown>;
+    const request = readPageRequest(
+      { fromMainView: true, isMainFrame, url, data },
+      channel.homeAddress,
+      token,
+    );
+    const origin = originOf(channel.homeAddress);
+    if (!request || origin === undefined) return;
+    const failed: PageAnswer = {
+      ok: false,
+      name: 'UnknownError',
+      message: 'The phone could not do this.',
+    };
+    // A view that has gone has no library view left to answer in.
+    const answer = (result: PageAnswer) => {
+      let call: string;
+      try {
+        call = answerCall(origin, request.document, request.id, result);
+      } catch {
+        // A value that is no JSON.
+        call = answerCall(origin, request.document, request.id, failed);
+      }
+      libraryRef.current?.injectJavaScript(call);
+    };
+    Promise.resolve()
+      .then(() => channel.onRequest(request))
+      .then(answer, () => answer(failed));
+  };
+
   const onMessage = (event: WebViewMessageEvent) => {
     const message = readFileMessage(event.nativeEvent.data, token);
-    if (!message) return;
+    if (!message) {
+      takePageRequest(event.nativeEvent);
+      return;
+    }
     handlers.current.onFile?.(message);
     if (message.kind === 'chunk') {
       // The script sends more of the file only as chunks arrive here.
@@ -388,7 +466,7 @@ export function AppWebView({
       injectedJavaScript={settings.contextMenu ? undefined : noCallout}
       geolocationEnabled={settings.geolocationOrigin !== undefined}
       // Every frame gets it on iOS, for the location guard (before iOS 27 WebKit asks the user
-      // itself; the patched delegate answers from 27, except in Expo Go); the file part returns
+      // itself; the patched delegate answers from 27, except in Expo Go); the other parts return
       // at once outside the main frame. Android runs it in the main frame.
       injectedJavaScriptBeforeContentLoaded={startScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}

@@ -1,0 +1,440 @@
+/**
+ * @jest-environment node
+ */
+import { JSDOM, VirtualConsole, type DOMWindow } from 'jsdom';
+
+import { answerCall, eventCall, homeChannelScript } from './home_channel_script';
+import type { PageAnswer, PageEvent } from './page_requests';
+
+// The script in a DOM (jsdom), with the message channel the web view library sets up before it:
+// WebKit's handler on iOS, the web message listener's object on Android (or the old fallback's,
+// which has postMessage alone). Pages, friendly and hostile, run after it.
+
+const token = 'token-of-the-view';
+const home = 'https://example.com';
+
+interface PageSetup {
+  os?: 'ios' | 'android';
+  origin?: string;
+  frame?: boolean;
+  takesRequests?: boolean;
+  fallbackBridge?: boolean;
+}
+
+type Outcome = { value: unknown } | { error: { name: string; message: string; isError: boolean } };
+
+function loadPage({
+  os = 'android',
+  origin = home,
+  frame = false,
+  takesRequests = true,
+  fallbackBridge = false,
+}: PageSetup = {}) {
+  const dom = new JSDOM(frame ? '<iframe></iframe>' : '', {
+    url: `${origin}/app/page`,
+    runScripts: 'outside-only',
+    virtualConsole: new VirtualConsole(),
+  });
+  const top = dom.window;
+  const window = frame
+    ? (top.document.querySelector('iframe')!.contentWindow as unknown as DOMWindow)
+    : top;
+  const posted: Record<string, unknown>[] = [];
+  const postMessage = (body: string) => posted.push(JSON.parse(body) as Record<string, unknown>);
+  const w = window as unknown as Record<string, unknown>;
+  if (os === 'ios') w.webkit = { messageHandlers: { ReactNativeWebView: { postMessage } } };
+  else
+    w.ReactNativeWebView = fallbackBridge
+      ? { postMessage }
+      : { postMessage, addEventListener() {}, removeEventListener() {} };
+  const activation = { active: true };
+  class UserActivation {
+    get isActive() {
+      return activation.active;
+    }
+  }
+  Object.defineProperty(window.navigator, 'userActivation', { value: new UserActivation() });
+  window.eval(homeChannelScript({ os, token, homeOrigin: home, takesRequests }));
+  // The page's own then, taken before a hostile page can replace it.
+  const then = window.eval('Promise.prototype.then') as Promise<unknown>['then'];
+  const run = (code: string) => window.eval(code) as unknown;
+  return {
+    window,
+    posted,
+    activation,
+    run,
+    /** Runs code that gives a promise and reads how it ends, without the page's help. */
+    outcome(code: string): Promise<Outcome> {
+      const promise = run(code) as Promise<unknown>;
+      return new Promise((resolve) => {
+        then.call(
+          promise,
+          (value) => resolve({ value }),
+          (error: Error) =>
+            resolve({
+              error: {
+                name: error.name,
+                message: error.message,
+                isError: error instanceof (window.Error as unknown as typeof Error),
+              },
+            }),
+        );
+      });
+    },
+    answer(request: Record<string, unknown> | undefined, answer: PageAnswer) {
+      run(answerCall(home, request!.document as string, request!.id as number, answer));
+    },
+    send(event: PageEvent) {
+      run(eventCall(home, event));
+    },
+  };
+}
+
+type Page = ReturnType<typeof loadPage>;
+
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+async function pendingAfterTurn(page: Page, code: string) {
+  let settled = false;
+  void page.outcome(code).then(() => {
+    settled = true;
+  });
+  await turn();
+  return !settled;
+}
+
+describe('which documents get the API', () => {
+  test.each([
+    { document: 'the home site’s main frame, Android', setup: {}, api: true, share: true },
+    { document: 'the home site’s main frame, iOS', setup: { os: 'ios' }, api: true, share: false },
+    { document: 'a frame of the home origin', setup: { frame: true }, api: false, share: false },
+    {
+      document: 'a frame of the home origin, iOS',
+      setup: { os: 'ios', frame: true },
+      api: false,
+      share: false,
+    },
+    {
+      document: 'another origin’s main frame',
+      setup: { origin: 'https://example.com.evil.test' },
+      api: false,
+      share: false,
+    },
+    {
+      document: 'the home host on another port',
+      setup: { origin: 'https://example.com:8443' },
+      api: false,
+      share: false,
+    },
+  ] as { document: string; setup: PageSetup; api: boolean; share: boolean }[])(
+    '$document: API $api, share $share',
+    ({ setup, api, share }) => {
+      const page = loadPage(setup);
+      expect(page.run('typeof window.orbelin')).toBe(api ? 'object' : 'undefined');
+      expect(page.run('typeof navigator.setAppBadge')).toBe(api ? 'function' : 'undefined');
+      expect(page.run('typeof navigator.share')).toBe(share ? 'function' : 'undefined');
+      expect(page.run('typeof navigator.canShare')).toBe(share ? 'function' : 'undefined');
+      expect(page.posted).toEqual([]);
+    },
+  );
+
+  test.each([
+    { where: 'Expo Go', setup: { takesRequests: false }, reason: /Expo Go/ },
+    { where: 'an old Android web view', setup: { fallbackBridge: true }, reason: /WebView/ },
+  ])(
+    '$where: notifications say NotSupportedError, nothing is posted',
+    async ({ setup, reason }) => {
+      const page = loadPage(setup);
+      for (const call of ['permission', 'register']) {
+        const outcome = await page.outcome(`window.orbelin.notifications.${call}()`);
+        expect(outcome).toEqual({
+          error: {
+            name: 'NotSupportedError',
+            message: expect.stringMatching(reason),
+            isError: true,
+          },
+        });
+      }
+      expect(page.run('typeof navigator.setAppBadge')).toBe('undefined');
+      expect(page.run('typeof navigator.share')).toBe('undefined');
+      expect(page.posted).toEqual([]);
+    },
+  );
+
+  test('the page cannot replace the API', () => {
+    const page = loadPage();
+    page.run(`try { window.orbelin = 1; } catch (e) {}
+      try { window.orbelin.notifications.register = 1; } catch (e) {}
+      try { Object.defineProperty(window, 'orbelin', { value: 2 }); } catch (e) {}`);
+    expect(page.run('typeof window.orbelin.notifications.register')).toBe('function');
+  });
+});
+
+describe('requests and answers', () => {
+  test('each request carries the token, the document’s key and its number, and is answered once', async () => {
+    const page = loadPage();
+    const permission = page.outcome('window.orbelin.notifications.permission()');
+    const register = page.outcome('window.orbelin.notifications.register()');
+    expect(page.posted).toEqual([
+      {
+        channel: token,
+        document: expect.stringMatching(/^[0-9a-f]{32}$/),
+        id: 1,
+        command: 'permission',
+      },
+      { channel: token, document: page.posted[0]!.document, id: 2, command: 'register' },
+    ]);
+    page.answer(page.posted[1], {
+      ok: false,
+      name: 'NotAllowedError',
+      message: 'Notifications are off for this app.',
+    });
+    page.answer(page.posted[0], { ok: true, value: 'granted' });
+    page.answer(page.posted[0], { ok: true, value: 'denied' });
+    expect(await permission).toEqual({ value: 'granted' });
+    expect(await register).toEqual({
+      error: {
+        name: 'NotAllowedError',
+        message: 'Notifications are off for this app.',
+        isError: true,
+      },
+    });
+  });
+
+  test('an answer with another document’s key or number is not taken', async () => {
+    const page = loadPage();
+    const code = 'window.orbelin.notifications.permission()';
+    expect(await pendingAfterTurn(page, code)).toBe(true);
+    const [request] = page.posted;
+    page.answer({ ...request, document: '0'.repeat(32) }, { ok: true, value: 'granted' });
+    page.answer({ ...request, id: 2 }, { ok: true, value: 'granted' });
+    page.run(`window.__orbelinAnswer(${JSON.stringify(request!.document)}, '1', { ok: true })`);
+    await turn();
+    // A second call shows the first is still waiting: its answer comes by number.
+    const second = page.outcome(code);
+    page.answer(page.posted[1], { ok: true, value: 'prompt' });
+    expect(await second).toEqual({ value: 'prompt' });
+  });
+
+  test('a document that has gone gets nothing: the next one has its own key', async () => {
+    const first = loadPage();
+    void first.outcome('window.orbelin.notifications.register()');
+    const next = loadPage();
+    const waiting = pendingAfterTurn(next, 'window.orbelin.notifications.register()');
+    expect(next.posted[0]!.document).not.toBe(first.posted[0]!.document);
+    next.answer(first.posted[0], { ok: true, value: { type: 'fcm', token: 't', expoToken: null } });
+    expect(await waiting).toBe(true);
+  });
+
+  test('events reach the page’s listeners with their detail', () => {
+    const page = loadPage({ os: 'ios' });
+    page.run(`window.seen = [];
+      ['orbelin:pushtoken', 'orbelin:notification'].forEach(function (type) {
+        window.addEventListener(type, function (e) { seen.push([e.type, e.detail]); });
+      });`);
+    page.send({ type: 'pushtoken', detail: { type: 'apns', token: 'ab12' } });
+    page.send({
+      type: 'notification',
+      detail: { title: 'Заказ', body: 'готов\u2028', data: { url: `${home}/orders/7` } },
+    });
+    expect(page.run('JSON.stringify(seen)')).toBe(
+      JSON.stringify([
+        ['orbelin:pushtoken', { type: 'apns', token: 'ab12' }],
+        [
+          'orbelin:notification',
+          { title: 'Заказ', body: 'готов\u2028', data: { url: `${home}/orders/7` } },
+        ],
+      ]),
+    );
+  });
+
+  test('a document of another origin is never handed an answer or an event', () => {
+    const page = loadPage({ origin: 'https://evil.test' });
+    page.run(`window.got = [];
+      window.__orbelinAnswer = function () { got.push(arguments); };
+      window.__orbelinEvent = function () { got.push(arguments); };`);
+    page.answer({ document: 'a'.repeat(32), id: 1 }, { ok: true, value: 'secret' });
+    page.send({ type: 'pushtoken', detail: { type: 'fcm', token: 'secret' } });
+    expect(page.run('got.length')).toBe(0);
+  });
+});
+
+describe('the badge', () => {
+  test.each([
+    { call: 'navigator.setAppBadge(3)', count: 3 },
+    { call: 'navigator.setAppBadge()', count: 1 },
+    { call: 'navigator.setAppBadge(2.9)', count: 2 },
+    { call: "navigator.setAppBadge('5')", count: 5 },
+    { call: 'navigator.setAppBadge(-0.5)', count: 0 },
+    { call: 'navigator.clearAppBadge()', count: 0 },
+  ])('$call sets $count', async ({ call, count }) => {
+    const page = loadPage({ os: 'ios' });
+    const outcome = page.outcome(call);
+    expect(page.posted).toEqual([expect.objectContaining({ command: 'setBadge', count })]);
+    page.answer(page.posted[0], { ok: true });
+    expect(await outcome).toEqual({ value: undefined });
+  });
+
+  test.each([
+    'navigator.setAppBadge(-1)',
+    'navigator.setAppBadge(NaN)',
+    'navigator.setAppBadge(Infinity)',
+    'navigator.setAppBadge(2 ** 53)',
+    'navigator.setAppBadge(1n)',
+    'navigator.setAppBadge(Symbol())',
+  ])('%s is a TypeError, and nothing is asked', async (call) => {
+    const page = loadPage();
+    const outcome = await page.outcome(call);
+    expect(outcome).toMatchObject({ error: { name: 'TypeError', isError: true } });
+    expect(page.posted).toEqual([]);
+  });
+
+  test('a refusal of the system reaches the page by name', async () => {
+    const page = loadPage({ os: 'ios' });
+    const outcome = page.outcome('navigator.setAppBadge(1)');
+    page.answer(page.posted[0], { ok: false, name: 'NotAllowedError', message: 'No permission.' });
+    expect(await outcome).toMatchObject({ error: { name: 'NotAllowedError' } });
+  });
+});
+
+describe('sharing, on Android', () => {
+  test.each([
+    { data: "{ text: 'Посмотри' }", shared: { text: 'Посмотри' } },
+    { data: "{ url: '../offers?id=7#top' }", shared: { url: `${home}/offers?id=7#top` } },
+    {
+      data: "{ title: 'T', text: '', url: 'https://other.test' }",
+      shared: { title: 'T', text: '', url: 'https://other.test/' },
+    },
+    { data: '{ title: 7, files: [] }', shared: { title: '7' } },
+    { data: '{}', shared: null },
+    { data: 'undefined', shared: null },
+    { data: '{ text: undefined, url: undefined }', shared: null },
+    { data: "{ text: 'a', files: [new File(['x'], 'x.txt')] }", shared: null },
+    { data: "{ url: 'data:text/plain,x' }", shared: null },
+    { data: "{ url: 'file:///etc/hosts' }", shared: null },
+    { data: "{ url: 'https://[' }", shared: null },
+    { data: "{ text: 'x'.repeat(10001) }", shared: null },
+    { data: "{ url: '/' + 'x'.repeat(10000) }", shared: null },
+  ])('$data: shares $shared', async ({ data, shared }) => {
+    const page = loadPage();
+    expect(page.run(`navigator.canShare(${data})`)).toBe(shared !== null);
+    const outcome = page.outcome(`navigator.share(${data})`);
+    if (shared === null) {
+      expect(await outcome).toMatchObject({ error: { name: 'TypeError', isError: true } });
+      expect(page.posted).toEqual([]);
+      return;
+    }
+    expect(page.posted).toEqual([
+      { channel: token, document: expect.any(String), id: 1, command: 'share', ...shared },
+    ]);
+    page.answer(page.posted[0], { ok: true });
+    expect(await outcome).toEqual({ value: undefined });
+  });
+
+  test('data that is no object is a TypeError, for canShare as a throw', async () => {
+    const page = loadPage();
+    expect(() => page.run("navigator.canShare('text')")).toThrow();
+    expect(await page.outcome("navigator.share('text')")).toMatchObject({
+      error: { name: 'TypeError' },
+    });
+  });
+
+  test('without a tap first, sharing is NotAllowedError', async () => {
+    const page = loadPage();
+    page.activation.active = false;
+    expect(await page.outcome("navigator.share({ text: 'a' })")).toMatchObject({
+      error: { name: 'NotAllowedError', isError: true },
+    });
+    expect(page.posted).toEqual([]);
+  });
+
+  test('a second share before the first has settled is InvalidStateError; after it, sharing works again', async () => {
+    const page = loadPage();
+    const first = page.outcome("navigator.share({ text: 'a' })");
+    expect(await page.outcome("navigator.share({ text: 'b' })")).toMatchObject({
+      error: { name: 'InvalidStateError' },
+    });
+    page.answer(page.posted[0], { ok: false, name: 'AbortError', message: 'Share canceled.' });
+    expect(await first).toMatchObject({
+      error: { name: 'AbortError', message: 'Share canceled.' },
+    });
+    void page.outcome("navigator.share({ text: 'c' })");
+    expect(page.posted.map(({ text }) => text)).toEqual(['a', 'c']);
+  });
+});
+
+// Whether a secret is anywhere in what a page's code was handed.
+function holds(value: unknown, secrets: string[], seen = new Set<unknown>()): boolean {
+  if (typeof value === 'string') return secrets.some((secret) => value.includes(secret));
+  if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return false;
+  if (seen.has(value)) return false;
+  seen.add(value);
+  return Object.getOwnPropertyNames(value).some((name) => {
+    const descriptor = Object.getOwnPropertyDescriptor(value, name);
+    return (
+      descriptor !== undefined && 'value' in descriptor && holds(descriptor.value, secrets, seen)
+    );
+  });
+}
+
+describe('a hostile page, after the script has started', () => {
+  test.each([
+    {
+      page: 'replaces JSON',
+      code: `JSON.stringify = function (v) { leaked.push(v); return '{}'; };
+        JSON.parse = function (v) { leaked.push(v); return {}; };`,
+    },
+    {
+      page: 'replaces Promise and its methods',
+      code: `var P = Promise;
+        window.Promise = function (f) { leaked.push(f); return new P(f); };
+        P.prototype.then = function (a, b) { leaked.push(a, b); };
+        P.reject = P.resolve = function (v) { leaked.push(v); };`,
+    },
+    {
+      page: 'replaces postMessage and the library’s bridge',
+      code: `window.ReactNativeWebView.postMessage = function (m) { leaked.push(m); };
+        window.ReactNativeWebView = { postMessage: function (m) { leaked.push(m); } };`,
+    },
+    {
+      page: 'puts a toJSON and setters on every object',
+      code: `Object.defineProperty(Object.prototype, 'toJSON', {
+          get: function () { leaked.push(this); return undefined; }, configurable: true });
+        Object.defineProperty(Object.prototype, 'detail', {
+          get: function () { leaked.push(this); }, set: function (v) { leaked.push(v); }, configurable: true });`,
+    },
+    {
+      page: 'replaces the DOM’s events and the methods the script reads with',
+      code: `window.CustomEvent = function () { leaked.push(arguments); };
+        EventTarget.prototype.dispatchEvent = function (e) { leaked.push(e); };
+        Object.defineProperty = function (o, n, d) { leaked.push(d); return o; };
+        Object.create = function () { var o = {}; leaked.push(o); return o; };
+        crypto.getRandomValues = function (a) { leaked.push(a); return a; };
+        Number.prototype.toString = function () { leaked.push(this); return ''; };
+        String.prototype.slice = function () { leaked.push(this); return ''; };`,
+    },
+  ])(
+    'that $page still asks, is answered and hears events, and never sees the token or the key',
+    async ({ code }) => {
+      const page = loadPage();
+      page.run(`var leaked = [];
+      var heard = [];
+      window.addEventListener('orbelin:pushtoken', function (e) { heard.push(e.detail.token); });
+      ${code}`);
+      const permission = page.outcome('window.orbelin.notifications.permission()');
+      expect(page.posted).toEqual([
+        {
+          channel: token,
+          document: expect.stringMatching(/^[0-9a-f]{32}$/),
+          id: 1,
+          command: 'permission',
+        },
+      ]);
+      page.answer(page.posted[0], { ok: true, value: 'granted' });
+      expect(await permission).toEqual({ value: 'granted' });
+      page.send({ type: 'pushtoken', detail: { type: 'fcm', token: 'new-token' } });
+      expect(page.run('heard.join()')).toBe('new-token');
+      expect(holds(page.run('leaked'), [token, page.posted[0]!.document as string])).toBe(false);
+    },
+  );
+});

@@ -1,0 +1,329 @@
+// What the home site can ask of the phone, as web pages ask a browser: this script, run at the
+// start of each document of the main view's main frame, defines `window.orbelin.notifications`,
+// `navigator.setAppBadge` and `navigator.clearAppBadge`, and on Android, whose web view lacks
+// them, `navigator.share` and `navigator.canShare`. It does so only in a document of the home
+// origin (a sandboxed page of the home site has an opaque origin and gets nothing).
+//
+// Each request carries the view's token and this document's own random key; the app answers by
+// the key and the request's number, so an answer meant for a document that has gone lands
+// nowhere. Everything the script calls is taken when the document starts, before the page's
+// scripts run, so a page that later replaces `JSON`, `Promise`, `postMessage` or a prototype's
+// method never sees the token nor the key.
+
+import { injectedScript } from './injected_script';
+import {
+  maxRequestTextLength,
+  refusedShareSchemes,
+  type PageAnswer,
+  type PageEvent,
+} from './page_requests';
+
+/** The global through which the app answers a request. */
+export const answerCommandName = '__orbelinAnswer';
+/** The global through which the app hands the page an event. */
+export const eventCommandName = '__orbelinEvent';
+
+export interface HomeChannelScriptOptions {
+  os: 'android' | 'ios';
+  token: string;
+  /** The home origin, as an origin serialises (`https://example.com`). */
+  homeOrigin: string;
+  /**
+   * Whether the app can take requests at all: not where the web view library is not the app's
+   * own (Expo Go), which cannot say which frame posted. The page then gets `NotSupportedError`.
+   */
+  takesRequests: boolean;
+}
+
+export function homeChannelScript({
+  os,
+  token,
+  homeOrigin,
+  takesRequests,
+}: HomeChannelScriptOptions): string {
+  return injectedScript`(function () {
+  'use strict';
+  if (window.top !== window) return;
+  try {
+    var token = ${JSON.stringify(token)};
+    var home = ${JSON.stringify(homeOrigin)};
+    var android = ${JSON.stringify(os === 'android')};
+    var takesRequests = ${JSON.stringify(takesRequests)};
+    var maxText = ${JSON.stringify(maxRequestTextLength)};
+    var refusedSchemes = ${JSON.stringify(refusedShareSchemes)};
+    var answerName = ${JSON.stringify(answerCommandName)};
+    var eventName = ${JSON.stringify(eventCommandName)};
+    if (window.location.origin !== home || window.origin !== home) return;
+
+    var FunctionProto = Function.prototype;
+    var uncurry = FunctionProto.bind.bind(FunctionProto.call);
+    function getter(proto, name) {
+      var descriptor = Object.getOwnPropertyDescriptor(proto, name);
+      return descriptor && descriptor.get ? uncurry(descriptor.get) : undefined;
+    }
+    var webkit = window.webkit;
+    var handler = webkit && webkit.messageHandlers && webkit.messageHandlers.ReactNativeWebView;
+    var bridge = handler || window.ReactNativeWebView;
+    if (!bridge || typeof bridge.postMessage !== 'function') return;
+    var unsupported = takesRequests
+      ? null
+      : 'This build of the app cannot take requests from the page (Expo Go): use a development build.';
+    // Android's fallback bridge (addJavascriptInterface, in a web view without the web message
+    // listener) cannot say which frame posted, and the app takes nothing from it. The listener's
+    // object has addEventListener; the fallback's has postMessage alone.
+    if (android && typeof bridge.addEventListener !== 'function') {
+      unsupported = 'This Android System WebView is too old for the app to take requests: update it.';
+    }
+    var send = uncurry(bridge.postMessage);
+    var stringify = JSON.stringify;
+    var makeObject = Object.create;
+    var defineProperty = Object.defineProperty;
+    var freeze = Object.freeze;
+    var isArray = Array.isArray;
+    var PromiseType = Promise;
+    var Exception = DOMException;
+    var TypeErrorType = TypeError;
+    var Custom = CustomEvent;
+    var dispatch = uncurry(EventTarget.prototype.dispatchEvent);
+    var URLType = URL;
+    var urlHref = getter(URLType.prototype, 'href');
+    var urlProtocol = getter(URLType.prototype, 'protocol');
+    var baseURI = getter(Node.prototype, 'baseURI');
+    var indexOf = uncurry(Array.prototype.indexOf);
+    var slice = uncurry(String.prototype.slice);
+    var toRadix = uncurry(Number.prototype.toString);
+    var toText = String;
+    var toNumber = Number;
+    var truncate = Math.trunc;
+    var doc = document;
+    var activation = navigator.userActivation;
+    var isActive = activation ? getter(Object.getPrototypeOf(activation), 'isActive') : undefined;
+    var NavigatorProto = Navigator.prototype;
+
+    // This document's key: only the app and this closure know it.
+    var words = new Uint32Array(4);
+    uncurry(crypto.getRandomValues)(crypto, words);
+    var key = '';
+    for (var at = 0; at < 4; at += 1) key += slice('0000000' + toRadix(words[at], 16), -8);
+
+    var pending = makeObject(null);
+    var nextId = 0;
+
+    function error(name, message) {
+      return name === 'TypeError' ? new TypeErrorType(message) : new Exception(message, name);
+    }
+    function rejected(reason) {
+      return new PromiseType(function (resolve, reject) {
+        reject(reason);
+      });
+    }
+    function message(command) {
+      // No prototype: a page's Object.prototype.toJSON is never asked for the token.
+      var body = makeObject(null);
+      body.channel = token;
+      body.document = key;
+      body.id = 0;
+      body.command = command;
+      return body;
+    }
+    function request(body, settled) {
+      return new PromiseType(function (resolve, reject) {
+        nextId += 1;
+        var id = nextId;
+        body.id = id;
+        var entry = makeObject(null);
+        entry.resolve = resolve;
+        entry.reject = reject;
+        entry.settled = settled;
+        pending[id] = entry;
+        try {
+          send(bridge, stringify(body));
+        } catch (e) {
+          delete pending[id];
+          if (settled) settled();
+          reject(new Exception('The app could not be reached.', 'UnknownError'));
+        }
+      });
+    }
+
+    defineProperty(window, answerName, {
+      value: function (documentKey, id, answer) {
+        if (documentKey !== key || typeof id !== 'number') return;
+        var entry = pending[id];
+        if (!entry) return;
+        delete pending[id];
+        if (entry.settled) entry.settled();
+        if (answer.ok === true) entry.resolve(answer.value);
+        else entry.reject(error(toText(answer.name), toText(answer.message)));
+      },
+      writable: false,
+      enumerable: false,
+      configurable: false
+    });
+    defineProperty(window, eventName, {
+      value: function (type, detail) {
+        if (type !== 'pushtoken' && type !== 'notification') return;
+        var init = makeObject(null);
+        init.detail = detail;
+        dispatch(window, new Custom('orbelin:' + type, init));
+      },
+      writable: false,
+      enumerable: false,
+      configurable: false
+    });
+
+    function permission() {
+      if (unsupported) return rejected(new Exception(unsupported, 'NotSupportedError'));
+      return request(message('permission'));
+    }
+    function register() {
+      if (unsupported) return rejected(new Exception(unsupported, 'NotSupportedError'));
+      return request(message('register'));
+    }
+    defineProperty(window, 'orbelin', {
+      value: freeze({ notifications: freeze({ permission: permission, register: register }) }),
+      writable: false,
+      enumerable: false,
+      configurable: false
+    });
+    if (unsupported) return;
+
+    function method(name, value) {
+      defineProperty(NavigatorProto, name, {
+        value: value,
+        writable: true,
+        enumerable: true,
+        configurable: true
+      });
+    }
+
+    // [EnforceRange] unsigned long long; no number at all shows 1, as a phone's badge is a number.
+    function badgeCount(contents) {
+      if (contents === undefined) return 1;
+      if (typeof contents === 'bigint') throw new TypeErrorType('The badge must be a number.');
+      var count = toNumber(contents);
+      if (count !== count || count === Infinity || count === -Infinity) {
+        throw new TypeErrorType('The badge must be a finite number.');
+      }
+      count = truncate(count);
+      if (count < 0 || count > 9007199254740991) {
+        throw new TypeErrorType('The badge is out of range.');
+      }
+      return count + 0;
+    }
+    function setBadge(count) {
+      var body = message('setBadge');
+      body.count = count;
+      return request(body);
+    }
+    method('setAppBadge', function setAppBadge() {
+      var count;
+      try {
+        count = badgeCount(arguments[0]);
+      } catch (e) {
+        return rejected(e);
+      }
+      return setBadge(count);
+    });
+    method('clearAppBadge', function clearAppBadge() {
+      return setBadge(0);
+    });
+
+    if (!android) return;
+
+    // The members of share data as a browser reads them (in name order, each converted to
+    // text), or null where nothing valid is left to share.
+    function shareMembers(data) {
+      if (data === undefined || data === null) return null;
+      if (typeof data !== 'object' && typeof data !== 'function') {
+        throw new TypeErrorType('The data to share must be an object.');
+      }
+      var files = data.files;
+      var text = data.text === undefined ? undefined : toText(data.text);
+      var title = data.title === undefined ? undefined : toText(data.title);
+      var url = data.url === undefined ? undefined : toText(data.url);
+      // Files are not offered here.
+      if (files !== undefined && !(isArray(files) && files.length === 0)) return null;
+      if (text === undefined && title === undefined && url === undefined) return null;
+      var members = makeObject(null);
+      if (title !== undefined) {
+        if (title.length > maxText) return null;
+        members.title = title;
+      }
+      if (text !== undefined) {
+        if (text.length > maxText) return null;
+        members.text = text;
+      }
+      if (url !== undefined) {
+        var parsed;
+        try {
+          parsed = new URLType(url, baseURI(doc));
+        } catch (e) {
+          return null;
+        }
+        if (indexOf(refusedSchemes, urlProtocol(parsed)) !== -1) return null;
+        var href = urlHref(parsed);
+        if (href.length > maxText) return null;
+        members.url = href;
+      }
+      return members;
+    }
+
+    var sharing = false;
+    method('canShare', function canShare() {
+      return shareMembers(arguments[0]) !== null;
+    });
+    method('share', function share() {
+      var members;
+      try {
+        members = shareMembers(arguments[0]);
+      } catch (e) {
+        return rejected(e);
+      }
+      if (sharing) {
+        return rejected(new Exception('An earlier share has not finished.', 'InvalidStateError'));
+      }
+      if (!isActive || !isActive(activation)) {
+        return rejected(new Exception('Sharing needs a tap or a key press.', 'NotAllowedError'));
+      }
+      if (members === null) return rejected(new TypeErrorType('Nothing valid to share.'));
+      var body = message('share');
+      if (members.title !== undefined) body.title = members.title;
+      if (members.text !== undefined) body.text = members.text;
+      if (members.url !== undefined) body.url = members.url;
+      sharing = true;
+      return request(body, function () {
+        sharing = false;
+      });
+    });
+  } catch (e) {}
+})();
+true;`;
+}
+
+function literal(value: unknown): string {
+  // Line and paragraph separators end a line in older engines' string literals.
+  return JSON.stringify(value)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * The code that answers a request in the view's main frame: only a document of the home origin
+ * is handed it, and only the one that asked takes it.
+ */
+export function answerCall(
+  homeOrigin: string,
+  document: string,
+  id: number,
+  answer: PageAnswer,
+): string {
+  const call = `window.${answerCommandName}(${literal(document)},${id},${literal(answer)})`;
+  return `if(window.location.origin===${literal(homeOrigin)}&&typeof window.${answerCommandName}==='function')${call};true;`;
+}
+
+/** The code that hands the main frame's document of the home origin an event. */
+export function eventCall(homeOrigin: string, event: PageEvent): string {
+  const call = `window.${eventCommandName}(${literal(event.type)},${literal(event.detail)})`;
+  return `if(window.location.origin===${literal(homeOrigin)}&&typeof window.${eventCommandName}==='function')${call};true;`;
+}

@@ -1,0 +1,132 @@
+// What the home site's main frame may ask of the phone, through the app's own script there
+// (home_channel_script.ts). Messages are outside input: a request is taken only when it came
+// through the main view, from its main frame as the native side reports it, from a sender of the
+// home origin, with the view's token, and is exactly one of the commands below with valid
+// arguments. Everything else is no request: the app neither answers nor acts on it.
+
+import { isHomeSite } from './rules';
+
+/** The longest text a request may carry (a title, a text, an address). */
+export const maxRequestTextLength = 10_000;
+
+/** Schemes of addresses a page may not share: local ones, files and sockets. */
+export const refusedShareSchemes = ['about:', 'blob:', 'data:', 'file:', 'ws:', 'wss:'] as const;
+
+export interface ShareRequestData {
+  title?: string;
+  text?: string;
+  url?: string;
+}
+
+export type PageCommand =
+  | { command: 'permission' }
+  | { command: 'register' }
+  | { command: 'setBadge'; count: number }
+  | ({ command: 'share' } & ShareRequestData);
+
+/** A request, with the document that asked (its random key) and its number there. */
+export type PageRequest = PageCommand & { document: string; id: number };
+
+/** What the app answers a request; the page gets a refusal as an error of that name. */
+export type PageAnswer =
+  { ok: true; value?: unknown } | { ok: false; name: PageErrorName; message: string };
+
+export type PageErrorName =
+  'NotAllowedError' | 'NotSupportedError' | 'AbortError' | 'DataError' | 'UnknownError';
+
+/** What the app tells the home site's page of its own accord, as `orbelin:<type>` events. */
+export type PageEvent =
+  | { type: 'pushtoken'; detail: { type: 'fcm' | 'apns'; token: string } }
+  | {
+      type: 'notification';
+      detail: { title: string | null; body: string | null; data: Record<string, unknown> };
+    };
+
+/** A message of the view's channel, as the adapter has it from the native side. */
+export interface PageMessage {
+  /** Whether the view is the main view, the one that offers the home site the phone. */
+  fromMainView: boolean;
+  /** true or false where the native side says; absent where it cannot tell (Android's fallback). */
+  isMainFrame: unknown;
+  /** The sender's address (iOS) or origin (Android). */
+  url: unknown;
+  data: unknown;
+}
+
+// Three texts of the limit, each character escaped, and room for the rest.
+const maxMessageLength = 3 * 6 * maxRequestTextLength + 1024;
+const documentKey = /^[0-9a-f]{32}$/;
+const base = ['channel', 'document', 'id', 'command'];
+
+function parse(data: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(data);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+    return value as Record<string, unknown>;
+  } catch {
+    return undefined;
+  }
+}
+
+function onlyKeys(message: Record<string, unknown>, extra: readonly string[]): boolean {
+  return Object.keys(message).every((key) => base.includes(key) || extra.includes(key));
+}
+
+function text(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= maxRequestTextLength;
+}
+
+function shareableAddress(value: string): boolean {
+  try {
+    return !(refusedShareSchemes as readonly string[]).includes(new URL(value).protocol);
+  } catch {
+    return false;
+  }
+}
+
+function readCommand(message: Record<string, unknown>): PageCommand | undefined {
+  switch (message.command) {
+    case 'permission':
+    case 'register':
+      return onlyKeys(message, []) ? { command: message.command } : undefined;
+    case 'setBadge': {
+      const { count } = message;
+      if (!onlyKeys(message, ['count'])) return undefined;
+      if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) return undefined;
+      return { command: 'setBadge', count };
+    }
+    case 'share': {
+      if (!onlyKeys(message, ['title', 'text', 'url'])) return undefined;
+      const data: ShareRequestData = {};
+      for (const key of ['title', 'text', 'url'] as const) {
+        const value = message[key];
+        if (value === undefined) continue;
+        if (!text(value)) return undefined;
+        data[key] = value;
+      }
+      if (Object.keys(data).length === 0) return undefined;
+      if (data.url !== undefined && !shareableAddress(data.url)) return undefined;
+      return { command: 'share', ...data };
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** The request a message carries, if the app may take it. */
+export function readPageRequest(
+  { fromMainView, isMainFrame, url, data }: PageMessage,
+  homeAddress: string,
+  token: string,
+): PageRequest | undefined {
+  if (!fromMainView || isMainFrame !== true) return undefined;
+  if (typeof url !== 'string' || !isHomeSite(url, homeAddress)) return undefined;
+  if (typeof data !== 'string' || data.length > maxMessageLength) return undefined;
+  const message = parse(data);
+  if (!message || message.channel !== token) return undefined;
+  const { document, id } = message;
+  if (typeof document !== 'string' || !documentKey.test(document)) return undefined;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return undefined;
+  const command = readCommand(message);
+  return command && { ...command, document, id };
+}
