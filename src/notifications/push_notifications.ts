@@ -213,6 +213,8 @@ export function getPushNotifications(): PushNotifications {
     projectId: Constants.easConfig?.projectId ?? Constants.expoConfig?.extra?.eas?.projectId,
     // Android lists the channel under the site's name, as a browser names a site's channel.
     channelName: new URL(homeAddress).host,
+    // Required here, not imported: importing it throws in Expo Go on Android.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     load: () => require('expo-notifications') as Library,
   });
   return made;
