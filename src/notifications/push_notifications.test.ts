@@ -37,7 +37,7 @@ const push = () => getPushNotifications();
 function freshPackage() {
   let library: unknown;
   jest.isolateModules(() => {
-    library = require('expo-notifications');
+    library = jest.requireActual('expo-notifications');
   });
   return library as ReturnType<PushEnvironment['load']>;
 }
@@ -50,7 +50,7 @@ function madeWith(changes: Partial<PushEnvironment>): PushNotifications {
     isDevice: true,
     projectId: undefined,
     channelName: 'example.com',
-    load: () => require('expo-notifications'),
+    load: () => jest.requireActual('expo-notifications'),
     ...changes,
   });
 }
