@@ -77,7 +77,12 @@ function tokenError(error: unknown, { os, isDevice }: PushEnvironment): PushErro
       'Push notifications need a real phone: this is a simulator or an emulator without push services.',
     );
   }
-  return new PushError('AbortError', `The push service gave no token: ${message}`);
+  // expo-notifications keeps a failed token request and answers every later one with it, so
+  // only a new start of the app tries again.
+  return new PushError(
+    'AbortError',
+    `The push service gave no token (${message}); it is tried again when the app starts anew.`,
+  );
 }
 
 function permissionOf({ status, canAskAgain }: ExpoNotifications.NotificationPermissionsStatus) {
