@@ -89,6 +89,12 @@ export function remoteNotification(
   };
 }
 
+/** A tap while the app runs: the system keeps it as the last response, and sends it. */
+export function tapNow(response: NativeResponse): void {
+  nativeNotifications.lastResponse = response;
+  emitNative('onDidReceiveNotificationResponse', response);
+}
+
 export const defaultAction = 'expo.modules.notifications.actions.DEFAULT';
 
 export function tapOn(notification: NativeNotification, action = defaultAction): NativeResponse {

@@ -8,6 +8,7 @@ import {
   nativeNotifications,
   permissionRequests,
   remoteNotification,
+  tapNow,
   tapOn,
   type NativePermission,
 } from '../../test/notifications_double';
@@ -334,9 +335,16 @@ describe('taps', () => {
   ])('a tap on a notification with $case', ({ response, heard }) => {
     const listener = jest.fn();
     const subscription = push().addTapListener(listener);
-    emitNative('onDidReceiveNotificationResponse', response);
+    tapNow(response);
     subscription.remove();
     expect(listener.mock.calls).toEqual(heard);
+  });
+
+  test('a tap handled while the app runs is not taken later as the one that started it', () => {
+    const subscription = push().addTapListener(jest.fn());
+    tapNow(tapOn(withUrl('t-7', 'https://example.com/7')));
+    subscription.remove();
+    expect(push().takeStartTap()).toBeUndefined();
   });
 
   test('the tap that started the app is taken once, also when the system sends it again', () => {

@@ -99,10 +99,6 @@ function tapAddress(response: ExpoNotifications.NotificationResponse) {
   return typeof url === 'string' ? url : undefined;
 }
 
-// The tap that started the app, while it has not been taken: its notification's id, so that
-// the same tap delivered again as an event (iOS does so at launch) is not taken twice.
-type StartTap = { state: 'unread' } | { state: 'taken'; id: string | undefined };
-
 export function makePushNotifications(environment: PushEnvironment): PushNotifications {
   const { os, projectId } = environment;
   if (environment.inExpoGo && os === 'android') return unsupported(expoGoAndroid);
@@ -118,7 +114,10 @@ export function makePushNotifications(environment: PushEnvironment): PushNotific
     }),
   });
 
-  let startTap: StartTap = { state: 'unread' };
+  // The system keeps the last tap until it is cleared: cleared once it is handled, the one it
+  // keeps is one nobody has seen. iOS hands the tap that started the app to the listeners as
+  // well; its id says it was taken.
+  let startTapId: string | undefined;
   let registering: Promise<PushRegistration> | undefined;
 
   const permission = async (): Promise<NotificationPermission> =>
@@ -186,20 +185,19 @@ export function makePushNotifications(environment: PushEnvironment): PushNotific
     addTapListener: (listener) =>
       library.addNotificationResponseReceivedListener((response) => {
         const id = response.notification.request.identifier;
-        if (startTap.state === 'taken' && startTap.id === id) {
-          startTap = { state: 'taken', id: undefined };
+        if (id === startTapId) {
+          startTapId = undefined;
           return;
         }
-        if (response.actionIdentifier === library.DEFAULT_ACTION_IDENTIFIER) {
-          listener(tapAddress(response));
-        }
+        if (response.actionIdentifier !== library.DEFAULT_ACTION_IDENTIFIER) return;
+        library.clearLastNotificationResponse();
+        listener(tapAddress(response));
       }),
     takeStartTap() {
-      if (startTap.state === 'taken') return undefined;
       const response = library.getLastNotificationResponse();
-      startTap = { state: 'taken', id: response?.notification.request.identifier };
       if (!response) return undefined;
       library.clearLastNotificationResponse();
+      startTapId = response.notification.request.identifier;
       return response.actionIdentifier === library.DEFAULT_ACTION_IDENTIFIER
         ? tapAddress(response)
         : undefined;
