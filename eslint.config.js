@@ -13,7 +13,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     ignores: [
       'src/web/**',
-      'src/notifications/push_notifications.ts',
+      'src/notifications/expo_notifications.ts',
       'test/**',
       'scripts/bundle_reference/**',
     ],
@@ -30,7 +30,7 @@ module.exports = defineConfig([
             {
               group: ['expo-notifications', 'expo-notifications/*'],
               message:
-                'Only src/notifications/push_notifications.ts knows expo-notifications, which throws on import in Expo Go on Android: use getPushNotifications().',
+                'Only src/notifications/expo_notifications.ts imports expo-notifications, which throws on import in Expo Go on Android: use getPushNotifications().',
             },
           ],
         },

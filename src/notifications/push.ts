@@ -1,5 +1,5 @@
-// What the app offers the home site of the phone's notifications, as the pages see it. The one
-// module that imports expo-notifications implements it; pages and tests see only this.
+// What the app offers the home site of the phone's notifications, as the pages see it.
+// push_notifications.ts implements it on expo-notifications; pages and tests see only this.
 
 export type NotificationPermission = 'granted' | 'denied' | 'prompt';
 

@@ -38,7 +38,7 @@ const push = () => getPushNotifications();
 function freshPackage() {
   let library: unknown;
   jest.isolateModules(() => {
-    library = jest.requireActual('expo-notifications');
+    library = jest.requireActual('./expo_notifications');
   });
   return library as ReturnType<PushEnvironment['load']>;
 }
@@ -51,7 +51,7 @@ function madeWith(changes: Partial<PushEnvironment>): PushNotifications {
     isDevice: true,
     projectId: undefined,
     channelName: 'example.com',
-    load: () => jest.requireActual('expo-notifications'),
+    load: () => jest.requireActual('./expo_notifications'),
     ...changes,
   });
 }

@@ -1,10 +1,10 @@
 import { isRunningInExpoGo } from 'expo';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
-import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { homeAddress } from '../app/settings';
+import type * as ExpoNotifications from './expo_notifications';
 import {
   PushError,
   type NotificationPermission,
@@ -14,8 +14,8 @@ import {
   type Subscription,
 } from './push';
 
-// The one module that knows expo-notifications. It loads the package only where it can load:
-// in Expo Go on Android the package's index throws as it is imported.
+// The app's notifications on expo-notifications, which it loads (through ./expo_notifications)
+// only where the package can load: in Expo Go on Android its index throws as it is imported.
 
 type Library = typeof ExpoNotifications;
 
@@ -218,7 +218,7 @@ export function getPushNotifications(): PushNotifications {
     channelName: new URL(homeAddress).host,
     // Required here, not imported: importing it throws in Expo Go on Android.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    load: () => require('expo-notifications') as Library,
+    load: () => require('./expo_notifications') as Library,
   });
   return made;
 }
