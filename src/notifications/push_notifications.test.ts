@@ -209,6 +209,18 @@ describe('register', () => {
     expect(error.message).toMatch(says);
   });
 
+  test("a build without the package's native code: NotSupportedError, saying so", async () => {
+    const notifications = madeWith({
+      load: () => {
+        throw new Error("Cannot find native module 'ExpoPushTokenManager'");
+      },
+    });
+    await expect(notifications.register()).rejects.toMatchObject({
+      name: 'NotSupportedError',
+      message: expect.stringMatching(/lacks expo-notifications' native code .*make a new build/),
+    });
+  });
+
   describe('with an EAS project id', () => {
     const fetchBefore = globalThis.fetch;
     afterEach(() => {

@@ -102,7 +102,16 @@ function tapAddress(response: ExpoNotifications.NotificationResponse) {
 export function makePushNotifications(environment: PushEnvironment): PushNotifications {
   const { os, projectId } = environment;
   if (environment.inExpoGo && os === 'android') return unsupported(expoGoAndroid);
-  const library = environment.load();
+  let library: Library;
+  try {
+    library = environment.load();
+  } catch (error) {
+    // A development build made before the package was added has none of its native modules;
+    // the app still starts.
+    return unsupported(
+      `This build lacks expo-notifications' native code (${error instanceof Error ? error.message : String(error)}): make a new build.`,
+    );
+  }
 
   // A notification that comes while the app is in front shows as it would behind it.
   library.setNotificationHandler({
