@@ -1,13 +1,19 @@
 import type { ExpoConfig } from 'expo/config';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import {
+  checkGoogleServicesFile,
   checkHomeAddress,
   checkIdentity,
   checkWebCredentialsDomains,
   checkWebDebugging,
+  notificationChannelId,
   readBuildSettings,
 } from './app.config';
 import appIdentity from './app_identity';
+import { notificationChannelId as appChannelId } from './src/notifications/push_notifications';
 
 test.each([
   'https://example.com',
@@ -266,5 +272,63 @@ describe('links and the sign-in callback are tied to the home host', () => {
     expect(config.android?.intentFilters?.flatMap((filter) => filter.data)).toEqual(
       hosts.map((host) => ({ scheme: 'https', host })),
     );
+  });
+});
+
+describe('notifications', () => {
+  const fixture = 'test/google_services.json';
+  afterEach(() => {
+    delete process.env.ORBELIN_GOOGLE_SERVICES_FILE;
+  });
+
+  test('ORBELIN_GOOGLE_SERVICES_FILE gives Android its Google services file, by its full path', () => {
+    process.env.ORBELIN_GOOGLE_SERVICES_FILE = fixture;
+    const config: ExpoConfig = jest
+      .requireActual('./app.config')
+      .default({ config: {}, projectRoot: __dirname });
+    expect(config.android?.googleServicesFile).toBe(join(__dirname, fixture));
+    delete process.env.ORBELIN_GOOGLE_SERVICES_FILE;
+    const without: ExpoConfig = jest.requireActual('./app.config').default({ config: {} });
+    expect(without.android).not.toHaveProperty('googleServicesFile');
+  });
+
+  const otherApp = () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'orbelin-')), 'google-services.json');
+    const client = { client_info: { android_client_info: { package_name: 'com.other.app' } } };
+    writeFileSync(file, JSON.stringify({ client: [client] }));
+    return file;
+  };
+  test.each([
+    {
+      case: 'a path with no file',
+      path: () => 'missing.json',
+      says: /there is no file .*missing\.json/,
+    },
+    { case: 'a folder', path: () => 'test', says: /there is no file/ },
+    {
+      case: 'a file that is not one',
+      path: () => 'app.config.ts',
+      says: /is not a google-services\.json/,
+    },
+    {
+      case: "another app's file",
+      path: otherApp,
+      says: /has no Android app com\.orbelin\.webapp \(it has "com\.other\.app"\)/,
+    },
+  ])('$case fails the build, saying what to set', ({ path, says }) => {
+    const check = () => checkGoogleServicesFile(path(), __dirname, 'com.orbelin.webapp');
+    expect(check).toThrow(says);
+    expect(check).toThrow(
+      /Set ORBELIN_GOOGLE_SERVICES_FILE to the path of the google-services\.json/,
+    );
+  });
+
+  test("a push with no channel of its own goes to the app's channel", () => {
+    expect(notificationChannelId).toBe(appChannelId);
+    const config: ExpoConfig = jest.requireActual('./app.config').default({ config: {} });
+    expect(config.plugins).toContainEqual([
+      'expo-notifications',
+      expect.objectContaining({ defaultChannel: appChannelId }),
+    ]);
   });
 });

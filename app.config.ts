@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import appIdentity from './app_identity';
 import { withAndroidQueries } from './plugins/with_android_queries';
@@ -22,12 +24,15 @@ class SettingError extends Error {
 export const homeAddressVariable = 'ORBELIN_HOME_ADDRESS';
 export const webDebuggingVariable = 'ORBELIN_WEB_DEBUGGING';
 export const webCredentialsDomainsVariable = 'ORBELIN_WEBCREDENTIALS_DOMAINS';
+export const googleServicesVariable = 'ORBELIN_GOOGLE_SERVICES_FILE';
 
 export interface BuildSettings {
   homeAddress: string;
   webContentsDebugging: boolean;
   /** Hosts besides the home host whose passkeys the home site may use on iOS. */
   webCredentialsDomains: string[];
+  /** The path of the Firebase project's google-services.json, as given. */
+  googleServicesFile: string | undefined;
 }
 
 // The home address must be exactly an https origin: what the URL parser writes back for it
@@ -112,6 +117,48 @@ export function checkWebCredentialsDomains(value: string, homeAddress: string): 
   return [...new Set(hosts)].filter((host) => host !== home.hostname);
 }
 
+/**
+ * The google-services.json for the app's Android package, as an absolute path. Gradle would
+ * fail much later on a missing file, and one of another app builds an app whose push token
+ * request fails on the phone.
+ */
+export function checkGoogleServicesFile(
+  value: string,
+  projectRoot: string,
+  androidPackage: string,
+): string {
+  const path = resolve(projectRoot, value);
+  const how =
+    `Set ${googleServicesVariable} to the path of the google-services.json that the Firebase ` +
+    `console gives for the Android app ${androidPackage}, or leave it unset to build without ` +
+    'push notifications on Android.';
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch {
+    throw new SettingError(
+      `${googleServicesVariable}="${value}": there is no file ${path}. ${how}`,
+    );
+  }
+  let packages: unknown[];
+  try {
+    const clients: { client_info: { android_client_info: { package_name: unknown } } }[] =
+      JSON.parse(text).client;
+    packages = clients.map((client) => client.client_info.android_client_info.package_name);
+  } catch {
+    throw new SettingError(
+      `${googleServicesVariable}="${value}": ${path} is not a google-services.json. ${how}`,
+    );
+  }
+  if (!packages.includes(androidPackage)) {
+    throw new SettingError(
+      `${googleServicesVariable}="${value}": ${path} has no Android app ${androidPackage} ` +
+        `(it has ${packages.map((name) => JSON.stringify(name)).join(', ') || 'none'}). ${how}`,
+    );
+  }
+  return path;
+}
+
 /** EAS Build profiles whose builds may show the default home address. */
 const profilesWithDefaultHome = ['development'];
 
@@ -135,6 +182,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
       env[webCredentialsDomainsVariable] ?? '',
       homeAddress,
     ),
+    googleServicesFile: env[googleServicesVariable],
   };
 }
 
@@ -223,9 +271,20 @@ export const usageTexts = {
     'Доступ к фото нужен, чтобы вы могли выбрать снимок или видео и отправить его на сайте.',
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+/** The channel the app makes for the home site's notifications (src/notifications). */
+export const notificationChannelId = 'default';
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const identity = checkIdentity(appIdentity);
   const settings = readBuildSettings(process.env);
+  const googleServicesFile =
+    settings.googleServicesFile === undefined
+      ? undefined
+      : checkGoogleServicesFile(
+          settings.googleServicesFile,
+          projectRoot ?? process.cwd(),
+          identity.androidPackage,
+        );
   const app: ExpoConfig = {
     ...config,
     name: identity.name,
@@ -251,6 +310,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     locales: { ru: usageTexts },
     android: {
       package: identity.androidPackage,
+      ...(googleServicesFile === undefined ? {} : { googleServicesFile }),
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: '#FFFFFF',
@@ -261,6 +321,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.MODIFY_AUDIO_SETTINGS',
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
+        // expo-notifications' own manifest has it too; Android 13 asks for it at run time.
+        'android.permission.POST_NOTIFICATIONS',
       ],
     },
     plugins: [
@@ -270,6 +332,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-splash-screen',
         { backgroundColor: '#FFFFFF', image: './assets/splash-icon.png', imageWidth: 200 },
+      ],
+      // iOS's aps-environment entitlement (Xcode makes it "production" in a store export) and
+      // Android's POST_NOTIFICATIONS; a push without a channel of its own goes to the app's.
+      [
+        'expo-notifications',
+        {
+          icon: './assets/notification-icon.png',
+          color: '#6155E7',
+          defaultChannel: notificationChannelId,
+        },
       ],
     ],
     extra: {

@@ -11,7 +11,12 @@ module.exports = defineConfig([
   { files: ['scripts/**/*.{js,mjs}', 'test/**/*.js'], languageOptions: { globals: globals.node } },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['src/web/**', 'test/**', 'scripts/bundle_reference/**'],
+    ignores: [
+      'src/web/**',
+      'src/notifications/expo_notifications.ts',
+      'test/**',
+      'scripts/bundle_reference/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -21,6 +26,11 @@ module.exports = defineConfig([
               group: ['react-native-webview', 'react-native-webview/*'],
               message:
                 'Only src/web/ knows the web view library: use the adapter in src/web/web_view.',
+            },
+            {
+              group: ['expo-notifications', 'expo-notifications/*'],
+              message:
+                'Only src/notifications/expo_notifications.ts imports expo-notifications, which throws on import in Expo Go on Android: use getPushNotifications().',
             },
           ],
         },

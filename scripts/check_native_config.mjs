@@ -1,7 +1,8 @@
 // Generates the native projects from app.config.ts in a temporary folder (they are never kept
 // in the repository) and checks what the phones will read from them: permissions, usage
-// texts, the schemes the hand-off may ask about, the app's language, the splash colour, and the
-// app's identity and icons as app_identity.js and app.config.ts give them.
+// texts, the schemes the hand-off may ask about, the app's language, the splash colour, the
+// app's identity and icons as app_identity.js and app.config.ts give them, and what push
+// notifications need (the permission, the entitlement, the icon, the Google services file).
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -57,32 +58,35 @@ function expect(ok, what) {
   (ok ? found : faults).push(what);
 }
 
-// The native projects for a home address and other build settings, in a new temporary folder.
-function prebuild(homeAddress, settings = {}) {
-  const prebuilt = runPrebuild(homeAddress, settings);
-  if (prebuilt.status !== 0) {
-    throw new Error(`expo prebuild failed:\n${prebuilt.stdout}\n${prebuilt.stderr}`);
-  }
-  return prebuilt.work;
+// A google-services.json of the app's package, as the Firebase console gives it.
+const googleServicesFixture = 'test/google_services.json';
+
+function runPrebuild(work, env) {
+  return spawnSync(
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--platform', 'all', '--template', template],
+    { cwd: work, env: { ...process.env, CI: '1', ...env }, encoding: 'utf8' },
+  );
 }
 
-function runPrebuild(homeAddress, settings) {
+function workDir() {
   const work = mkdtempSync(join(tmpdir(), 'orbelin-prebuild-'));
   workDirs.push(work);
   for (const entry of readdirSync(root)) {
     if (!skipped.has(entry)) cpSync(join(root, entry), join(work, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
-  const prebuilt = spawnSync(
-    'npx',
-    ['expo', 'prebuild', '--no-install', '--platform', 'all', '--template', template],
-    {
-      cwd: work,
-      env: { ...process.env, CI: '1', ORBELIN_HOME_ADDRESS: homeAddress, ...settings },
-      encoding: 'utf8',
-    },
-  );
-  return { ...prebuilt, work };
+  return work;
+}
+
+// The native projects for a home address (and more settings), in a new temporary folder.
+function prebuild(homeAddress, env = {}) {
+  const work = workDir();
+  const prebuilt = runPrebuild(work, { ORBELIN_HOME_ADDRESS: homeAddress, ...env });
+  if (prebuilt.status !== 0) {
+    throw new Error(`expo prebuild failed:\n${prebuilt.stdout}\n${prebuilt.stderr}`);
+  }
+  return work;
 }
 
 async function readManifest(work) {
@@ -285,6 +289,73 @@ async function checkIdentityAndIcons(work, exp) {
   );
 }
 
+const metaData = (manifest, name) =>
+  (manifest.manifest.application?.[0]?.['meta-data'] ?? []).find(
+    (item) => item.$['android:name'] === name,
+  )?.$;
+
+// What push notifications need on each platform, from expo-notifications' config plugin and
+// app.config.ts: the entitlement APNs checks, Android's status-bar icon of every density and
+// the channel a push without one goes to.
+async function checkNotifications(work, manifest, exp) {
+  const entitlements = plist.parse(readFileSync(IOSConfig.Paths.getEntitlementsPath(work), 'utf8'));
+  expect(
+    entitlements['aps-environment'] === 'development',
+    `ios aps-environment entitlement (found ${JSON.stringify(entitlements['aps-environment'])})`,
+  );
+  const plugin = exp.plugins.find((item) => item[0] === 'expo-notifications');
+  const icon = join(root, plugin[1].icon);
+  const res = await AndroidConfig.Paths.getResourceFolderAsync(work);
+  // 24 dp at each density; only the largest, at the source's own 96 px, compares pixel for
+  // pixel: at 24 px the mark's thin orbit is all edge.
+  const scales = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  for (const density of densities) {
+    const file = join(res, `drawable-${density}`, 'notification_icon.png');
+    const info = existsSync(file) ? await getPngInfo(file) : undefined;
+    const size = 24 * scales[density];
+    expect(
+      info?.width === size && info.height === size && info.alpha,
+      `android ${density} notification icon ${size} px with alpha (found ${info?.width})`,
+    );
+  }
+  await expectImage(
+    join(res, 'drawable-xxxhdpi', 'notification_icon.png'),
+    icon,
+    'android xxxhdpi notification icon',
+  );
+  const iconEntry = metaData(manifest, 'com.google.firebase.messaging.default_notification_icon');
+  expect(
+    iconEntry?.['android:resource'] === '@drawable/notification_icon',
+    `android <meta-data> FCM default notification icon (found ${JSON.stringify(iconEntry)})`,
+  );
+  const channel = metaData(
+    manifest,
+    'com.google.firebase.messaging.default_notification_channel_id',
+  );
+  expect(
+    channel?.['android:value'] === 'default',
+    `android <meta-data> FCM default channel "default" (found ${JSON.stringify(channel)})`,
+  );
+}
+
+// With ORBELIN_GOOGLE_SERVICES_FILE the Android project carries the file and the Gradle plugin
+// that reads it; without it, neither.
+function checkGoogleServices(work, given) {
+  const copied = join(work, 'android/app/google-services.json');
+  const gradle = readFileSync(AndroidConfig.Paths.getAppBuildGradleFilePath(work), 'utf8');
+  const applied = gradle.includes("apply plugin: 'com.google.gms.google-services'");
+  if (given) {
+    expect(
+      existsSync(copied) &&
+        readFileSync(copied, 'utf8') === readFileSync(join(root, googleServicesFixture), 'utf8'),
+      `android/app/google-services.json from ${googleServicesFixture}`,
+    );
+    expect(applied, 'android Gradle plugin com.google.gms.google-services');
+  } else {
+    expect(!existsSync(copied) && !applied, 'no google-services.json without the setting');
+  }
+}
+
 // Home addresses a deployer may set: another host, and one with a port.
 const customHomeAddresses = ['https://app.example.org', 'https://app.example.org:8443'];
 // Passkeys of a parent domain of the home host, on iOS.
@@ -326,6 +397,7 @@ try {
     'MODIFY_AUDIO_SETTINGS',
     'ACCESS_FINE_LOCATION',
     'ACCESS_COARSE_LOCATION',
+    'POST_NOTIFICATIONS',
   ]) {
     expect(permissions.has(`android.permission.${name}`), `android permission ${name}`);
   }
@@ -396,13 +468,19 @@ try {
   );
 
   await checkIdentityAndIcons(work, exp);
+  await checkNotifications(work, manifest, exp);
+  checkGoogleServices(work, false);
 
-  for (const homeAddress of customHomeAddresses) {
-    const custom = prebuild(homeAddress);
+  // The first custom build is also given the Google services file, by a relative path.
+  for (const [index, homeAddress] of customHomeAddresses.entries()) {
+    const googleServices =
+      index === 0 ? { ORBELIN_GOOGLE_SERVICES_FILE: googleServicesFixture } : {};
+    const custom = prebuild(homeAddress, googleServices);
     const customManifest = await readManifest(custom);
     checkHomeOriginEntry(customManifest, homeAddress);
     checkAppLinks(custom, customManifest, homeAddress);
     checkHomeOriginInfoPlist(custom, homeAddress);
+    checkGoogleServices(custom, index === 0);
   }
 
   const withParent = prebuild(webCredentialsHome, {
@@ -415,7 +493,9 @@ try {
     webCredentialsDomains,
   );
   // A host that is no parent of the home host stops the build, with the setting's message.
-  const wrongHost = runPrebuild(webCredentialsHome, {
+  const wrongHostWork = workDir();
+  const wrongHost = runPrebuild(wrongHostWork, {
+    ORBELIN_HOME_ADDRESS: webCredentialsHome,
     ORBELIN_WEBCREDENTIALS_DOMAINS: 'example.org,example.com',
   });
   const wrongHostOutput = `${wrongHost.stdout}${wrongHost.stderr}`;
@@ -425,9 +505,21 @@ try {
         'ORBELIN_WEBCREDENTIALS_DOMAINS="example.org,example.com" is not valid: "example.com" ' +
           'is not the home host app.example.org or a parent domain of it',
       ) &&
-      !existsSync(join(wrongHost.work, 'ios')),
+      !existsSync(join(wrongHostWork, 'ios')),
     `a failed build for ORBELIN_WEBCREDENTIALS_DOMAINS=example.com with home ${webCredentialsHome} ` +
       `(status ${wrongHost.status})`,
+  );
+  // A file that is not there stops the build, saying so.
+  const missing = runPrebuild(workDir(), {
+    ORBELIN_GOOGLE_SERVICES_FILE: 'missing/google-services.json',
+  });
+  const said = `${missing.stdout}\n${missing.stderr}`;
+  expect(
+    missing.status !== 0 &&
+      said.includes(
+        'ORBELIN_GOOGLE_SERVICES_FILE="missing/google-services.json": there is no file',
+      ),
+    `a missing google-services.json fails prebuild with its message (status ${missing.status})`,
   );
 } finally {
   for (const work of workDirs) rmSync(work, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 // Draws the app's mark, an orb in its orbit, in the palette's colours, and writes the PNG files
-// app.config.ts gives prebuild: the app icon, Android's adaptive-icon foreground and the splash
-// image. To use a mark of your own, change drawMark (or replace the files with your own PNGs of
+// app.config.ts gives prebuild: the app icon, Android's adaptive-icon foreground, the splash
+// image and Android's notification icon. To use a mark of your own, change drawMark (or replace the files with your own PNGs of
 // the same sizes) and run `npm run make-icons`.
 const { writeFileSync } = require('node:fs');
 const { join } = require('node:path');
@@ -26,6 +26,10 @@ const icons = [
   // Android 12 and later show the splash image imageWidth dp wide (app.config.ts: 200) and mask
   // it to a circle of 192 dp: a mark within 0.45 of the side from the centre stays whole.
   { file: 'splash-icon.png', size: 1024, markRadius: 0.45 },
+  // Android draws a notification's small icon from its alpha alone, white in the status bar:
+  // the mark in white on transparency, 96 px as expo-notifications' plugin asks, within the
+  // central 20 of its 24 dp.
+  { file: 'notification-icon.png', size: 96, markRadius: 10 / 24, white: true },
 ];
 
 // Shapes in units of the mark's outer radius; each gives its signed distance in those units
@@ -36,9 +40,9 @@ const moon = { x: 0.8 * Math.SQRT1_2, y: -0.8 * Math.SQRT1_2, radius: 0.17, gap:
 
 /**
  * The mark on a square of `size` pixels, as RGBA bytes with straight alpha; on `background`
- * when `opaque` (then every alpha byte is 255), else on transparency.
+ * when `opaque` (then every alpha byte is 255), else on transparency; all in white when `white`.
  */
-function drawMark({ size, markRadius, opaque = false }) {
+function drawMark({ size, markRadius, opaque = false, white = false }) {
   const data = Buffer.alloc(size * size * 4);
   const scale = markRadius * size;
   const centre = size / 2;
@@ -62,7 +66,8 @@ function drawMark({ size, markRadius, opaque = false }) {
       ];
       let rgb = opaque ? palette.background : [0, 0, 0];
       let alpha = opaque ? 1 : 0;
-      for (const [colour, coverage] of layers) {
+      for (const [layerColour, coverage] of layers) {
+        const colour = white ? [0xff, 0xff, 0xff] : layerColour;
         const outAlpha = coverage + alpha * (1 - coverage);
         if (outAlpha > 0) {
           rgb = colour.map(

@@ -1,3 +1,5 @@
+import { installNotificationsDouble } from './notifications_double';
+
 // The app's build-time settings come from the environment when the config is read. Tests see
 // the defaults whatever the developer's shell exports; a test that needs a value sets it.
 for (const name of Object.keys(process.env)) {
@@ -10,6 +12,9 @@ for (const method of ['error', 'warn'] as const) {
     throw new Error(`console.${method}: ${args.map(String).join(' ')}`);
   });
 }
+
+// expo-notifications' native modules (test/notifications_double.ts).
+installNotificationsDouble();
 
 // The web view library's only native module; its real JavaScript runs on top of this.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

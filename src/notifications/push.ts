@@ -1,5 +1,5 @@
-// What the app offers the home site of the phone's notifications, as the pages see it. The one
-// module that imports expo-notifications implements it; pages and tests see only this.
+// What the app offers the home site of the phone's notifications, as the pages see it.
+// push_notifications.ts implements it on expo-notifications; pages and tests see only this.
 
 export type NotificationPermission = 'granted' | 'denied' | 'prompt';
 
@@ -21,8 +21,11 @@ export interface ReceivedNotification {
   data: Record<string, unknown>;
 }
 
-/** The DOMException names a page gets when a request is refused. */
-export type PushErrorName = 'NotAllowedError' | 'NotSupportedError';
+/**
+ * The DOMException names a page gets when a request is refused: not allowed by the user, not
+ * possible in this build or on this device, or the push service failed (try again later).
+ */
+export type PushErrorName = 'NotAllowedError' | 'NotSupportedError' | 'AbortError';
 
 /** A refusal the page gets as an `Error` with this name and message. */
 export class PushError extends Error {
@@ -51,8 +54,13 @@ export interface PushNotifications {
   /** Notifications that arrive while the app is in front (shown as a banner as well). */
   addReceivedListener(listener: (notification: ReceivedNotification) => void): Subscription;
   /**
-   * Taps on a notification (the default action), with its `data.url` when that is a text.
-   * The tap that started the app comes first, once, to the first listener.
+   * Taps on a notification (the default action) while the app runs, with its `data.url` when
+   * that is a text.
    */
   addTapListener(listener: (url: string | undefined) => void): Subscription;
+  /**
+   * The `data.url` of the tap that started the app, once, for the first address to show;
+   * undefined later, when no tap started the app, or when the tap had no address.
+   */
+  takeStartTap(): string | undefined;
 }

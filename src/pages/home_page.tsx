@@ -18,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { orbColors } from '../app/orb_colors';
 import { appVersion, homeAddress, userAgentProduct } from '../app/settings';
 import { useAppLocalizations, type AppLocalizations } from '../localization/app_localizations';
+import { getPushNotifications } from '../notifications/push_notifications';
 import { normaliseAddress } from '../web/addresses';
 import { decideNavigation } from '../web/navigation';
 import type { PageEvent } from '../web/page_requests';
@@ -40,6 +41,7 @@ import {
 import {
   homePageTransition,
   initialHomePageFields,
+  notificationTarget,
   type HomePageEffect,
   type HomePageEvent,
   type HomePageFields,
@@ -169,6 +171,14 @@ class _HomePageState {
     this.showOverExternalPage({ type: 'linkOpened', url });
   };
 
+  /** A tapped notification's address: the home site's loads as a link does, another's over it. */
+  onNotificationTap = (address: string | undefined) => {
+    const target = notificationTarget(address, homeAddress);
+    if (this.disposed || target === undefined) return;
+    if (target.view === 'main') this.showOverExternalPage({ type: 'linkOpened', url: target.url });
+    else this.replaceExternalPage(target.url);
+  };
+
   // An address from outside the main view: an external page on top closes first, with no result.
   private showOverExternalPage(
     event: Extract<HomePageEvent, { type: 'addressTakenBack' | 'linkOpened' }>,
@@ -183,6 +193,19 @@ class _HomePageState {
   private openExternalPage(url: string) {
     // One external page at a time: while one is open, the main view is out of sight.
     if (this.disposed || !this.navigation.isFocused()) return;
+    this.pushExternalPage(url);
+  }
+
+  // The user asked for this address from outside the app: it takes the place of one open.
+  private replaceExternalPage(url: string) {
+    if (!this.navigation.isFocused()) {
+      this.expectedResult = undefined;
+      this.navigation.popToTop();
+    }
+    this.pushExternalPage(url);
+  }
+
+  private pushExternalPage(url: string) {
     this.requestCount += 1;
     const requestId = String(this.requestCount);
     this.expectedResult = requestId;
@@ -288,13 +311,18 @@ export function HomePage({ navigation, route }: Props) {
   const [fontLoaded] = useFonts({ [rubik]: Rubik_400Regular });
   const fontFamily = fontLoaded ? rubik : undefined;
 
-  const [fields, setFields] = useState(() => initialHomePageFields(homeAddress));
+  const [push] = useState(getPushNotifications);
+  // A tap that started the app on a home-site address gives the main view its first address.
+  const [startTap] = useState(() => notificationTarget(push.takeStartTap(), homeAddress));
+  const [fields, setFields] = useState(() =>
+    initialHomePageFields(startTap?.view === 'main' ? startTap.url : homeAddress),
+  );
   const [state] = useState(() => new _HomePageState(fields, setFields, navigation));
   const [settings] = useState(() =>
     mainViewSettings(makeAppUserAgent(Platform.OS, osVersionText())),
   );
   const downloads = usePageDownloads(texts);
-  const homeChannel = useHomeChannel(homeAddress, state.sendPageEvent);
+  const homeChannel = useHomeChannel(homeAddress, push, state.sendPageEvent);
   useEffect(() => () => state.dispose(), [state]);
   useEffect(() => setMainViewLoader(state.takeSignInCallback), [state]);
   useEffect(() => {
@@ -321,6 +349,12 @@ export function HomePage({ navigation, route }: Props) {
       links.remove();
     };
   }, [state]);
+
+  useEffect(() => {
+    if (startTap?.view === 'external') state.onNotificationTap(startTap.url);
+    const taps = push.addTapListener(state.onNotificationTap);
+    return () => taps.remove();
+  }, [push, startTap, state]);
 
   const externalResult = route.params?.externalResult;
   useEffect(() => {

@@ -1,4 +1,6 @@
 import { isUrlsEquals } from '../app/helpers';
+import { normaliseAddress } from '../web/addresses';
+import { isHomeSite, schemeOf } from '../web/rules';
 import type { LoadErrorReport } from '../web/web_view';
 
 // The home page's state machine: which slot is shown, how many loads failed in a row and
@@ -66,6 +68,20 @@ export const maxRecreations = 3;
 export const recreationWindowMs = 60_000;
 /** At most one automatic refresh of an error screen in this time. */
 export const autoRefreshIntervalMs = 2_000;
+
+/**
+ * Where a tapped notification's address opens: the home site's in the main view, another
+ * https site's in the external page. Anything else opens the app as it is.
+ */
+export function notificationTarget(
+  address: string | undefined,
+  homeAddress: string,
+): { view: 'main' | 'external'; url: string } | undefined {
+  if (address === undefined) return undefined;
+  const url = normaliseAddress(address);
+  if (isHomeSite(url, homeAddress)) return { view: 'main', url };
+  return schemeOf(url) === 'https' ? { view: 'external', url } : undefined;
+}
 
 export function initialHomePageFields(homeAddress: string): HomePageFields {
   return {

@@ -8,10 +8,11 @@ import {
   type PushToken,
   type ReceivedNotification,
 } from '../notifications/push';
-import { PushNotificationsContext } from '../notifications/push_context';
 import { fakeWebView, resetFakeWebViews } from '../../test/web_view_double';
 import type { PageCommand, PageRequest } from '../web/page_requests';
 
+let mockPush: PushNotifications;
+jest.mock('../notifications/push_notifications', () => ({ getPushNotifications: () => mockPush }));
 jest.mock('../web/web_view', () => ({
   ...jest.requireActual('../web/web_view'),
   AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
@@ -38,20 +39,15 @@ function pushDouble() {
       return { remove: () => receivedListeners.splice(receivedListeners.indexOf(listener), 1) };
     }),
     addTapListener: jest.fn((_listener: (url: string | undefined) => void) => ({ remove() {} })),
+    takeStartTap: jest.fn(() => undefined),
   };
   return { push, tokenListeners, receivedListeners };
 }
 
-async function renderApp(push?: PushNotifications) {
+async function renderApp(notifications: PushNotifications) {
   resetFakeWebViews();
-  const app = <MyApp />;
-  render(
-    push ? (
-      <PushNotificationsContext.Provider value={push}>{app}</PushNotificationsContext.Provider>
-    ) : (
-      app
-    ),
-  );
+  mockPush = notifications;
+  render(<MyApp />);
   await act(async () => {});
   act(() => fakeWebView(0).props.onPageCommitVisible?.(`${home}/`));
 }
@@ -103,14 +99,6 @@ describe('notifications and the badge', () => {
     await renderApp(push);
     expect(await ask({ command: 'register' })).toEqual(answer);
     expect(await ask({ command: 'setBadge', count: 1 })).toEqual(answer);
-  });
-
-  test('without the app’s notifications, every request says NotSupportedError', async () => {
-    await renderApp();
-    expect(await ask({ command: 'permission' })).toMatchObject({
-      ok: false,
-      name: 'NotSupportedError',
-    });
   });
 
   test('new tokens and notifications in front reach the main view while the home page is there', async () => {

@@ -2,7 +2,6 @@ import { useEffect, useMemo } from 'react';
 import { Share } from 'react-native';
 
 import { PushError, type PushNotifications } from '../notifications/push';
-import { usePushNotifications } from '../notifications/push_context';
 import type { PageAnswer, PageEvent, PageRequest, ShareRequestData } from '../web/page_requests';
 import type { HomeChannel } from '../web/web_view';
 
@@ -56,8 +55,11 @@ export async function answerPageRequest(
  * The main view's channel to the phone; new tokens and notifications that arrive while the app
  * is in front go to the home site's page through `send`.
  */
-export function useHomeChannel(homeAddress: string, send: (event: PageEvent) => void): HomeChannel {
-  const push = usePushNotifications();
+export function useHomeChannel(
+  homeAddress: string,
+  push: PushNotifications,
+  send: (event: PageEvent) => void,
+): HomeChannel {
   useEffect(() => {
     const tokens = push.addTokenListener(({ type, token }) =>
       send({ type: 'pushtoken', detail: { type, token } }),

@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { NativeModulesProxy } from 'expo-modules-core';
+import { Platform } from 'react-native';
+
+import { mockLinking } from '../../test/linking';
+import { fakeWebView, resetFakeWebViews } from '../../test/web_view_double';
+
+// Expo Go on Android, where importing expo-notifications throws. Expo Go's module is there
+// before the app's modules load, as on the phone, so they are required after it.
+
+jest.mock('../web/web_view', () => ({
+  ...jest.requireActual('../web/web_view'),
+  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
+}));
+
+Object.assign(NativeModulesProxy, { ExpoGo: { expoVersion: '56.0.0', projectConfig: {} } });
+const { MyApp } = jest.requireActual<typeof import('../app/app')>('../app/app');
+const { getPushNotifications } =
+  jest.requireActual<typeof import('./push_notifications')>('./push_notifications');
+
+const onAndroid = Platform.OS === 'android' ? test : test.skip;
+
+beforeEach(() => {
+  resetFakeWebViews();
+  mockLinking();
+});
+
+onAndroid('importing the package throws there', () => {
+  jest.isolateModules(() => {
+    expect(() => jest.requireActual('expo-notifications')).toThrow(/removed from Expo Go/);
+  });
+});
+
+onAndroid('the app starts and shows the home site', async () => {
+  render(<MyApp />);
+  await act(async () => {});
+  expect(fakeWebView(0).props.initialUrl).toBe('https://example.com');
+  expect(screen.getByRole('progressbar')).toBeVisible();
+});
+
+onAndroid('every request answers NotSupportedError, saying why', async () => {
+  const push = getPushNotifications();
+  for (const request of [push.permission(), push.register(), push.setBadgeCount(1)]) {
+    await expect(request).rejects.toMatchObject({
+      name: 'NotSupportedError',
+      message: expect.stringMatching(/Expo Go on Android/),
+    });
+  }
+  expect(push.takeStartTap()).toBeUndefined();
+  push.addTapListener(jest.fn()).remove();
+});
