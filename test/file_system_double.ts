@@ -58,6 +58,7 @@ const folders = new Set<string>([cacheDirectory]);
 const served = new Map<string, ServedFile | 'network error'>();
 const listeners = new Set<(event: DownloadProgressEvent) => void>();
 const held = new Map<string, () => void>();
+const running = new Set<string>();
 const cancelled = new Set<string>();
 
 const parentOf = (uri: string) => uri.replace(/[^/]+\/?$/, '');
@@ -93,6 +94,7 @@ export const fileSystemDouble = {
     served.clear();
     listeners.clear();
     held.clear();
+    running.clear();
     cancelled.clear();
   },
 };
@@ -131,6 +133,7 @@ export const nativeFileSystemDouble: NativeFileSystem = {
     const file = served.get(url);
     if (!file || file === 'network error') throw new Error('Unable to download file');
     requireFolder(fileUri);
+    running.add(task);
     const body = file.body ?? Buffer.alloc(0);
     const total = file.announced ?? (file.headers ? body.length : -1);
     const report = (written: number) =>
@@ -154,8 +157,9 @@ export const nativeFileSystemDouble: NativeFileSystem = {
     };
     return result;
   },
+  // As on the device, a task that has not started is not there to cancel.
   async networkTaskCancelAsync(task) {
-    cancelled.add(task);
+    if (running.has(task)) cancelled.add(task);
   },
   addListener(_event, listener) {
     listeners.add(listener);

@@ -265,7 +265,7 @@ class _Downloads {
     transfer.begun = true;
     transfer.cancel = () => void task.cancelAsync().catch(() => {});
     transfer.writes
-      // A transfer dropped before it began never starts.
+      // One dropped before it began is not started: the library would refuse it with a warning.
       .then(() => (transfer.finished ? undefined : task.downloadAsync()))
       .then(
         (result) => {
