@@ -1,14 +1,18 @@
 // Exports the app's Hermes bundles for both platforms, and those of the smallest app that
 // shows one web view with a spinner (scripts/bundle_reference), and holds the app to its
 // budget: each bundle at most 1.35 times the reference's, and Rubik Regular the only font.
+// Both are exported with the bundler settings of the app's production exports (.env.production),
+// which Expo CLI reads only from the project it exports (the shell's own values win, as there).
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parseEnv } from 'node:util';
 
 const budgetRatio = 1.35;
 const platforms = ['android', 'ios'];
 const rubikRegular = 'node_modules/@expo-google-fonts/rubik/400Regular/Rubik_400Regular.ttf';
+const productionEnv = parseEnv(readFileSync('.env.production', 'utf8'));
 
 function exportBundles(projectDir, outputDir) {
   rmSync(outputDir, { recursive: true, force: true });
@@ -16,7 +20,10 @@ function exportBundles(projectDir, outputDir) {
   // The output folder would otherwise be taken relative to the project's own folder.
   args.push('--output-dir', resolve(outputDir), projectDir);
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] });
+    const child = spawn('npx', args, {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...productionEnv, ...process.env },
+    });
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`expo export of ${projectDir} failed (${code})`)),

@@ -1,12 +1,46 @@
-import type {
-  DownloadProgressEvent,
-  DownloadResult,
-  NativeFileSystem,
-} from '../src/pages/native_file_system';
+import type { EventSubscription } from 'expo-modules-core';
 
-// An in-memory stand-in for expo-file-system's legacy native module, as strict as the device
-// about folders: a file goes only into a folder that exists. Downloads are answered from
-// `served`; one marked `held` waits, after a first progress event, until `release` is called.
+// An in-memory stand-in for expo-file-system's legacy native module, under the package's own
+// JavaScript, as strict as the device about folders: a file goes only into a folder that exists.
+// Downloads are answered from `served`; one marked `held` waits, after a first progress event,
+// until `release` is called.
+
+interface DownloadProgressEvent {
+  uuid: string;
+  data: { totalBytesWritten: number; totalBytesExpectedToWrite: number };
+}
+
+interface DownloadResult {
+  status: number;
+  headers: Record<string, string>;
+  mimeType: string | null;
+}
+
+/** The calls the app makes of the native module, as the package makes them. */
+interface NativeFileSystem {
+  readonly cacheDirectory: string | null;
+  writeAsStringAsync(
+    uri: string,
+    contents: string,
+    options: { encoding?: 'utf8' | 'base64'; append?: boolean },
+  ): Promise<void>;
+  deleteAsync(uri: string, options: { idempotent?: boolean }): Promise<void>;
+  makeDirectoryAsync(uri: string, options: { intermediates?: boolean }): Promise<void>;
+  moveAsync(options: { from: string; to: string }): Promise<void>;
+  /** Resolves null when the download was cancelled. */
+  downloadResumableStartAsync(
+    url: string,
+    fileUri: string,
+    uuid: string,
+    options: object,
+    resumeData: string | undefined,
+  ): Promise<DownloadResult | null>;
+  networkTaskCancelAsync(uuid: string): Promise<void>;
+  addListener(
+    event: 'expo-file-system.downloadProgress',
+    listener: (event: DownloadProgressEvent) => void,
+  ): EventSubscription;
+}
 
 export interface ServedFile {
   status: number;
@@ -24,6 +58,7 @@ const folders = new Set<string>([cacheDirectory]);
 const served = new Map<string, ServedFile | 'network error'>();
 const listeners = new Set<(event: DownloadProgressEvent) => void>();
 const held = new Map<string, () => void>();
+const running = new Set<string>();
 const cancelled = new Set<string>();
 
 const parentOf = (uri: string) => uri.replace(/[^/]+\/?$/, '');
@@ -59,6 +94,7 @@ export const fileSystemDouble = {
     served.clear();
     listeners.clear();
     held.clear();
+    running.clear();
     cancelled.clear();
   },
 };
@@ -97,6 +133,7 @@ export const nativeFileSystemDouble: NativeFileSystem = {
     const file = served.get(url);
     if (!file || file === 'network error') throw new Error('Unable to download file');
     requireFolder(fileUri);
+    running.add(task);
     const body = file.body ?? Buffer.alloc(0);
     const total = file.announced ?? (file.headers ? body.length : -1);
     const report = (written: number) =>
@@ -120,8 +157,9 @@ export const nativeFileSystemDouble: NativeFileSystem = {
     };
     return result;
   },
+  // As on the device, a task that has not started is not there to cancel.
   async networkTaskCancelAsync(task) {
-    cancelled.add(task);
+    if (running.has(task)) cancelled.add(task);
   },
   addListener(_event, listener) {
     listeners.add(listener);

@@ -63,9 +63,13 @@ jest.mock('expo-network/build/ExpoNetwork', () => {
   return { __esModule: true, default: module };
 });
 
-// expo-file-system's legacy native module, in memory (test/file_system_double.ts).
-jest.mock('../src/pages/native_file_system', () => ({
-  nativeFileSystem: jest.requireActual('./file_system_double').nativeFileSystemDouble,
+// expo-file-system's legacy native module, in memory (test/file_system_double.ts), under the
+// package's real JavaScript, which jest-expo replaces with stubs. The package exports no path to
+// the file that loads the native module, so it is named where it lies.
+jest.unmock('expo-file-system/legacy');
+jest.mock('../node_modules/expo-file-system/src/legacy/ExponentFileSystem', () => ({
+  __esModule: true,
+  default: jest.requireActual('./file_system_double').nativeFileSystemDouble,
 }));
 
 beforeEach(() => {

@@ -382,6 +382,17 @@ describe('a file of another origin, on iOS', () => {
     expect(leftOver()).toEqual([]);
   });
 
+  onIos('one whose page goes before it begins is never fetched', async () => {
+    fileSystemDouble.serve(signed, { status: 200, headers: {}, body: pdf });
+    await renderApp();
+    act(() => {
+      mainView().props.onFile?.(offered(signed));
+      screen.unmount();
+    });
+    await settle();
+    expect(leftOver()).toEqual([]);
+  });
+
   onIosEach([204, 205])('a %i ends quietly: no file, no message, no line', async (status) => {
     fileSystemDouble.serve(signed, { status, headers: {} });
     await renderApp();

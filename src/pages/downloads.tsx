@@ -1,5 +1,13 @@
-import { uuid } from 'expo-modules-core';
-import { shareAsync } from 'expo-sharing/build/Sharing';
+import {
+  cacheDirectory,
+  createDownloadResumable,
+  deleteAsync,
+  FileSystemSessionType,
+  makeDirectoryAsync,
+  moveAsync,
+  writeAsStringAsync,
+} from 'expo-file-system/legacy';
+import { shareAsync } from 'expo-sharing';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -9,13 +17,14 @@ import { essence, fileNameFor, type FileDescription } from '../web/file_names';
 import { isFileResponse } from '../web/file_responses';
 import type { FileFailure } from '../web/file_messages';
 import { maxFileBytes, type DownloadToasts, type FileEvent } from '../web/web_view';
-import { nativeFileSystem as files } from './native_file_system';
 
 // Files from a page are written under the app's cache, in a folder of their own, handed to the
 // system's share sheet and removed when it closes; whatever an earlier run left is removed at
 // start. Folders and files are named by the app's own counter, never by what a page sends.
+// The legacy API of expo-file-system is the one whose download hands back the status and the
+// headers (the file name is in Content-Disposition) along with its progress.
 
-const folder = `${files.cacheDirectory ?? ''}downloads/`;
+const folder = `${cacheDirectory ?? ''}downloads/`;
 
 /** How long a failed download's message stays. */
 export const failureShownMs = 4000;
@@ -42,7 +51,7 @@ function isFileAnswer(disposition: string | undefined, mimeType: string | undefi
 
 /** Removes the files an earlier run left; called once at start. */
 export function clearFileCache(): Promise<void> {
-  cacheCleared = files.deleteAsync(folder, { idempotent: true }).catch(() => {});
+  cacheCleared = deleteAsync(folder, { idempotent: true }).catch(() => {});
   return cacheCleared;
 }
 
@@ -156,9 +165,7 @@ class _Downloads {
         this.watch(transfer);
         const part = this.partFile(transfer);
         transfer.writes = transfer.writes
-          .then(() =>
-            files.writeAsStringAsync(part, event.data, { encoding: 'base64', append: true }),
-          )
+          .then(() => writeAsStringAsync(part, event.data, { encoding: 'base64', append: true }))
           .catch(() => {
             transfer.writeFailed = true;
           });
@@ -207,7 +214,7 @@ class _Downloads {
       received: 0,
       begun: false,
       finished: false,
-      writes: cacheCleared.then(() => files.makeDirectoryAsync(folder, { intermediates: true })),
+      writes: cacheCleared.then(() => makeDirectoryAsync(folder, { intermediates: true })),
       writeFailed: false,
     };
     transfer.writes = transfer.writes.catch(() => {
@@ -238,24 +245,28 @@ class _Downloads {
   // A file of another origin: downloaded by the app, without the web view's cookies.
   private download(id: string, url: string) {
     const transfer = this.add(id, { url });
-    const task = uuid.v4();
+    const part = this.partFile(transfer);
+    const task = createDownloadResumable(
+      url,
+      part,
+      { sessionType: FileSystemSessionType.FOREGROUND },
+      ({ totalBytesWritten, totalBytesExpectedToWrite }) => {
+        if (transfer.finished) return;
+        transfer.received = totalBytesWritten;
+        transfer.expected = totalBytesExpectedToWrite >= 0 ? totalBytesExpectedToWrite : undefined;
+        if (Math.max(totalBytesWritten, totalBytesExpectedToWrite) > maxFileBytes) {
+          this.fail(transfer, 'tooLarge');
+          return;
+        }
+        this.progress(transfer);
+      },
+    );
     transfer.asked = true;
     transfer.begun = true;
-    transfer.cancel = () => void files.networkTaskCancelAsync(task).catch(() => {});
-    const part = this.partFile(transfer);
-    const progress = files.addListener('expo-file-system.downloadProgress', (event) => {
-      if (event.uuid !== task || transfer.finished) return;
-      const { totalBytesWritten, totalBytesExpectedToWrite } = event.data;
-      transfer.received = totalBytesWritten;
-      transfer.expected = totalBytesExpectedToWrite >= 0 ? totalBytesExpectedToWrite : undefined;
-      if (Math.max(totalBytesWritten, totalBytesExpectedToWrite) > maxFileBytes) {
-        this.fail(transfer, 'tooLarge');
-        return;
-      }
-      this.progress(transfer);
-    });
+    transfer.cancel = () => void task.cancelAsync().catch(() => {});
     transfer.writes
-      .then(() => files.downloadResumableStartAsync(url, part, task, { sessionType: 1 }, null))
+      // One dropped before it began is not started: the library would refuse it with a warning.
+      .then(() => (transfer.finished ? undefined : task.downloadAsync()))
       .then(
         (result) => {
           if (transfer.finished) return;
@@ -284,7 +295,9 @@ class _Downloads {
           if (!transfer.finished) this.fail(transfer, 'network');
         },
       )
-      .finally(() => progress.remove());
+      // The task keeps listening for progress after it ends; cancelling it, which a finished
+      // download ignores, is what stops that.
+      .finally(() => void task.cancelAsync().catch(() => {}));
   }
 
   private async finish(transfer: Transfer) {
@@ -299,8 +312,8 @@ class _Downloads {
     const place = `${folder}${transfer.serial}/`;
     const file = `${place}${encodeURIComponent(transfer.name)}`;
     try {
-      await files.makeDirectoryAsync(place, { intermediates: true });
-      await files.moveAsync({ from: this.partFile(transfer), to: file });
+      await makeDirectoryAsync(place, { intermediates: true });
+      await moveAsync({ from: this.partFile(transfer), to: file });
     } catch {
       transfer.finished = false;
       this.fail(transfer, 'network');
@@ -314,7 +327,7 @@ class _Downloads {
       .catch(() => {});
     if (Platform.OS === 'android') this.sheets = sheet;
     await sheet;
-    await files.deleteAsync(place, { idempotent: true }).catch(() => {});
+    await deleteAsync(place, { idempotent: true }).catch(() => {});
   }
 
   private endQuietly(transfer: Transfer) {
@@ -340,7 +353,7 @@ class _Downloads {
     clearTimeout(transfer.timer);
     transfer.cancel?.();
     const part = this.partFile(transfer);
-    void transfer.writes.then(() => files.deleteAsync(part, { idempotent: true }).catch(() => {}));
+    void transfer.writes.then(() => deleteAsync(part, { idempotent: true }).catch(() => {}));
   }
 
   private progress(transfer: Transfer) {
