@@ -19,6 +19,8 @@ interface PageSetup {
   frame?: boolean;
   takesRequests?: boolean;
   fallbackBridge?: boolean;
+  /** A page the server sandboxes: the home site's address, an opaque origin. */
+  sandboxed?: boolean;
 }
 
 type Outcome = { value: unknown } | { error: { name: string; message: string; isError: boolean } };
@@ -29,6 +31,7 @@ function loadPage({
   frame = false,
   takesRequests = true,
   fallbackBridge = false,
+  sandboxed = false,
 }: PageSetup = {}) {
   const dom = new JSDOM(frame ? '<iframe></iframe>' : '', {
     url: `${origin}/app/page`,
@@ -54,6 +57,7 @@ function loadPage({
     }
   }
   Object.defineProperty(window.navigator, 'userActivation', { value: new UserActivation() });
+  if (sandboxed) Object.defineProperty(window, 'origin', { value: 'null' });
   window.eval(homeChannelScript({ os, token, homeOrigin: home, takesRequests }));
   // The page's own then, taken before a hostile page can replace it.
   const then = window.eval('Promise.prototype.then') as Promise<unknown>['then'];
@@ -121,6 +125,12 @@ describe('which documents get the API', () => {
       share: false,
     },
     {
+      document: 'a page of the home site the server sandboxes',
+      setup: { sandboxed: true },
+      api: false,
+      share: false,
+    },
+    {
       document: 'the home host on another port',
       setup: { origin: 'https://example.com:8443' },
       api: false,
@@ -160,6 +170,16 @@ describe('which documents get the API', () => {
       expect(page.posted).toEqual([]);
     },
   );
+
+  test('a sandboxed page of the home site cannot take the app’s answers and events', () => {
+    const page = loadPage({ sandboxed: true });
+    page.run(`window.taken = [];
+      try { window.__orbelinAnswer = function () { taken.push(arguments); }; } catch (e) {}
+      try { window.__orbelinEvent = function () { taken.push(arguments); }; } catch (e) {}`);
+    page.answer({ document: 'd'.repeat(32), id: 1 }, { ok: true, value: 'secret' });
+    page.send({ type: 'notification', detail: { title: 'secret', body: null, data: {} } });
+    expect(page.run('taken.length')).toBe(0);
+  });
 
   test('the page cannot replace the API', () => {
     const page = loadPage();

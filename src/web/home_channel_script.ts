@@ -53,7 +53,16 @@ export function homeChannelScript({
     var refusedSchemes = ${JSON.stringify(refusedShareSchemes)};
     var answerName = ${JSON.stringify(answerCommandName)};
     var eventName = ${JSON.stringify(eventCommandName)};
-    if (window.location.origin !== home || window.origin !== home) return;
+    if (window.location.origin !== home) return;
+    if (window.origin !== home) {
+      // A page of the home site's address with an opaque origin (the server sandboxes it): no
+      // API, and the names the app's answers and events call are taken, so that the page's own
+      // functions cannot stand in for the app's script and read them.
+      var none = function () {};
+      Object.defineProperty(window, answerName, { value: none });
+      Object.defineProperty(window, eventName, { value: none });
+      return;
+    }
 
     var FunctionProto = Function.prototype;
     var uncurry = FunctionProto.bind.bind(FunctionProto.call);
