@@ -3,6 +3,7 @@
 // these shapes, or lacks the view's token, is no message of the script's.
 
 import { chunkBytes } from './download_script';
+import { readJsonObject } from './json_object';
 
 export type FileFailure = 'network' | 'status' | 'tooLarge';
 
@@ -33,20 +34,10 @@ function optionalText(value: unknown): string | undefined | null {
   return value;
 }
 
-function read(data: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(data);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-    return value as Record<string, unknown>;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The message `data` carries, if it is one of the script's for this `token`. */
 export function readFileMessage(data: unknown, token: string): FileMessage | undefined {
   if (typeof data !== 'string' || data.length > maxChunkLength + 1024) return undefined;
-  const message = read(data);
+  const message = readJsonObject(data);
   if (!message || message.channel !== token) return undefined;
   const { id, kind } = message;
   if (typeof id !== 'string' || id === '' || id.length > 100) return undefined;

@@ -5,6 +5,7 @@
 // arguments. Everything else is no request: the app neither answers nor acts on it.
 
 import { isHomeSite } from './rules';
+import { readJsonObject } from './json_object';
 
 /** The longest text a request may carry (a title, a text, an address). */
 export const maxRequestTextLength = 10_000;
@@ -57,16 +58,6 @@ export interface PageMessage {
 const maxMessageLength = 3 * 6 * maxRequestTextLength + 1024;
 const documentKey = /^[0-9a-f]{32}$/;
 const base = ['channel', 'document', 'id', 'command'];
-
-function parse(data: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(data);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-    return value as Record<string, unknown>;
-  } catch {
-    return undefined;
-  }
-}
 
 function onlyKeys(message: Record<string, unknown>, extra: readonly string[]): boolean {
   return Object.keys(message).every((key) => base.includes(key) || extra.includes(key));
@@ -122,7 +113,7 @@ export function readPageRequest(
   if (!fromMainView || isMainFrame !== true) return undefined;
   if (typeof url !== 'string' || !isHomeSite(url, homeAddress)) return undefined;
   if (typeof data !== 'string' || data.length > maxMessageLength) return undefined;
-  const message = parse(data);
+  const message = readJsonObject(data);
   if (!message || message.channel !== token) return undefined;
   const { document, id } = message;
   if (typeof document !== 'string' || !documentKey.test(document)) return undefined;
