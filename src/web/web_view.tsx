@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { uuid } from 'expo-modules-core';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -182,6 +183,8 @@ export function AppWebView({
     () =>
       documentStartScript({
         os: Platform.OS === 'ios' ? 'ios' : 'android',
+        osVersion: Platform.Version,
+        inExpoGo: Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
         geolocationOrigin: settings.geolocationOrigin,
         token,
         maxFileBytes,
@@ -382,8 +385,8 @@ export function AppWebView({
       injectedJavaScript={settings.contextMenu ? undefined : noCallout}
       geolocationEnabled={settings.geolocationOrigin !== undefined}
       // Every frame gets it on iOS, for the location guard (before iOS 27 WebKit asks the user
-      // itself; the patched delegate answers from 27, except in Expo Go); the file part returns
-      // at once outside the main frame. Android runs it in the main frame.
+      // itself; from 27 the patched delegate answers, and only Expo Go still gets the guard);
+      // the file part returns at once outside the main frame. Android runs it in the main frame.
       injectedJavaScriptBeforeContentLoaded={startScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       onMessage={onMessage}
