@@ -4,11 +4,17 @@
 // its root element) and does two things:
 // - it takes `geolocation` out of the `allow` attribute of every iframe before the frame's
 //   document commits, so WebKit itself refuses every frame the top page did not keep to its own
-//   origin: a cross-origin frame has the location only when delegated;
+//   origin: a cross-origin frame has the location only when delegated. A mutation observer does
+//   it: its callback runs before the task in which a frame's document can commit, and WebKit
+//   reads `allow` at the commit, so a change there still counts. The observer's callback is the
+//   only work a change costs, a cost of what it changed;
 // - in every document not of the one origin that may ask, it answers the request as a refusal
 //   by the user (code 1, after the call returns, as WebKit would), and carries both into each
 //   same-origin child realm as soon as the document can reach it, so that no unguarded
-//   `Geolocation` method is left to call on a guarded `navigator.geolocation`.
+//   `Geolocation` method is left to call on a guarded `navigator.geolocation`. That needs the
+//   DOM calls that can make a frame to be wrapped, which the documents of that one origin are
+//   spared: their realms may keep the real location, and the observer reaches their frames'
+//   first documents in time to take the delegation out of theirs.
 // Everything it calls later is captured first: the page may redefine the DOM after it runs.
 
 import { injectedScript } from './injected_script';
@@ -38,14 +44,12 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     return found ? found[part] : undefined;
   }
   var nodeType = member(window.Node, 'nodeType', 'get');
-  var isConnected = member(window.Node, 'isConnected', 'get');
-  var parentNode = member(window.Node, 'parentNode', 'get');
   var ownerDocument = member(window.Node, 'ownerDocument', 'get');
   var defaultView = member(window.Document, 'defaultView', 'get');
   var localName = member(window.Element, 'localName', 'get');
+  var ownerElement = member(window.Attr, 'ownerElement', 'get');
   var getAttribute = member(window.Element, 'getAttributeNS', 'value');
   var setAttribute = member(window.Element, 'setAttributeNS', 'value');
-  var ownerElement = member(window.Attr, 'ownerElement', 'get');
   var listLength = member(window.NodeList, 'length', 'get');
   var listItem = member(window.NodeList, 'item', 'value');
   var queries = [
@@ -60,7 +64,6 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
   var recordType = member(window.MutationRecord, 'type', 'get');
   var recordTarget = member(window.MutationRecord, 'target', 'get');
   var recordAdded = member(window.MutationRecord, 'addedNodes', 'get');
-  var rootNode = member(window.Node, 'getRootNode', 'value');
   var watchers = new WeakMap();
   var watcherGet = WeakMap.prototype.get;
   var watcherSet = WeakMap.prototype.set;
@@ -149,10 +152,6 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     var document = type === 9 ? node : call(ownerDocument, node, []);
     return call(defaultView, document, []);
   }
-  function settle(node, parsed) {
-    if (parsed) stripAll(parsed);
-    reach(viewOf(node));
-  }
   function reached(result) {
     if (result === null || typeof result !== 'object') return;
     var view = call(nodeType, result, []) === 9 ? call(defaultView, result, []) : result;
@@ -226,26 +225,41 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     });
     return wrapped;
   }
-  function wrapMethod(owner, name, before, after) {
+  // 'after' gets the call's target and first argument, once the call is done or has thrown; it
+  // throws nothing itself.
+  function wrapMethod(owner, name, after) {
     var found = owner && owner.prototype && describe(owner.prototype, name);
     if (!found || typeof found.value !== 'function') return;
     var original = found.value;
     var wrapped = {
       [name]: function () {
-        if (before) {
-          try {
-            before(this, arguments);
-          } catch (e) {}
-        }
-        var result;
         try {
-          result = apply(original, this, arguments);
-          return result;
+          return apply(original, this, arguments);
         } finally {
-          try {
-            after(this, arguments, result);
-          } catch (e) {}
+          after(this, arguments[0]);
         }
+      }
+    }[name];
+    define(owner.prototype, name, {
+      __proto__: null,
+      value: likeOriginal(wrapped, original),
+      writable: true,
+      enumerable: found.enumerable,
+      configurable: true
+    });
+  }
+  // 'after' gets the call's target and result.
+  function wrapReturning(owner, name, after) {
+    var found = owner && owner.prototype && describe(owner.prototype, name);
+    if (!found || typeof found.value !== 'function') return;
+    var original = found.value;
+    var wrapped = {
+      [name]: function () {
+        var result = apply(original, this, arguments);
+        try {
+          after(this, result);
+        } catch (e) {}
+        return result;
       }
     }[name];
     define(owner.prototype, name, {
@@ -264,9 +278,7 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     change[part] = {
       [name]: function () {
         var result = apply(original, this, arguments);
-        try {
-          after(this, result, arguments);
-        } catch (e) {}
+        after(this, result);
         return result;
       }
     }[name];
@@ -274,116 +286,115 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     define(owner.prototype, name, change);
   }
 
-  // Nodes about to be inserted lose the delegation before their frames exist.
-  function stripInserted(target, args) {
-    if (call(nodeType, target, []) !== 9 && call(isConnected, target, []) === false) return;
-    for (var i = 0; i < args.length; i += 1) {
-      if (call(nodeType, args[i], []) !== undefined) stripAll(args[i]);
+  // The frames of the document a node is in, once a call may have put a frame there.
+  function reachFrom(node) {
+    var view;
+    try {
+      view = apply(defaultView, apply(ownerDocument, node, []) || node, []);
+    } catch (e) {
+      return;
     }
+    reach(view);
   }
-  function inserted(target) {
-    settle(target, null);
+  function reachTarget(target) {
+    reachFrom(target);
   }
-  function settleInserted(target, result, args) {
-    if (args && args[0]) stripAll(args[0]);
-    settle(target, null);
+  function reachArgument(target, node) {
+    reachFrom(node);
   }
-  function parsedInside(target) {
-    settle(target, target);
+  // A frame's address set anew: jsdom and some engines make the frame's new realm at once.
+  // setAttribute is a common call, so only the names that begin as src, srcdoc and data do.
+  function reachAfterAttribute(target, name) {
+    if (typeof name !== 'string') return;
+    var first = apply(charCodeAt, name, [0]) | 32;
+    if (first === 115 || first === 100) reachFrom(target);
   }
-  function parsedAround(target) {
-    flush(target, call(parentNode, target, []) || target);
+  function reachOwner(target) {
+    try {
+      reachFrom(apply(ownerElement, target, []) || target);
+    } catch (e) {}
   }
-  function parsedInDocument(target) {
-    flush(target, call(nodeType, target, []) === 9 ? target : call(ownerDocument, target, []));
+  function reachResult(target, result) {
+    try {
+      reached(result);
+    } catch (e) {}
   }
-  function attributeSet(target) {
-    strip(target);
-    reach(viewOf(target));
+  function watchResult(target, root) {
+    if (root) watch(root);
   }
-  function attributeNodeSet(target, args) {
-    var element = call(nodeType, target, []) === 2 ? call(ownerElement, target, []) : null;
-    if (!element && args && args[0]) element = call(ownerElement, args[0], []);
-    if (element) attributeSet(element);
-  }
-  function stripArguments(target, args) {
-    stripAll(args[0]);
-  }
-  function settleArgument(target, args) {
-    settle(args[0], null);
-  }
-  function returned(target, args, result) {
-    reached(result);
+
+  // Every call that can insert a frame, and so make a realm the page can reach at once (by
+  // window[0], frames, a frame's name), is followed by a look at the document's frames.
+  function wrapInsertions(view) {
+    var Node = view.Node;
+    each(['appendChild', 'insertBefore', 'replaceChild'], function (name) {
+      wrapMethod(Node, name, reachTarget);
+    });
+    each([view.Element, view.CharacterData, view.DocumentType], function (owner) {
+      each(['before', 'after', 'replaceWith'], function (name) {
+        wrapMethod(owner, name, reachTarget);
+      });
+    });
+    each([view.Element, view.Document, view.DocumentFragment], function (owner) {
+      each(['append', 'prepend', 'replaceChildren'], function (name) {
+        wrapMethod(owner, name, reachTarget);
+      });
+    });
+    each(['insertAdjacentElement', 'insertAdjacentHTML', 'setHTMLUnsafe'], function (name) {
+      wrapMethod(view.Element, name, reachTarget);
+    });
+    wrapMethod(view.ShadowRoot, 'setHTMLUnsafe', reachTarget);
+    wrapMethod(view.Range, 'insertNode', reachArgument);
+    wrapMethod(view.Range, 'surroundContents', reachArgument);
+    wrapMethod(view.HTMLSelectElement, 'add', reachTarget);
+    wrapMethod(view.HTMLOptionsCollection, 'add', reachArgument);
+    each(['write', 'writeln', 'execCommand'], function (name) {
+      wrapMethod(view.Document, name, reachTarget);
+    });
+    wrapMethod(view.Element, 'setAttribute', reachAfterAttribute);
+    each(['setAttributeNS', 'toggleAttribute', 'setAttributeNode', 'setAttributeNodeNS'], function (name) {
+      wrapMethod(view.Element, name, reachTarget);
+    });
+    each(['setNamedItem', 'setNamedItemNS'], function (name) {
+      wrapMethod(view.NamedNodeMap, name, reachArgument);
+    });
+    wrapAccessor(view.Attr, 'value', 'set', reachOwner);
+    each([
+      [view.HTMLIFrameElement, 'src'],
+      [view.HTMLIFrameElement, 'srcdoc'],
+      [view.HTMLFrameElement, 'src'],
+      [view.HTMLObjectElement, 'data']
+    ], function (part) {
+      wrapAccessor(part[0], part[1], 'set', reachTarget);
+    });
+    // Setters that insert the element or the markup they are given.
+    each([
+      [view.Document, 'body'],
+      [view.HTMLTableElement, 'caption'],
+      [view.HTMLTableElement, 'tHead'],
+      [view.HTMLTableElement, 'tFoot'],
+      [view.Element, 'innerHTML'],
+      [view.Element, 'outerHTML'],
+      [view.ShadowRoot, 'innerHTML']
+    ], function (part) {
+      wrapAccessor(part[0], part[1], 'set', reachTarget);
+    });
+    each([view.HTMLIFrameElement, view.HTMLFrameElement, view.HTMLObjectElement], function (owner) {
+      each(['contentWindow', 'contentDocument'], function (name) {
+        wrapAccessor(owner, name, 'get', reachResult);
+      });
+    });
+    each([view.HTMLIFrameElement, view.HTMLFrameElement, view.HTMLObjectElement, view.HTMLEmbedElement], function (owner) {
+      wrapReturning(owner, 'getSVGDocument', reachResult);
+    });
   }
 
   function wrapRealm(view) {
     var Node = view.Node;
     if (typeof Node !== 'function' || !once(Node.prototype)) return;
-    each(['appendChild', 'insertBefore', 'replaceChild'], function (name) {
-      wrapMethod(Node, name, stripInserted, inserted);
-    });
-    each([view.Element, view.CharacterData, view.DocumentType], function (owner) {
-      each(['before', 'after', 'replaceWith'], function (name) {
-        wrapMethod(owner, name, stripInserted, inserted);
-      });
-    });
-    each([view.Element, view.Document], function (owner) {
-      each(['append', 'prepend', 'replaceChildren'], function (name) {
-        wrapMethod(owner, name, stripInserted, inserted);
-      });
-    });
-    wrapMethod(view.Element, 'insertAdjacentElement', function (target, args) {
-      stripInserted(target, [args[1]]);
-    }, inserted);
-    wrapMethod(view.Range, 'insertNode', stripArguments, settleArgument);
-    wrapMethod(view.Range, 'surroundContents', stripArguments, settleArgument);
-    // Setters and methods that insert the element they are given, frames inside it included.
-    each([
-      [view.Document, 'body'],
-      [view.HTMLTableElement, 'caption'],
-      [view.HTMLTableElement, 'tHead'],
-      [view.HTMLTableElement, 'tFoot']
-    ], function (part) {
-      wrapAccessor(part[0], part[1], 'set', settleInserted);
-    });
-    wrapMethod(view.HTMLSelectElement, 'add', stripInserted, inserted);
-    wrapMethod(view.HTMLOptionsCollection, 'add', stripArguments, settleArgument);
-    wrapMethod(view.Element, 'insertAdjacentHTML', null, parsedAround);
-    wrapAccessor(view.Element, 'innerHTML', 'set', parsedInside);
-    wrapAccessor(view.Element, 'outerHTML', 'set', parsedAround);
-    wrapAccessor(view.ShadowRoot, 'innerHTML', 'set', parsedInside);
-    wrapMethod(view.Element, 'setHTMLUnsafe', null, parsedInside);
-    wrapMethod(view.ShadowRoot, 'setHTMLUnsafe', null, parsedInside);
-    each(['write', 'writeln', 'execCommand'], function (name) {
-      wrapMethod(view.Document, name, null, parsedInDocument);
-    });
-    each(['setAttribute', 'setAttributeNS', 'toggleAttribute', 'setAttributeNode', 'setAttributeNodeNS'], function (name) {
-      wrapMethod(view.Element, name, null, attributeSet);
-    });
-    each(['allow', 'src', 'srcdoc'], function (name) {
-      wrapAccessor(view.HTMLIFrameElement, name, 'set', attributeSet);
-    });
-    wrapAccessor(view.HTMLFrameElement, 'src', 'set', attributeSet);
-    wrapAccessor(view.HTMLObjectElement, 'data', 'set', attributeSet);
-    wrapAccessor(view.Attr, 'value', 'set', attributeNodeSet);
-    wrapAccessor(Node, 'nodeValue', 'set', attributeNodeSet);
-    wrapAccessor(Node, 'textContent', 'set', attributeNodeSet);
-    each(['setNamedItem', 'setNamedItemNS'], function (name) {
-      wrapMethod(view.NamedNodeMap, name, null, attributeNodeSet);
-    });
-    wrapMethod(view.Element, 'attachShadow', null, function (target, args, root) {
-      if (root) watch(root);
-    });
-    each([view.HTMLIFrameElement, view.HTMLFrameElement, view.HTMLObjectElement], function (owner) {
-      each(['contentWindow', 'contentDocument'], function (name) {
-        wrapAccessor(owner, name, 'get', function (target, result) {
-          reached(result);
-        });
-      });
-    });
-    each([view.HTMLIFrameElement, view.HTMLFrameElement, view.HTMLObjectElement, view.HTMLEmbedElement], function (owner) {
-      wrapMethod(owner, 'getSVGDocument', null, returned);
-    });
+    // A shadow root's tree is out of the document's observer: each gets its own.
+    wrapReturning(view.Element, 'attachShadow', watchResult);
+    if (!home) wrapInsertions(view);
   }
 
   // Only what the records name is looked at, so that a change costs what it changed, not the
@@ -398,20 +409,16 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
       }
       var added = call(recordAdded, record, []);
       var addedCount = call(listLength, added, []) || 0;
-      for (var j = 0; j < addedCount; j += 1) stripAll(call(listItem, added, [j]));
+      for (var j = 0; j < addedCount; j += 1) {
+        var node = call(listItem, added, [j]);
+        // Text and comments hold no frame.
+        if (call(nodeType, node, []) === 1 || call(nodeType, node, []) === 11) stripAll(node);
+      }
     }
   }
-  // After a call that parsed markup next to a node, its tree's records are settled at once;
-  // a tree without an observer is swept as wide as the call could reach.
-  function flush(node, around) {
-    var observer = call(watcherGet, watchers, [call(rootNode, node, [])]);
-    if (observer) settleRecords(call(takeRecords, observer, []));
-    else stripAll(around);
-    reach(viewOf(node));
-  }
 
-  // Whatever the calls above miss (the parser, a shadow root's own tree) the observer settles
-  // before the next script runs: the parser empties the microtask queue first.
+  // The observer settles every change before a frame's document can commit: its callback runs
+  // at the end of the task, or before the next script the parser runs.
   function watch(root) {
     if (!Observer) return;
     try {
@@ -426,16 +433,21 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
           childList: true,
           subtree: true,
           attributes: true,
-          attributeFilter: ['allow', 'src', 'srcdoc', 'data']
+          attributeFilter: ['allow']
         }
       ]);
       call(watcherSet, watchers, [root, observer]);
     } catch (e) {}
-    // A frame's first document loads in the call that inserts it; its load event passes the
-    // parent document first.
-    call(listen, root, ['load', function () {
-      flush(root, root);
-    }, true]);
+    // A frame's first document loads in the call that inserts it, and its load event passes
+    // the parent document first: in a document that refuses, a page's load listener on the frame
+    // finds its realm guarded.
+    if (!home) {
+      call(listen, root, ['load', function () {
+        var observer = call(watcherGet, watchers, [root]);
+        if (observer) settleRecords(call(takeRecords, observer, []));
+        reach(viewOf(root));
+      }, true]);
+    }
   }
 
   function install(view) {
@@ -455,7 +467,8 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
       wrapRealm(view);
     } catch (e) {}
     watch(document);
-    settle(document, document);
+    stripAll(document);
+    reach(view);
   }
 
   install(window);
