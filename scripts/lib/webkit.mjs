@@ -5,35 +5,39 @@ import { join } from 'node:path';
 
 import { root } from './start_scripts.mjs';
 
-const packages = 'python3-gi gir1.2-webkit2-4.1 xvfb xauth';
+export const webKitPackages = 'python3-gi gir1.2-webkit2-4.1 xvfb xauth';
 const probe = "import gi; gi.require_version('WebKit2', '4.1'); from gi.repository import WebKit2";
 
 // Debian's own Python first: a Python of its own (pyenv, a virtualenv) lacks Debian's gi.
-function findPython() {
+function pythonWithWebKit() {
   return ['/usr/bin/python3', 'python3'].find((python) => {
     const result = spawnSync(python, ['-c', probe], { stdio: 'ignore' });
     return !result.error && result.status === 0;
   });
 }
 
+/** The Python to run WebKitGTK with, or what is missing for it. */
+export function findPython() {
+  const path = pythonWithWebKit();
+  const missing = [
+    path ? null : 'WebKitGTK for Python (python3-gi, gir1.2-webkit2-4.1)',
+    spawnSync('xvfb-run', ['--help'], { stdio: 'ignore' }).error ? 'xvfb-run (xvfb)' : null,
+    spawnSync('xauth', ['-V'], { stdio: 'ignore' }).error ? 'xauth' : null,
+  ].filter(Boolean);
+  return { ok: missing.length === 0, path, missing };
+}
+
 /** Stops the command `what` with one line when WebKitGTK or xvfb-run is missing. */
 export function requireWebKit(what) {
-  const python = findPython();
-  const xvfb = spawnSync('xvfb-run', ['--help'], { stdio: 'ignore' });
-  const xauth = spawnSync('xauth', ['-V'], { stdio: 'ignore' });
-  const missing = [
-    python ? null : 'WebKitGTK for Python (python3-gi, gir1.2-webkit2-4.1)',
-    xvfb.error ? 'xvfb-run (xvfb)' : null,
-    xauth.error ? 'xauth' : null,
-  ].filter(Boolean);
-  if (missing.length > 0) {
+  const { ok, path, missing } = findPython();
+  if (!ok) {
     console.error(
       `${what} needs ${missing.join(', ')}, which were not found. Install them on Debian or ` +
-        `Ubuntu with \`sudo apt install ${packages}\` (WebKitGTK runs on Linux only).`,
+        `Ubuntu with \`sudo apt install ${webKitPackages}\` (WebKitGTK runs on Linux only).`,
     );
     process.exit(1);
   }
-  return python;
+  return path;
 }
 
 /** Loads each job's page (see webkit_runner.py) and resolves with one result a job. */
