@@ -238,6 +238,31 @@ describe('a file the app asks for', () => {
     expect(received(page)).toMatchObject({ bytes: body.toString(), last: { kind: 'end' } });
   });
 
+  // Fewer messages through the bridge: every chunk but the last is full.
+  test.each([
+    { read: 'in many small pieces', pieces: Array.from({ length: 300 }, () => 1024) },
+    { read: 'in pieces across a chunk', pieces: [10, chunkBytes + 5, 7] },
+    { read: 'in pieces of a chunk each', pieces: [chunkBytes, chunkBytes, 3] },
+  ])('a body read $read is passed in full chunks', async ({ pieces }) => {
+    const parts = pieces.map((size, index) => Buffer.alloc(size, 97 + (index % 26)));
+    const body = Buffer.concat(parts);
+    const page = load({
+      limit: body.length,
+      served: { [invoice]: { status: 200, pieces: parts } },
+    });
+    ask(page);
+    await settled(page);
+    const sizes = page.posted
+      .filter(({ kind }) => kind === 'chunk')
+      .map(({ data }) => Buffer.from(data as string, 'base64').length);
+    const full = Math.floor(body.length / chunkBytes);
+    expect(sizes).toEqual([
+      ...Array<number>(full).fill(chunkBytes),
+      ...(body.length % chunkBytes ? [body.length % chunkBytes] : []),
+    ]);
+    expect(received(page)).toMatchObject({ bytes: body.toString(), last: { kind: 'end' } });
+  });
+
   test.each([204, 205])('a %i ends with no bytes rather than failing', async (status) => {
     const page = load({ served: { [invoice]: { status } } });
     ask(page);

@@ -77,7 +77,9 @@ export function downloadScript(token: string, maxBytes: number): string {
     var readerProto = Object.getPrototypeOf(new ReadableStream().getReader());
     var read = uncurry(readerProto.read);
     var cancel = uncurry(readerProto.cancel);
+    var Bytes = Uint8Array;
     var subarray = uncurry(Uint8Array.prototype.subarray);
+    var setBytes = uncurry(Uint8Array.prototype.set);
     var byteLength = getter(Object.getPrototypeOf(Uint8Array.prototype), 'byteLength');
     var addListener = uncurry(EventTarget.prototype.addEventListener);
     var preventDefault = uncurry(Event.prototype.preventDefault);
@@ -149,30 +151,60 @@ export function downloadScript(token: string, maxBytes: number): string {
       // The part of the last read not yet passed on, from 'at'.
       var bytes = null;
       var at = 0;
+      // Reads smaller than a chunk are joined here into one, so that a file crosses the bridge
+      // in as few messages as its size needs.
+      var joined = null;
+      var filled = 0;
       var reading = false;
+      var ended = false;
       var unanswered = 0;
+      function send(data) {
+        var chunk = message(id, 'chunk');
+        chunk.data = base64(data);
+        unanswered += 1;
+        post(chunk);
+      }
       function pump() {
         while (unanswered < inFlight) {
           if (bytes === null) {
+            if (ended) {
+              if (filled > 0) {
+                send(subarray(joined, 0, filled));
+                filled = 0;
+                continue;
+              }
+              delete onTaken[id];
+              return post(message(id, 'end'));
+            }
             if (reading) return;
             reading = true;
             return then(read(reader), next, function () {
               fail(id, 'network');
             });
           }
-          var chunk = message(id, 'chunk');
-          chunk.data = base64(subarray(bytes, at, at + chunkBytes));
-          at += chunkBytes;
-          if (at >= byteLength(bytes)) bytes = null;
-          unanswered += 1;
-          post(chunk);
+          var length = byteLength(bytes);
+          if (filled === 0 && length - at >= chunkBytes) {
+            send(subarray(bytes, at, at + chunkBytes));
+            at += chunkBytes;
+          } else {
+            var take = length - at < chunkBytes - filled ? length - at : chunkBytes - filled;
+            if (joined === null) joined = new Bytes(chunkBytes);
+            setBytes(joined, subarray(bytes, at, at + take), filled);
+            filled += take;
+            at += take;
+            if (filled === chunkBytes) {
+              send(joined);
+              filled = 0;
+            }
+          }
+          if (at >= length) bytes = null;
         }
       }
       function next(result) {
         reading = false;
         if (result.done) {
-          delete onTaken[id];
-          return post(message(id, 'end'));
+          ended = true;
+          return pump();
         }
         var value = result.value;
         var length = byteLength(value);
