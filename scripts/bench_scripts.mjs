@@ -5,7 +5,7 @@
 // each script and its ratio to no script, and the geometric mean of the ratios. Not part of
 // `npm run check`: times on a shared machine say nothing to a check.
 //
-//   npm run bench:scripts [-- --loads 6 --rounds 3 --engine webkit|chromium --extra more.json]
+//   npm run bench:scripts [-- --loads 6 --rounds 3 --engine webkit|chromium --extra more.json --only click]
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +24,8 @@ const { values: options } = parseArgs({
     // A JSON file of more scripts to measure, [{ "name", "script" }]: a candidate before it
     // goes into the app.
     extra: { type: 'string' },
+    // Only the operations whose name holds this text.
+    only: { type: 'string' },
   },
 });
 const loads = Number(options.loads);
@@ -68,7 +70,7 @@ const operationsScript = readFileSync(join(root, 'scripts/bench/dom_operations.j
 const page = `<!doctype html><html><head><meta charset="utf-8"><title>bench</title></head>
 <body><script>${operationsScript}</script></body></html>`;
 const site = await serve((path) => (path === '/bench' ? page : null));
-const url = `${site.origin}/bench?rounds=${rounds}`;
+const url = `${site.origin}/bench?rounds=${rounds}${options.only ? `&only=${encodeURIComponent(options.only)}` : ''}`;
 
 // The scripts of each engine's views, each text once: views that inject the same text share it.
 function variantsFor(engine) {

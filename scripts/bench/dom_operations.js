@@ -4,7 +4,9 @@
 // as an ordinary page script, after the document-start scripts under test.
 (function () {
   'use strict';
-  let rounds = Number(new URLSearchParams(location.search).get('rounds')) || 5;
+  const query = new URLSearchParams(location.search);
+  const rounds = Number(query.get('rounds')) || 5;
+  const only = query.get('only');
   let adjectives = [
     'pretty',
     'large',
@@ -338,6 +340,7 @@
     },
   ];
 
+  if (only) operations = operations.filter((operation) => operation.name.includes(only));
   let samples = operations.map(function (operation) {
     return { name: operation.name, times: [] };
   });
