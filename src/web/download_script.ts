@@ -305,8 +305,10 @@ export function downloadScript(token: string, maxBytes: number): string {
       enumerable: true,
       configurable: true
     });
+    // On links alone: every other element's and object's events, a UI library's own among
+    // them, go to the original untouched.
     var dispatchEvent = EventTarget.prototype.dispatchEvent;
-    defineProperty(EventTarget.prototype, 'dispatchEvent', {
+    defineProperty(AnchorProto, 'dispatchEvent', {
       value: function (event) {
         var file = null;
         try {
