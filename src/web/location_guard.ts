@@ -61,6 +61,12 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
   var Observer = window.MutationObserver;
   var observe = member(Observer, 'observe', 'value');
   var takeRecords = member(Observer, 'takeRecords', 'value');
+  var disconnect = member(Observer, 'disconnect', 'value');
+  var readyState = member(window.Document, 'readyState', 'get');
+  var regExpTest = RegExp.prototype.test;
+  var toText = String;
+  var Ref = window.WeakRef;
+  var deref = member(Ref, 'deref', 'value');
   var recordType = member(window.MutationRecord, 'type', 'get');
   var recordTarget = member(window.MutationRecord, 'target', 'get');
   var recordAdded = member(window.MutationRecord, 'addedNodes', 'get');
@@ -124,13 +130,24 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     var kept = withoutLocation(value);
     if (kept !== null) call(setAttribute, element, [null, 'allow', kept]);
   }
+  // Takes the location out of the frames at and under root; true when it holds any element that
+  // can have a document of its own.
   function stripAll(root) {
     var type = call(nodeType, root, []);
-    if (type === 1) strip(root);
+    var any = false;
+    if (type === 1) {
+      any = isFrame(root);
+      strip(root);
+    }
     var query = queries[type === 1 ? 1 : type === 9 ? 2 : type === 11 ? 3 : 0];
-    var frames = call(query, root, ['iframe']);
+    var frames = call(query, root, ['iframe,frame,object,embed']);
     var count = call(listLength, frames, []) || 0;
     for (var i = 0; i < count; i += 1) strip(call(listItem, frames, [i]));
+    return any || count > 0;
+  }
+  function isFrame(element) {
+    var name = call(localName, element, []);
+    return name === 'iframe' || name === 'frame' || name === 'object' || name === 'embed';
   }
 
   // A window's frames, by index: a WindowProxy's indexed properties cannot be redefined.
@@ -144,6 +161,8 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
         return;
       }
       if (child === undefined || child === null) return;
+      // A frame is there: whatever made it, the script is armed from now on.
+      arm();
       install(child);
     }
   }
@@ -212,6 +231,47 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     } catch (e) {}
   }
 
+  // Until the realm may hold an element with a document of its own (an iframe, a frame, an
+  // object or an embed) there is no frame to take the location from and no realm to reach, so
+  // the document's changes cost nothing: the script only watches the ways such an element is
+  // made. The first one arms it, before the element can be in a document, and from then on it
+  // watches every change. While the page's own markup is parsed, the observer is on anyway.
+  var armed = false;
+  var framePattern = /frame|object|embed/i;
+  var elementPattern = /^([^:]*:)?(i?frame|object|embed)$/i;
+  var views = [];
+  var roots = [];
+  function mayMakeFrame(markup) {
+    return typeof markup !== 'string' || call(regExpTest, framePattern, [markup]) !== false;
+  }
+  function arm() {
+    if (armed) return;
+    armed = true;
+    each(views, function (view) {
+      if (!home) {
+        try {
+          wrapInsertions(view);
+        } catch (e) {}
+      }
+      watchDocument(view);
+    });
+    each(roots, function (held) {
+      var root = Ref ? call(deref, held, []) : held;
+      if (root) {
+        watch(root);
+        stripAll(root);
+      }
+    });
+    roots = null;
+  }
+  // Markup that may hold a frame arms the script once it has been parsed, and the frames it made
+  // are reached at once.
+  function armedBy(markup, target) {
+    if (armed || !mayMakeFrame(markup)) return;
+    arm();
+    reachFrom(target);
+  }
+
   // The calls on arrays and objects below are on this script's own: the page may have changed
   // Array.prototype or Object.prototype by the time a child realm is reached.
   function each(list, action) {
@@ -276,9 +336,9 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     var original = found[part];
     var change = { __proto__: null };
     change[part] = {
-      [name]: function () {
+      [name]: function (value) {
         var result = apply(original, this, arguments);
-        after(this, result);
+        after(this, result, value);
         return result;
       }
     }[name];
@@ -320,7 +380,9 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     } catch (e) {}
   }
   function watchResult(target, root) {
-    if (root) watch(root);
+    if (!root) return;
+    if (armed) watch(root);
+    else roots[roots.length] = Ref ? new Ref(root) : root;
   }
 
   // Every call that can insert a frame, and so make a realm the page can reach at once (by
@@ -389,12 +451,129 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     });
   }
 
+  function wrapArming(view) {
+    each([view.Document, view.XMLDocument], function (owner) {
+      wrapBefore(owner, 'createElement', function (target, name) {
+        if (typeof name !== 'string' || call(regExpTest, elementPattern, [name]) !== false) arm();
+      });
+      wrapBefore(owner, 'createElementNS', function (target, namespace, name) {
+        if (typeof name !== 'string' || call(regExpTest, elementPattern, [name]) !== false) arm();
+      });
+    });
+    wrapBefore(view.DOMImplementation, 'createDocument', function (target, namespace, name) {
+      if (name !== null && name !== undefined && name !== '') arm();
+    });
+    each([
+      [view.Element, 'innerHTML'],
+      [view.Element, 'outerHTML'],
+      [view.ShadowRoot, 'innerHTML']
+    ], function (part) {
+      wrapSetter(part[0], part[1], armedBy);
+    });
+    each([view.Element, view.ShadowRoot], function (owner) {
+      wrapAfter(owner, 'setHTMLUnsafe', function (target, markup) {
+        armedBy(markup, target);
+      });
+      wrapAfter(owner, 'setHTML', function (target, markup) {
+        armedBy(markup, target);
+      });
+    });
+    wrapAfter(view.Element, 'insertAdjacentHTML', function (target, position, markup) {
+      armedBy(markup, target);
+    });
+    wrapAfter(view.Range, 'createContextualFragment', function (target, markup) {
+      armedBy(markup, null);
+    });
+    wrapAfter(view.DOMParser, 'parseFromString', function (target, markup) {
+      armedBy(markup, null);
+    });
+    wrapStaticAfter(view.Document, 'parseHTMLUnsafe', function (target, markup) {
+      armedBy(markup, null);
+    });
+    each(['write', 'writeln'], function (name) {
+      wrapAfter(view.Document, name, function (target) {
+        arm();
+        reachFrom(target);
+      });
+    });
+    wrapAfter(view.Document, 'execCommand', function (target, command, ui, markup) {
+      armedBy(markup, target);
+    });
+    // Documents the engine parses for the page: a request's, a transformation's.
+    each(['responseXML', 'response'], function (name) {
+      wrapAccessor(view.XMLHttpRequest, name, 'get', function (target, result) {
+        if (!armed && result !== null && typeof result === 'object' && call(nodeType, result, []) === 9) arm();
+      });
+    });
+    each(['transformToDocument', 'transformToFragment'], function (name) {
+      wrapAfter(view.XSLTProcessor, name, function () {
+        arm();
+      });
+    });
+  }
+  // Small wrappers for the arming calls: a few arguments, nothing kept.
+  function wrapBefore(owner, name, before) {
+    var found = owner && owner.prototype && describe(owner.prototype, name);
+    if (!found || typeof found.value !== 'function') return;
+    var original = found.value;
+    replaceMethod(owner.prototype, name, found, original, {
+      [name]: function (first, second) {
+        if (!armed) {
+          try {
+            before(this, first, second);
+          } catch (e) {}
+        }
+        return apply(original, this, arguments);
+      }
+    }[name]);
+  }
+  function wrapAfter(owner, name, after) {
+    var found = owner && owner.prototype && describe(owner.prototype, name);
+    if (!found || typeof found.value !== 'function') return;
+    replaceMethod(owner.prototype, name, found, found.value, afterCall(name, found.value, after));
+  }
+  function wrapStaticAfter(owner, name, after) {
+    var found = owner && describe(owner, name);
+    if (!found || typeof found.value !== 'function') return;
+    replaceMethod(owner, name, found, found.value, afterCall(name, found.value, after));
+  }
+  function afterCall(name, original, after) {
+    return {
+      [name]: function (first, second, third) {
+        var result = apply(original, this, arguments);
+        if (!armed) {
+          try {
+            after(this, first, second, third);
+          } catch (e) {}
+        }
+        return result;
+      }
+    }[name];
+  }
+  function wrapSetter(owner, name, after) {
+    wrapAccessor(owner, name, 'set', function (target, result, value) {
+      try {
+        if (!armed) after(value, target);
+      } catch (e) {}
+    });
+  }
+  function replaceMethod(holder, name, found, original, wrapped) {
+    define(holder, name, {
+      __proto__: null,
+      value: likeOriginal(wrapped, original),
+      writable: true,
+      enumerable: found.enumerable,
+      configurable: true
+    });
+  }
+
   function wrapRealm(view) {
     var Node = view.Node;
     if (typeof Node !== 'function' || !once(Node.prototype)) return;
     // A shadow root's tree is out of the document's observer: each gets its own.
     wrapReturning(view.Element, 'attachShadow', watchResult);
-    if (!home) wrapInsertions(view);
+    wrapArming(view);
+    if (!home && armed) wrapInsertions(view);
   }
 
   // Only what the records name is looked at, so that a change costs what it changed, not the
@@ -412,7 +591,8 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
       for (var j = 0; j < addedCount; j += 1) {
         var node = call(listItem, added, [j]);
         // Text and comments hold no frame.
-        if (call(nodeType, node, []) === 1 || call(nodeType, node, []) === 11) stripAll(node);
+        var type = call(nodeType, node, []);
+        if ((type === 1 || type === 11) && stripAll(node)) arm();
       }
     }
   }
@@ -438,16 +618,15 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
       ]);
       call(watcherSet, watchers, [root, observer]);
     } catch (e) {}
-    // A frame's first document loads in the call that inserts it, and its load event passes
-    // the parent document first: in a document that refuses, a page's load listener on the frame
-    // finds its realm guarded.
-    if (!home) {
-      call(listen, root, ['load', function () {
-        var observer = call(watcherGet, watchers, [root]);
-        if (observer) settleRecords(call(takeRecords, observer, []));
-        reach(viewOf(root));
-      }, true]);
-    }
+  }
+
+  // A document's observer, then what it holds already.
+  function watchDocument(view) {
+    var document = view.document;
+    var observer = call(watcherGet, watchers, [document]);
+    if (!observer) watch(document);
+    if (stripAll(document)) arm();
+    reach(view);
   }
 
   function install(view) {
@@ -466,9 +645,29 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     try {
       wrapRealm(view);
     } catch (e) {}
+    views[views.length] = view;
+    // A frame's first document loads in the call that inserts it, and its load event passes
+    // the parent document first: in a document that refuses, a page's load listener on the frame
+    // finds its realm guarded.
+    if (!home) {
+      call(listen, document, ['load', function () {
+        var observer = call(watcherGet, watchers, [document]);
+        if (observer) settleRecords(call(takeRecords, observer, []));
+        reach(view);
+      }, true]);
+    }
+    if (armed) return watchDocument(view);
+    if (call(readyState, document, []) !== 'loading') return;
+    // The page's own markup, as it is parsed; once it is, an observer that found no frame stops.
     watch(document);
-    stripAll(document);
-    reach(view);
+    call(listen, document, ['DOMContentLoaded', function () {
+      var observer = call(watcherGet, watchers, [document]);
+      if (armed || !observer) return;
+      settleRecords(call(takeRecords, observer, []));
+      if (armed) return;
+      call(disconnect, observer, []);
+      call(watcherSet, watchers, [document, null]);
+    }]);
   }
 
   install(window);
