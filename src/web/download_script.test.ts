@@ -81,6 +81,18 @@ describe('files a page makes', () => {
       ),
     },
     {
+      how: 'a click on the text of a link',
+      code: exportLink(
+        "link.textContent = 'Export'; document.body.appendChild(link); link.firstChild.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));",
+      ),
+    },
+    {
+      how: 'a click on a label slotted into a link in a web component’s shadow root',
+      code: exportLink(
+        "var host = document.createElement('div'); host.attachShadow({ mode: 'open' }).appendChild(link); link.appendChild(document.createElement('slot')); var label = document.createElement('span'); host.appendChild(label); document.body.appendChild(host); label.click();",
+      ),
+    },
+    {
       how: 'click() on a link in a web component’s shadow root',
       code: exportLink(
         "var host = document.createElement('div'); host.attachShadow({ mode: 'open' }).appendChild(link); document.body.appendChild(host); link.click();",

@@ -85,6 +85,13 @@ export function downloadScript(token: string, maxBytes: number): string {
     var preventDefault = uncurry(Event.prototype.preventDefault);
     var eventType = getter(Event.prototype, 'type');
     var composedPath = uncurry(Event.prototype.composedPath);
+    var eventTarget = getter(Event.prototype, 'target');
+    var closest = uncurry(Element.prototype.closest);
+    var shadowRootOf = getter(Element.prototype, 'shadowRoot');
+    var readyState = getter(Document.prototype, 'readyState');
+    var queryAll = uncurry(Document.prototype.querySelectorAll);
+    var listLength = getter(NodeList.prototype, 'length');
+    var listItem = uncurry(NodeList.prototype.item);
     var cancelable = getter(Event.prototype, 'cancelable');
     var getAttribute = uncurry(Element.prototype.getAttribute);
     var isConnected = getter(Node.prototype, 'isConnected');
@@ -94,6 +101,9 @@ export function downloadScript(token: string, maxBytes: number): string {
     var click = AnchorProto.click;
     var isElement = uncurry(FunctionProto[Symbol.hasInstance]);
     var nextId = 0;
+    function each(list, action) {
+      for (var at = 0; at < list.length; at += 1) action(list[at]);
+    }
     // What to do when the app has a chunk, by file.
     var onTaken = makeObject(null);
 
@@ -263,19 +273,75 @@ export function downloadScript(token: string, maxBytes: number): string {
       fetchAndPass(id, file.href, file.name, false);
     }
 
+    // Whether the document may hold an open shadow root, through which a click's path can run
+    // past nodes that are not the target's ancestors: not known (null) until the page's markup
+    // is parsed, and its declarative roots are looked for once; then the calls that make roots
+    // say so.
+    var shadows = null;
+    function mayHoldShadows() {
+      if (shadows !== null) return shadows;
+      if (readyState(document) === 'loading') return true;
+      var all = queryAll(document, '*');
+      var count = listLength(all);
+      shadows = false;
+      for (var at = 0; at < count && !shadows; at += 1) {
+        if (shadowRootOf(listItem(all, at))) shadows = true;
+      }
+      return shadows;
+    }
+    function shadowsMade() {
+      shadows = true;
+    }
+    each(
+      [
+        [Element.prototype, 'attachShadow'],
+        [Element.prototype, 'setHTMLUnsafe'],
+        [ShadowRoot.prototype, 'setHTMLUnsafe'],
+        [Document, 'parseHTMLUnsafe'],
+        [Document.prototype, 'write'],
+        [Document.prototype, 'writeln']
+      ],
+      function (part) {
+        var holder = part[0];
+        var original = holder[part[1]];
+        if (typeof original !== 'function') return;
+        defineProperty(holder, part[1], {
+          value: { [part[1]]: function () {
+            shadowsMade();
+            return apply(original, this, arguments);
+          } }[part[1]],
+          writable: true,
+          enumerable: true,
+          configurable: true
+        });
+      }
+    );
+    // The link a click follows: the first in the event's path. Without shadow roots that path
+    // is the target's ancestors, which closest() walks; with them it may also hold a link in a
+    // web component's open shadow root, where the target seen from here is the host.
+    function clickedLink(event) {
+      if (!mayHoldShadows()) {
+        var found;
+        // A target that is no element (a text node, the document) goes the long way.
+        try {
+          found = closest(eventTarget(event), 'a');
+        } catch (e) {}
+        if (found === null || (found !== undefined && isElement(Anchor, found))) return found;
+      }
+      var path = composedPath(event);
+      for (var at = 0; at < path.length; at += 1) {
+        if (isElement(Anchor, path[at])) return path[at];
+      }
+      return null;
+    }
+
     // Clicks on links in the document, by the user or by a script.
     addListener(
       window,
       'click',
       function (event) {
         try {
-          // The link the click follows: the first in the event's path, which also holds one in
-          // a web component's open shadow root, where the target seen from here is the host.
-          var path = composedPath(event);
-          var anchor = null;
-          for (var at = 0; at < path.length && anchor === null; at += 1) {
-            if (isElement(Anchor, path[at])) anchor = path[at];
-          }
+          var anchor = clickedLink(event);
           var file = anchor && pageFile(anchor);
           if (!file || !cancelable(event)) return;
           preventDefault(event);
