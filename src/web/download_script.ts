@@ -361,8 +361,9 @@ export function downloadScript(token: string, maxBytes: number): string {
     defineProperty(AnchorProto, 'click', {
       value: function () {
         var file = null;
+        // A link in the document is the common case, which its click's listener takes care of.
         try {
-          file = caughtWithoutDispatch(this, null);
+          if (!isConnected(this)) file = caughtWithoutDispatch(this, null);
         } catch (e) {}
         if (file) return take(file);
         return apply(click, this, arguments);
