@@ -5,7 +5,7 @@
 // each script and its ratio to no script, and the geometric mean of the ratios. Not part of
 // `npm run check`: times on a shared machine say nothing to a check.
 //
-//   npm run bench:scripts [-- --loads 6 --rounds 3 --engine webkit|chromium --extra more.json --only click]
+//   npm run bench:scripts [-- --loads 6 --rounds 3 --engine webkit|chromium --extra more.json --only click --frame]
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +26,8 @@ const { values: options } = parseArgs({
     extra: { type: 'string' },
     // Only the operations whose name holds this text.
     only: { type: 'string' },
+    // The page holds an iframe before it starts.
+    frame: { type: 'boolean', default: false },
   },
 });
 const loads = Number(options.loads);
@@ -70,7 +72,10 @@ const operationsScript = readFileSync(join(root, 'scripts/bench/dom_operations.j
 const page = `<!doctype html><html><head><meta charset="utf-8"><title>bench</title></head>
 <body><script>${operationsScript}</script></body></html>`;
 const site = await serve((path) => (path === '/bench' ? page : null));
-const url = `${site.origin}/bench?rounds=${rounds}${options.only ? `&only=${encodeURIComponent(options.only)}` : ''}`;
+const url =
+  `${site.origin}/bench?rounds=${rounds}` +
+  (options.only ? `&only=${encodeURIComponent(options.only)}` : '') +
+  (options.frame ? '&frame=1' : '');
 
 // The scripts of each engine's views, each text once: views that inject the same text share it.
 function variantsFor(engine) {
@@ -187,7 +192,8 @@ function print(engine, variants, runs) {
   );
   const none = medians.get(variants[0]);
   const width = Math.max(...operations.map((name) => name.length)) + 2;
-  console.log(`\n${engine}: medians of ${loads} loads x ${rounds} rounds each; ratio to no script`);
+  const page = options.frame ? 'a page with a frame' : 'a page without frames';
+  console.log(`\n${engine}, ${page}: medians of ${loads} loads x ${rounds} rounds each; ratio to no script`);
   variants.forEach((variant, index) => console.log(`  [${index}] ${variant.name}`));
   console.log(
     `  ${pad('operation', width)}${variants.map((_, index) => pad(`[${index}]`, 17)).join('')}`,

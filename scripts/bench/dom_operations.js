@@ -7,6 +7,8 @@
   const query = new URLSearchParams(location.search);
   const rounds = Number(query.get('rounds')) || 5;
   const only = query.get('only');
+  // A page that holds a frame, as one with an embed or a payment form does.
+  if (query.get('frame')) document.body.appendChild(document.createElement('iframe'));
   let adjectives = [
     'pretty',
     'large',
