@@ -100,6 +100,8 @@ export function downloadScript(token: string, maxBytes: number): string {
     var anchorHref = getter(AnchorProto, 'href');
     var click = AnchorProto.click;
     var isElement = uncurry(FunctionProto[Symbol.hasInstance]);
+    var prototypeOf = Object.getPrototypeOf;
+    var reflectApply = Reflect.apply;
     var nextId = 0;
     function each(list, action) {
       for (var at = 0; at < list.length; at += 1) action(list[at]);
@@ -326,7 +328,10 @@ export function downloadScript(token: string, maxBytes: number): string {
         try {
           found = closest(eventTarget(event), 'a');
         } catch (e) {}
-        if (found === null || (found !== undefined && isElement(Anchor, found))) return found;
+        if (found === null) return null;
+        if (found !== undefined && (prototypeOf(found) === AnchorProto || isElement(Anchor, found))) {
+          return found;
+        }
       }
       var path = composedPath(event);
       for (var at = 0; at < path.length; at += 1) {
@@ -366,7 +371,7 @@ export function downloadScript(token: string, maxBytes: number): string {
           if (!isConnected(this)) file = caughtWithoutDispatch(this, null);
         } catch (e) {}
         if (file) return take(file);
-        return apply(click, this, arguments);
+        return reflectApply(click, this, arguments);
       },
       writable: true,
       enumerable: true,

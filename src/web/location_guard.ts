@@ -242,7 +242,11 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
   var views = [];
   var roots = [];
   function mayMakeFrame(markup) {
-    return typeof markup !== 'string' || call(regExpTest, framePattern, [markup]) !== false;
+    try {
+      return typeof markup !== 'string' || apply(regExpTest, framePattern, [markup]);
+    } catch (e) {
+      return true;
+    }
   }
   function arm() {
     if (armed) return;
@@ -452,13 +456,9 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
   }
 
   function wrapArming(view) {
-    each([view.Document, view.XMLDocument], function (owner) {
-      wrapBefore(owner, 'createElement', function (target, name) {
-        if (typeof name !== 'string' || call(regExpTest, elementPattern, [name]) !== false) arm();
-      });
-      wrapBefore(owner, 'createElementNS', function (target, namespace, name) {
-        if (typeof name !== 'string' || call(regExpTest, elementPattern, [name]) !== false) arm();
-      });
+    wrapCreateElement(view.Document);
+    wrapBefore(view.Document, 'createElementNS', function (target, namespace, name) {
+      armedByName(name);
     });
     wrapBefore(view.DOMImplementation, 'createDocument', function (target, namespace, name) {
       if (name !== null && name !== undefined && name !== '') arm();
@@ -468,7 +468,7 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
       [view.Element, 'outerHTML'],
       [view.ShadowRoot, 'innerHTML']
     ], function (part) {
-      wrapSetter(part[0], part[1], armedBy);
+      wrapMarkupSetter(part[0], part[1]);
     });
     each([view.Element, view.ShadowRoot], function (owner) {
       wrapAfter(owner, 'setHTMLUnsafe', function (target, markup) {
@@ -550,11 +550,40 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
       }
     }[name];
   }
-  function wrapSetter(owner, name, after) {
-    wrapAccessor(owner, name, 'set', function (target, result, value) {
-      try {
-        if (!armed) after(value, target);
-      } catch (e) {}
+  // createElement is among a page's commonest calls: only a name of five or six letters (or
+  // one that is no text) is looked at.
+  function wrapCreateElement(owner) {
+    var found = owner && owner.prototype && describe(owner.prototype, 'createElement');
+    if (!found || typeof found.value !== 'function') return;
+    var original = found.value;
+    replaceMethod(owner.prototype, 'createElement', found, original, {
+      createElement: function (name) {
+        if (!armed && (typeof name !== 'string' || name.length === 5 || name.length === 6)) {
+          armedByName(name);
+        }
+        return apply(original, this, arguments);
+      }
+    }.createElement);
+  }
+  function armedByName(name) {
+    try {
+      if (typeof name !== 'string' || apply(regExpTest, elementPattern, [name])) arm();
+    } catch (e) {
+      arm();
+    }
+  }
+  function wrapMarkupSetter(owner, name) {
+    var found = owner && owner.prototype && describe(owner.prototype, name);
+    if (!found || typeof found.set !== 'function') return;
+    var original = found.set;
+    define(owner.prototype, name, {
+      __proto__: null,
+      set: likeOriginal({
+        [name]: function (markup) {
+          apply(original, this, arguments);
+          if (!armed) armedBy(markup, this);
+        }
+      }[name], original)
     });
   }
   function replaceMethod(holder, name, found, original, wrapped) {
