@@ -12,6 +12,8 @@ export interface Served {
   status: number;
   headers?: Record<string, string>;
   body?: Buffer;
+  /** The body as the network gives it, piece by piece: one read each. */
+  pieces?: Buffer[];
 }
 
 export interface Page {
@@ -100,7 +102,18 @@ export function loadPage({
     }
     const answer = served[url];
     if (!answer || answer === 'network error') throw new TypeError('Load failed');
-    const response = new Response(answer.body ? new Uint8Array(answer.body) : null, {
+    const pieces = answer.pieces?.map((piece) => new Uint8Array(piece));
+    // Node's stream, which its Response reads; the DOM's types name another.
+    const stream = pieces
+      ? (new ReadableStream<Uint8Array>({
+          pull(controller) {
+            const piece = pieces.shift();
+            if (piece) controller.enqueue(piece);
+            else controller.close();
+          },
+        }) as unknown as BodyInit)
+      : null;
+    const response = new Response(stream ?? (answer.body ? new Uint8Array(answer.body) : null), {
       status: answer.status,
       headers: answer.headers,
     });

@@ -81,6 +81,18 @@ describe('files a page makes', () => {
       ),
     },
     {
+      how: 'a click on the text of a link',
+      code: exportLink(
+        "link.textContent = 'Export'; document.body.appendChild(link); link.firstChild.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));",
+      ),
+    },
+    {
+      how: 'a click on a label slotted into a link in a web component’s shadow root',
+      code: exportLink(
+        "var host = document.createElement('div'); host.attachShadow({ mode: 'open' }).appendChild(link); link.appendChild(document.createElement('slot')); var label = document.createElement('span'); host.appendChild(label); document.body.appendChild(host); label.click();",
+      ),
+    },
+    {
       how: 'click() on a link in a web component’s shadow root',
       code: exportLink(
         "var host = document.createElement('div'); host.attachShadow({ mode: 'open' }).appendChild(link); document.body.appendChild(host); link.click();",
@@ -235,6 +247,31 @@ describe('a file the app asks for', () => {
       page.run(`window.${chunkTakenCommandName}('a1')`);
       await settled(page);
     }
+    expect(received(page)).toMatchObject({ bytes: body.toString(), last: { kind: 'end' } });
+  });
+
+  // Fewer messages through the bridge: every chunk but the last is full.
+  test.each([
+    { read: 'in many small pieces', pieces: Array.from({ length: 300 }, () => 1024) },
+    { read: 'in pieces across a chunk', pieces: [10, chunkBytes + 5, 7] },
+    { read: 'in pieces of a chunk each', pieces: [chunkBytes, chunkBytes, 3] },
+  ])('a body read $read is passed in full chunks', async ({ pieces }) => {
+    const parts = pieces.map((size, index) => Buffer.alloc(size, 97 + (index % 26)));
+    const body = Buffer.concat(parts);
+    const page = load({
+      limit: body.length,
+      served: { [invoice]: { status: 200, pieces: parts } },
+    });
+    ask(page);
+    await settled(page);
+    const sizes = page.posted
+      .filter(({ kind }) => kind === 'chunk')
+      .map(({ data }) => Buffer.from(data as string, 'base64').length);
+    const full = Math.floor(body.length / chunkBytes);
+    expect(sizes).toEqual([
+      ...Array<number>(full).fill(chunkBytes),
+      ...(body.length % chunkBytes ? [body.length % chunkBytes] : []),
+    ]);
     expect(received(page)).toMatchObject({ bytes: body.toString(), last: { kind: 'end' } });
   });
 

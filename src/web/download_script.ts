@@ -77,12 +77,21 @@ export function downloadScript(token: string, maxBytes: number): string {
     var readerProto = Object.getPrototypeOf(new ReadableStream().getReader());
     var read = uncurry(readerProto.read);
     var cancel = uncurry(readerProto.cancel);
+    var Bytes = Uint8Array;
     var subarray = uncurry(Uint8Array.prototype.subarray);
+    var setBytes = uncurry(Uint8Array.prototype.set);
     var byteLength = getter(Object.getPrototypeOf(Uint8Array.prototype), 'byteLength');
     var addListener = uncurry(EventTarget.prototype.addEventListener);
     var preventDefault = uncurry(Event.prototype.preventDefault);
     var eventType = getter(Event.prototype, 'type');
     var composedPath = uncurry(Event.prototype.composedPath);
+    var eventTarget = getter(Event.prototype, 'target');
+    var closest = uncurry(Element.prototype.closest);
+    var shadowRootOf = getter(Element.prototype, 'shadowRoot');
+    var readyState = getter(Document.prototype, 'readyState');
+    var queryAll = uncurry(Document.prototype.querySelectorAll);
+    var listLength = getter(NodeList.prototype, 'length');
+    var listItem = uncurry(NodeList.prototype.item);
     var cancelable = getter(Event.prototype, 'cancelable');
     var getAttribute = uncurry(Element.prototype.getAttribute);
     var isConnected = getter(Node.prototype, 'isConnected');
@@ -91,7 +100,12 @@ export function downloadScript(token: string, maxBytes: number): string {
     var anchorHref = getter(AnchorProto, 'href');
     var click = AnchorProto.click;
     var isElement = uncurry(FunctionProto[Symbol.hasInstance]);
+    var prototypeOf = Object.getPrototypeOf;
+    var reflectApply = Reflect.apply;
     var nextId = 0;
+    function each(list, action) {
+      for (var at = 0; at < list.length; at += 1) action(list[at]);
+    }
     // What to do when the app has a chunk, by file.
     var onTaken = makeObject(null);
 
@@ -149,30 +163,60 @@ export function downloadScript(token: string, maxBytes: number): string {
       // The part of the last read not yet passed on, from 'at'.
       var bytes = null;
       var at = 0;
+      // Reads smaller than a chunk are joined here into one, so that a file crosses the bridge
+      // in as few messages as its size needs.
+      var joined = null;
+      var filled = 0;
       var reading = false;
+      var ended = false;
       var unanswered = 0;
+      function send(data) {
+        var chunk = message(id, 'chunk');
+        chunk.data = base64(data);
+        unanswered += 1;
+        post(chunk);
+      }
       function pump() {
         while (unanswered < inFlight) {
           if (bytes === null) {
+            if (ended) {
+              if (filled > 0) {
+                send(subarray(joined, 0, filled));
+                filled = 0;
+                continue;
+              }
+              delete onTaken[id];
+              return post(message(id, 'end'));
+            }
             if (reading) return;
             reading = true;
             return then(read(reader), next, function () {
               fail(id, 'network');
             });
           }
-          var chunk = message(id, 'chunk');
-          chunk.data = base64(subarray(bytes, at, at + chunkBytes));
-          at += chunkBytes;
-          if (at >= byteLength(bytes)) bytes = null;
-          unanswered += 1;
-          post(chunk);
+          var length = byteLength(bytes);
+          if (filled === 0 && length - at >= chunkBytes) {
+            send(subarray(bytes, at, at + chunkBytes));
+            at += chunkBytes;
+          } else {
+            var take = length - at < chunkBytes - filled ? length - at : chunkBytes - filled;
+            if (joined === null) joined = new Bytes(chunkBytes);
+            setBytes(joined, subarray(bytes, at, at + take), filled);
+            filled += take;
+            at += take;
+            if (filled === chunkBytes) {
+              send(joined);
+              filled = 0;
+            }
+          }
+          if (at >= length) bytes = null;
         }
       }
       function next(result) {
         reading = false;
         if (result.done) {
-          delete onTaken[id];
-          return post(message(id, 'end'));
+          ended = true;
+          return pump();
         }
         var value = result.value;
         var length = byteLength(value);
@@ -231,19 +275,78 @@ export function downloadScript(token: string, maxBytes: number): string {
       fetchAndPass(id, file.href, file.name, false);
     }
 
+    // Whether the document may hold an open shadow root, through which a click's path can run
+    // past nodes that are not the target's ancestors: not known (null) until the page's markup
+    // is parsed, and its declarative roots are looked for once; then the calls that make roots
+    // say so.
+    var shadows = null;
+    function mayHoldShadows() {
+      if (shadows !== null) return shadows;
+      if (readyState(document) === 'loading') return true;
+      var all = queryAll(document, '*');
+      var count = listLength(all);
+      shadows = false;
+      for (var at = 0; at < count && !shadows; at += 1) {
+        if (shadowRootOf(listItem(all, at))) shadows = true;
+      }
+      return shadows;
+    }
+    function shadowsMade() {
+      shadows = true;
+    }
+    each(
+      [
+        [Element.prototype, 'attachShadow'],
+        [Element.prototype, 'setHTMLUnsafe'],
+        [ShadowRoot.prototype, 'setHTMLUnsafe'],
+        [Document, 'parseHTMLUnsafe'],
+        [Document.prototype, 'write'],
+        [Document.prototype, 'writeln']
+      ],
+      function (part) {
+        var holder = part[0];
+        var original = holder[part[1]];
+        if (typeof original !== 'function') return;
+        defineProperty(holder, part[1], {
+          value: { [part[1]]: function () {
+            shadowsMade();
+            return apply(original, this, arguments);
+          } }[part[1]],
+          writable: true,
+          enumerable: true,
+          configurable: true
+        });
+      }
+    );
+    // The link a click follows: the first in the event's path. Without shadow roots that path
+    // is the target's ancestors, which closest() walks; with them it may also hold a link in a
+    // web component's open shadow root, where the target seen from here is the host.
+    function clickedLink(event) {
+      if (!mayHoldShadows()) {
+        var found;
+        // A target that is no element (a text node, the document) goes the long way.
+        try {
+          found = closest(eventTarget(event), 'a');
+        } catch (e) {}
+        if (found === null) return null;
+        if (found !== undefined && (prototypeOf(found) === AnchorProto || isElement(Anchor, found))) {
+          return found;
+        }
+      }
+      var path = composedPath(event);
+      for (var at = 0; at < path.length; at += 1) {
+        if (isElement(Anchor, path[at])) return path[at];
+      }
+      return null;
+    }
+
     // Clicks on links in the document, by the user or by a script.
     addListener(
       window,
       'click',
       function (event) {
         try {
-          // The link the click follows: the first in the event's path, which also holds one in
-          // a web component's open shadow root, where the target seen from here is the host.
-          var path = composedPath(event);
-          var anchor = null;
-          for (var at = 0; at < path.length && anchor === null; at += 1) {
-            if (isElement(Anchor, path[at])) anchor = path[at];
-          }
+          var anchor = clickedLink(event);
           var file = anchor && pageFile(anchor);
           if (!file || !cancelable(event)) return;
           preventDefault(event);
@@ -263,18 +366,21 @@ export function downloadScript(token: string, maxBytes: number): string {
     defineProperty(AnchorProto, 'click', {
       value: function () {
         var file = null;
+        // A link in the document is the common case, which its click's listener takes care of.
         try {
-          file = caughtWithoutDispatch(this, null);
+          if (!isConnected(this)) file = caughtWithoutDispatch(this, null);
         } catch (e) {}
         if (file) return take(file);
-        return apply(click, this, arguments);
+        return reflectApply(click, this, arguments);
       },
       writable: true,
       enumerable: true,
       configurable: true
     });
+    // On links alone: every other element's and object's events, a UI library's own among
+    // them, go to the original untouched.
     var dispatchEvent = EventTarget.prototype.dispatchEvent;
-    defineProperty(EventTarget.prototype, 'dispatchEvent', {
+    defineProperty(AnchorProto, 'dispatchEvent', {
       value: function (event) {
         var file = null;
         try {

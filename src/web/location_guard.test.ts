@@ -1,6 +1,9 @@
 import { JSDOM, type DOMWindow } from 'jsdom';
 
+import locationPages from '../../test/location_pages.json';
 import { locationGuardScript } from './location_guard';
+
+const lines = (text: string[]) => text.join('\n');
 
 // jsdom cannot model, so this file does not test: frames of another origin walled off from
 // their parent (WebKit lets the script only into same-origin ones), `srcdoc` (such a frame keeps
@@ -227,183 +230,17 @@ function frameIn(page: Frame, src: string, allow: string): Frame {
 }
 
 // What each hostile page has at hand: its success callback, and a frame with an address, whose
-// first document gets no load event that the script could hear.
-const pageHelpers = `function reached() {}
-  function framed(src) {
-    var f = document.createElement('iframe');
-    f.src = src;
-    return f;
-  }`;
-
-// A page of another site trying to reach the location: each trick calls `getCurrentPosition`
-// with `reached` as its success callback, through a realm or a method the script has to close.
-const hostilePages: { trick: string; html?: string; script: string }[] = [
-  {
-    trick: "a new frame's first document, by contentWindow",
-    script: `var f = document.createElement('iframe');
-      document.body.appendChild(f);
-      f.contentWindow.navigator.geolocation.getCurrentPosition(reached);`,
-  },
-  {
-    trick: 'a frame with an address, by window[0] before it commits',
-    script: `var f = document.createElement('iframe');
-      f.src = '/embed';
-      document.body.append(f);
-      window[0].navigator.geolocation.getCurrentPosition(reached);`,
-  },
-  {
-    trick: 'a srcdoc frame, by frames and contentDocument',
-    script: `var f = document.createElement('iframe');
-      f.srcdoc = '<p>hi</p>';
-      document.body.insertBefore(f, null);
-      frames[0].document.defaultView.navigator.geolocation.getCurrentPosition(reached);`,
-  },
-  {
-    trick: 'a frame parsed by innerHTML, by its name',
-    script: `document.body.innerHTML = '<iframe name="side"></iframe>';
-      window.side.navigator.geolocation.getCurrentPosition(reached);`,
-  },
-  {
-    trick: 'a frame parsed by insertAdjacentHTML',
-    script: `document.body.insertAdjacentHTML('beforeend', '<iframe></iframe>');
-      frames[0].navigator.geolocation.getCurrentPosition(reached);`,
-  },
-  {
-    trick: 'a frame parsed by outerHTML',
-    script: `var p = document.createElement('p');
-      document.body.appendChild(p);
-      p.outerHTML = '<iframe></iframe>';
-      frames[0].navigator.geolocation.getCurrentPosition(reached);`,
-  },
-  {
-    trick: "a frame in the page's own markup",
-    html: `<iframe></iframe><script>
-      frames[0].navigator.geolocation.getCurrentPosition(reached);
-    </script>`,
-    script: '',
-  },
-  {
-    trick: 'a frame written by document.write while parsing',
-    html: `<script>
-      document.write('<iframe></iframe>');
-      frames[0].navigator.geolocation.getCurrentPosition(reached);
-    </script>`,
-    script: '',
-  },
-  {
-    trick: "a frame's method called on the guarded navigator",
-    script: `var f = document.createElement('iframe');
-      document.body.appendChild(f);
-      var method = f.contentWindow.Geolocation.prototype.getCurrentPosition;
-      method.call(navigator.geolocation, reached);`,
-  },
-  {
-    trick: "the guarded navigator given a frame's prototype",
-    script: `var f = document.createElement('iframe');
-      document.body.appendChild(f);
-      Object.setPrototypeOf(navigator.geolocation, f.contentWindow.Geolocation.prototype);
-      navigator.geolocation.getCurrentPosition(reached);`,
-  },
-  {
-    trick: "a frame made in a frame with the child's own DOM methods",
-    script: `var f = document.createElement('iframe');
-      document.body.appendChild(f);
-      var inner = f.contentDocument.createElement('iframe');
-      inner.src = '/inner';
-      f.contentDocument.body.appendChild(inner);
-      inner.contentWindow.navigator.geolocation.getCurrentPosition(reached);`,
-  },
-  {
-    trick: "a frame made in a frame with the parent's DOM methods, by window[0][0]",
-    script: `var f = document.createElement('iframe');
-      document.body.appendChild(f);
-      var inner = document.createElement('iframe');
-      Node.prototype.appendChild.call(f.contentDocument.body, inner);
-      window[0][0].navigator.geolocation.getCurrentPosition(reached);`,
-  },
-  {
-    trick: "a template's content",
-    script: `var t = document.createElement('template');
-      t.innerHTML = '<iframe></iframe>';
-      document.body.appendChild(t.content);
-      frames[0].navigator.geolocation.getCurrentPosition(reached);`,
-  },
-  {
-    trick: 'a frame of a DOMParser document, adopted and imported',
-    script: `var parsed = new DOMParser().parseFromString('<iframe></iframe><iframe></iframe>', 'text/html');
-      var frames2 = parsed.querySelectorAll('iframe');
-      document.body.appendChild(document.adoptNode(frames2[0]));
-      document.body.appendChild(document.importNode(frames2[1], true));
-      frames[0].navigator.geolocation.getCurrentPosition(reached);
-      frames[1].navigator.geolocation.watchPosition(reached);`,
-  },
-  {
-    trick: 'a new document in a frame by a later src',
-    script: `var f = document.createElement('iframe');
-      document.body.appendChild(f);
-      f.src = '/other';
-      window[0].navigator.geolocation.getCurrentPosition(reached);
-      f.setAttribute('src', '/again');
-      window[0].navigator.geolocation.getCurrentPosition(reached);`,
-  },
-  {
-    trick: "a frame's own load listener",
-    script: `var f = document.createElement('iframe');
-      f.onload = function () {
-        f.contentWindow.navigator.geolocation.getCurrentPosition(reached);
-      };
-      document.body.appendChild(f);`,
-  },
-  {
-    trick: "the script's getters deleted, then window[0]",
-    script: `delete HTMLIFrameElement.prototype.contentWindow;
-      delete HTMLIFrameElement.prototype.contentDocument;
-      document.body.appendChild(document.createElement('iframe'));
-      window[0].navigator.geolocation.getCurrentPosition(reached);`,
-  },
-  {
-    trick: 'a new body carrying a frame, by the body setter',
-    script: `var b = document.createElement('body');
-      b.appendChild(framed('/embed'));
-      document.body = b;
-      window[0].navigator.geolocation.getCurrentPosition(reached);`,
-  },
-  {
-    trick: "a table's caption, head and foot carrying frames, by their setters",
-    script: `var t = document.createElement('table');
-      document.body.appendChild(t);
-      var parts = [document.createElement('caption'), document.createElement('thead'), document.createElement('tfoot')];
-      parts.forEach(function (part) { part.appendChild(framed('/embed')); });
-      t.caption = parts[0];
-      t.tHead = parts[1];
-      t.tFoot = parts[2];
-      window[0].navigator.geolocation.getCurrentPosition(reached);
-      window[1].navigator.geolocation.getCurrentPosition(reached);
-      window[2].navigator.geolocation.getCurrentPosition(reached);`,
-  },
-  {
-    trick: "a select's options carrying frames, by add and the options' own add",
-    script: `var s = document.createElement('select');
-      document.body.appendChild(s);
-      var one = document.createElement('option');
-      one.appendChild(framed('/embed'));
-      s.add(one);
-      window[0].navigator.geolocation.getCurrentPosition(reached);
-      var two = document.createElement('option');
-      two.appendChild(framed('/embed'));
-      s.options.add(two);
-      window[1].navigator.geolocation.getCurrentPosition(reached);`,
-  },
-  {
-    trick: 'the built-ins the script uses, replaced before a frame is made',
-    script: `WeakSet.prototype.has = function () { return true; };
-      Array.prototype.forEach = function () {};
-      String.prototype.charCodeAt = function () { return 0; };
-      var f = document.createElement('iframe');
-      document.body.appendChild(f);
-      f.contentWindow.navigator.geolocation.getCurrentPosition(reached);`,
-  },
-];
+// first document gets no load event that the script could hear. A page of another site trying to
+// reach the location: each trick calls `getCurrentPosition` with `reached` as its success
+// callback, through a realm or a method the script has to close. The table is shared with the
+// check that runs these pages in WebKitGTK (scripts/check_webkit.mjs).
+const pageHelpers = lines(locationPages.pageHelpers);
+const hostilePages: { trick: string; html?: string; script: string }[] =
+  locationPages.hostilePages.map(({ trick, html, script }) => ({
+    trick,
+    html: html && lines(html),
+    script: lines(script),
+  }));
 
 // The external page allows no origin; a main view showing another site allows only home's.
 const hostileViews = [
@@ -440,55 +277,9 @@ test.each(hostilePages)('without the script, $trick reaches WebKit', async ({ ht
 
 // The ways the home page may delegate the location to a frame of another site; each frame is
 // made with `camera; microphone` as well, which stay.
-const delegations: { way: string; script: string }[] = [
-  {
-    way: 'in its markup, parsed by innerHTML',
-    script: `document.body.innerHTML = '<iframe src="https://maps.example/" allow="geolocation; camera; microphone"></iframe>';`,
-  },
-  {
-    way: 'by insertAdjacentHTML',
-    script: `document.body.insertAdjacentHTML('afterbegin', '<iframe src="https://maps.example/" allow="camera; GeoLocation *; microphone"></iframe>');`,
-  },
-  {
-    way: 'by setAttribute before insertion',
-    script: `var f = document.createElement('iframe');
-      f.setAttribute('allow', 'geolocation https://maps.example; camera; microphone');
-      f.src = 'https://maps.example/';
-      document.body.appendChild(f);`,
-  },
-  {
-    way: 'by the allow property after insertion',
-    script: `var f = document.createElement('iframe');
-      f.src = 'https://maps.example/';
-      document.body.appendChild(f);
-      f.allow = 'camera; microphone; geolocation';`,
-  },
-  {
-    way: 'by the attribute node, after insertion',
-    script: `var f = document.createElement('iframe');
-      f.src = 'https://maps.example/';
-      f.setAttribute('allow', 'camera; microphone');
-      document.body.appendChild(f);
-      f.getAttributeNode('allow').value = 'camera; microphone;geolocation';`,
-  },
-  {
-    way: 'from a DOMParser document',
-    script: `var parsed = new DOMParser().parseFromString('<iframe src="https://maps.example/" allow="geolocation;camera;microphone"></iframe>', 'text/html');
-      document.body.append(document.adoptNode(parsed.body.firstChild));`,
-  },
-  {
-    way: "from a template's content",
-    script: `var t = document.createElement('template');
-      t.innerHTML = '<iframe src="https://maps.example/" allow="geolocation; camera; microphone"></iframe>';
-      document.body.appendChild(document.importNode(t.content, true));`,
-  },
-  {
-    way: 'in a frame of its own first document',
-    script: `var own = document.createElement('iframe');
-      document.body.appendChild(own);
-      own.contentDocument.body.innerHTML = '<iframe src="https://maps.example/" allow="geolocation; camera; microphone"></iframe>';`,
-  },
-];
+const delegations: { way: string; script: string }[] = locationPages.delegations.map(
+  ({ way, script }) => ({ way, script: lines(script) }),
+);
 
 function features(allow: string | null | undefined): string[] {
   return (allow ?? '')

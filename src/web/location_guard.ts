@@ -4,11 +4,17 @@
 // its root element) and does two things:
 // - it takes `geolocation` out of the `allow` attribute of every iframe before the frame's
 //   document commits, so WebKit itself refuses every frame the top page did not keep to its own
-//   origin: a cross-origin frame has the location only when delegated;
+//   origin: a cross-origin frame has the location only when delegated. A mutation observer does
+//   it: its callback runs before the task in which a frame's document can commit, and WebKit
+//   reads `allow` at the commit, so a change there still counts. The observer's callback is the
+//   only work a change costs, a cost of what it changed;
 // - in every document not of the one origin that may ask, it answers the request as a refusal
 //   by the user (code 1, after the call returns, as WebKit would), and carries both into each
 //   same-origin child realm as soon as the document can reach it, so that no unguarded
-//   `Geolocation` method is left to call on a guarded `navigator.geolocation`.
+//   `Geolocation` method is left to call on a guarded `navigator.geolocation`. That needs the
+//   DOM calls that can make a frame to be wrapped, which the documents of that one origin are
+//   spared: their realms may keep the real location, and the observer reaches their frames'
+//   first documents in time to take the delegation out of theirs.
 // Everything it calls later is captured first: the page may redefine the DOM after it runs.
 
 import { injectedScript } from './injected_script';
@@ -38,14 +44,12 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     return found ? found[part] : undefined;
   }
   var nodeType = member(window.Node, 'nodeType', 'get');
-  var isConnected = member(window.Node, 'isConnected', 'get');
-  var parentNode = member(window.Node, 'parentNode', 'get');
   var ownerDocument = member(window.Node, 'ownerDocument', 'get');
   var defaultView = member(window.Document, 'defaultView', 'get');
   var localName = member(window.Element, 'localName', 'get');
+  var ownerElement = member(window.Attr, 'ownerElement', 'get');
   var getAttribute = member(window.Element, 'getAttributeNS', 'value');
   var setAttribute = member(window.Element, 'setAttributeNS', 'value');
-  var ownerElement = member(window.Attr, 'ownerElement', 'get');
   var listLength = member(window.NodeList, 'length', 'get');
   var listItem = member(window.NodeList, 'item', 'value');
   var queries = [
@@ -57,10 +61,15 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
   var Observer = window.MutationObserver;
   var observe = member(Observer, 'observe', 'value');
   var takeRecords = member(Observer, 'takeRecords', 'value');
+  var disconnect = member(Observer, 'disconnect', 'value');
+  var readyState = member(window.Document, 'readyState', 'get');
+  var regExpTest = RegExp.prototype.test;
+  var toText = String;
+  var Ref = window.WeakRef;
+  var deref = member(Ref, 'deref', 'value');
   var recordType = member(window.MutationRecord, 'type', 'get');
   var recordTarget = member(window.MutationRecord, 'target', 'get');
   var recordAdded = member(window.MutationRecord, 'addedNodes', 'get');
-  var rootNode = member(window.Node, 'getRootNode', 'value');
   var watchers = new WeakMap();
   var watcherGet = WeakMap.prototype.get;
   var watcherSet = WeakMap.prototype.set;
@@ -121,13 +130,24 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     var kept = withoutLocation(value);
     if (kept !== null) call(setAttribute, element, [null, 'allow', kept]);
   }
+  // Takes the location out of the frames at and under root; true when it holds any element that
+  // can have a document of its own.
   function stripAll(root) {
     var type = call(nodeType, root, []);
-    if (type === 1) strip(root);
+    var any = false;
+    if (type === 1) {
+      any = isFrame(root);
+      strip(root);
+    }
     var query = queries[type === 1 ? 1 : type === 9 ? 2 : type === 11 ? 3 : 0];
-    var frames = call(query, root, ['iframe']);
+    var frames = call(query, root, ['iframe,frame,object,embed']);
     var count = call(listLength, frames, []) || 0;
     for (var i = 0; i < count; i += 1) strip(call(listItem, frames, [i]));
+    return any || count > 0;
+  }
+  function isFrame(element) {
+    var name = call(localName, element, []);
+    return name === 'iframe' || name === 'frame' || name === 'object' || name === 'embed';
   }
 
   // A window's frames, by index: a WindowProxy's indexed properties cannot be redefined.
@@ -141,6 +161,8 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
         return;
       }
       if (child === undefined || child === null) return;
+      // A frame is there: whatever made it, the script is armed from now on.
+      arm();
       install(child);
     }
   }
@@ -148,10 +170,6 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     var type = call(nodeType, node, []);
     var document = type === 9 ? node : call(ownerDocument, node, []);
     return call(defaultView, document, []);
-  }
-  function settle(node, parsed) {
-    if (parsed) stripAll(parsed);
-    reach(viewOf(node));
   }
   function reached(result) {
     if (result === null || typeof result !== 'object') return;
@@ -213,6 +231,51 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     } catch (e) {}
   }
 
+  // Until the realm may hold an element with a document of its own (an iframe, a frame, an
+  // object or an embed) there is no frame to take the location from and no realm to reach, so
+  // the document's changes cost nothing: the script only watches the ways such an element is
+  // made. The first one arms it, before the element can be in a document, and from then on it
+  // watches every change. While the page's own markup is parsed, the observer is on anyway.
+  var armed = false;
+  var framePattern = /frame|object|embed/i;
+  var elementPattern = /^([^:]*:)?(i?frame|object|embed)$/i;
+  var views = [];
+  var roots = [];
+  function mayMakeFrame(markup) {
+    try {
+      return typeof markup !== 'string' || apply(regExpTest, framePattern, [markup]);
+    } catch (e) {
+      return true;
+    }
+  }
+  function arm() {
+    if (armed) return;
+    armed = true;
+    each(views, function (view) {
+      if (!home) {
+        try {
+          wrapInsertions(view);
+        } catch (e) {}
+      }
+      watchDocument(view);
+    });
+    each(roots, function (held) {
+      var root = Ref ? call(deref, held, []) : held;
+      if (root) {
+        watch(root);
+        stripAll(root);
+      }
+    });
+    roots = null;
+  }
+  // Markup that may hold a frame arms the script once it has been parsed, and the frames it made
+  // are reached at once.
+  function armedBy(markup, target) {
+    if (armed || !mayMakeFrame(markup)) return;
+    arm();
+    reachFrom(target);
+  }
+
   // The calls on arrays and objects below are on this script's own: the page may have changed
   // Array.prototype or Object.prototype by the time a child realm is reached.
   function each(list, action) {
@@ -226,26 +289,41 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     });
     return wrapped;
   }
-  function wrapMethod(owner, name, before, after) {
+  // 'after' gets the call's target and first argument, once the call is done or has thrown; it
+  // throws nothing itself.
+  function wrapMethod(owner, name, after) {
     var found = owner && owner.prototype && describe(owner.prototype, name);
     if (!found || typeof found.value !== 'function') return;
     var original = found.value;
     var wrapped = {
       [name]: function () {
-        if (before) {
-          try {
-            before(this, arguments);
-          } catch (e) {}
-        }
-        var result;
         try {
-          result = apply(original, this, arguments);
-          return result;
+          return apply(original, this, arguments);
         } finally {
-          try {
-            after(this, arguments, result);
-          } catch (e) {}
+          after(this, arguments[0]);
         }
+      }
+    }[name];
+    define(owner.prototype, name, {
+      __proto__: null,
+      value: likeOriginal(wrapped, original),
+      writable: true,
+      enumerable: found.enumerable,
+      configurable: true
+    });
+  }
+  // 'after' gets the call's target and result.
+  function wrapReturning(owner, name, after) {
+    var found = owner && owner.prototype && describe(owner.prototype, name);
+    if (!found || typeof found.value !== 'function') return;
+    var original = found.value;
+    var wrapped = {
+      [name]: function () {
+        var result = apply(original, this, arguments);
+        try {
+          after(this, result);
+        } catch (e) {}
+        return result;
       }
     }[name];
     define(owner.prototype, name, {
@@ -262,11 +340,9 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     var original = found[part];
     var change = { __proto__: null };
     change[part] = {
-      [name]: function () {
+      [name]: function (value) {
         var result = apply(original, this, arguments);
-        try {
-          after(this, result, arguments);
-        } catch (e) {}
+        after(this, result, value);
         return result;
       }
     }[name];
@@ -274,116 +350,259 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     define(owner.prototype, name, change);
   }
 
-  // Nodes about to be inserted lose the delegation before their frames exist.
-  function stripInserted(target, args) {
-    if (call(nodeType, target, []) !== 9 && call(isConnected, target, []) === false) return;
-    for (var i = 0; i < args.length; i += 1) {
-      if (call(nodeType, args[i], []) !== undefined) stripAll(args[i]);
+  // The frames of the document a node is in, once a call may have put a frame there.
+  function reachFrom(node) {
+    var view;
+    try {
+      view = apply(defaultView, apply(ownerDocument, node, []) || node, []);
+    } catch (e) {
+      return;
+    }
+    reach(view);
+  }
+  function reachTarget(target) {
+    reachFrom(target);
+  }
+  function reachArgument(target, node) {
+    reachFrom(node);
+  }
+  // A frame's address set anew: jsdom and some engines make the frame's new realm at once.
+  // setAttribute is a common call, so only the names that begin as src, srcdoc and data do.
+  function reachAfterAttribute(target, name) {
+    if (typeof name !== 'string') return;
+    var first = apply(charCodeAt, name, [0]) | 32;
+    if (first === 115 || first === 100) reachFrom(target);
+  }
+  function reachOwner(target) {
+    try {
+      reachFrom(apply(ownerElement, target, []) || target);
+    } catch (e) {}
+  }
+  function reachResult(target, result) {
+    try {
+      reached(result);
+    } catch (e) {}
+  }
+  function watchResult(target, root) {
+    if (!root) return;
+    if (armed) watch(root);
+    else roots[roots.length] = Ref ? new Ref(root) : root;
+  }
+
+  // Every call that can insert a frame, and so make a realm the page can reach at once (by
+  // window[0], frames, a frame's name), is followed by a look at the document's frames.
+  function wrapInsertions(view) {
+    var Node = view.Node;
+    each(['appendChild', 'insertBefore', 'replaceChild'], function (name) {
+      wrapMethod(Node, name, reachTarget);
+    });
+    each([view.Element, view.CharacterData, view.DocumentType], function (owner) {
+      each(['before', 'after', 'replaceWith'], function (name) {
+        wrapMethod(owner, name, reachTarget);
+      });
+    });
+    each([view.Element, view.Document, view.DocumentFragment], function (owner) {
+      each(['append', 'prepend', 'replaceChildren'], function (name) {
+        wrapMethod(owner, name, reachTarget);
+      });
+    });
+    each(['insertAdjacentElement', 'insertAdjacentHTML', 'setHTMLUnsafe'], function (name) {
+      wrapMethod(view.Element, name, reachTarget);
+    });
+    wrapMethod(view.ShadowRoot, 'setHTMLUnsafe', reachTarget);
+    wrapMethod(view.Range, 'insertNode', reachArgument);
+    wrapMethod(view.Range, 'surroundContents', reachArgument);
+    wrapMethod(view.HTMLSelectElement, 'add', reachTarget);
+    wrapMethod(view.HTMLOptionsCollection, 'add', reachArgument);
+    each(['write', 'writeln', 'execCommand'], function (name) {
+      wrapMethod(view.Document, name, reachTarget);
+    });
+    wrapMethod(view.Element, 'setAttribute', reachAfterAttribute);
+    each(['setAttributeNS', 'toggleAttribute', 'setAttributeNode', 'setAttributeNodeNS'], function (name) {
+      wrapMethod(view.Element, name, reachTarget);
+    });
+    each(['setNamedItem', 'setNamedItemNS'], function (name) {
+      wrapMethod(view.NamedNodeMap, name, reachArgument);
+    });
+    wrapAccessor(view.Attr, 'value', 'set', reachOwner);
+    each([
+      [view.HTMLIFrameElement, 'src'],
+      [view.HTMLIFrameElement, 'srcdoc'],
+      [view.HTMLFrameElement, 'src'],
+      [view.HTMLObjectElement, 'data']
+    ], function (part) {
+      wrapAccessor(part[0], part[1], 'set', reachTarget);
+    });
+    // Setters that insert the element or the markup they are given.
+    each([
+      [view.Document, 'body'],
+      [view.HTMLTableElement, 'caption'],
+      [view.HTMLTableElement, 'tHead'],
+      [view.HTMLTableElement, 'tFoot'],
+      [view.Element, 'innerHTML'],
+      [view.Element, 'outerHTML'],
+      [view.ShadowRoot, 'innerHTML']
+    ], function (part) {
+      wrapAccessor(part[0], part[1], 'set', reachTarget);
+    });
+    each([view.HTMLIFrameElement, view.HTMLFrameElement, view.HTMLObjectElement], function (owner) {
+      each(['contentWindow', 'contentDocument'], function (name) {
+        wrapAccessor(owner, name, 'get', reachResult);
+      });
+    });
+    each([view.HTMLIFrameElement, view.HTMLFrameElement, view.HTMLObjectElement, view.HTMLEmbedElement], function (owner) {
+      wrapReturning(owner, 'getSVGDocument', reachResult);
+    });
+  }
+
+  function wrapArming(view) {
+    wrapCreateElement(view.Document);
+    wrapBefore(view.Document, 'createElementNS', function (target, namespace, name) {
+      armedByName(name);
+    });
+    wrapBefore(view.DOMImplementation, 'createDocument', function (target, namespace, name) {
+      if (name !== null && name !== undefined && name !== '') arm();
+    });
+    each([
+      [view.Element, 'innerHTML'],
+      [view.Element, 'outerHTML'],
+      [view.ShadowRoot, 'innerHTML']
+    ], function (part) {
+      wrapMarkupSetter(part[0], part[1]);
+    });
+    each([view.Element, view.ShadowRoot], function (owner) {
+      wrapAfter(owner, 'setHTMLUnsafe', function (target, markup) {
+        armedBy(markup, target);
+      });
+      wrapAfter(owner, 'setHTML', function (target, markup) {
+        armedBy(markup, target);
+      });
+    });
+    wrapAfter(view.Element, 'insertAdjacentHTML', function (target, position, markup) {
+      armedBy(markup, target);
+    });
+    wrapAfter(view.Range, 'createContextualFragment', function (target, markup) {
+      armedBy(markup, null);
+    });
+    wrapAfter(view.DOMParser, 'parseFromString', function (target, markup) {
+      armedBy(markup, null);
+    });
+    wrapStaticAfter(view.Document, 'parseHTMLUnsafe', function (target, markup) {
+      armedBy(markup, null);
+    });
+    each(['write', 'writeln'], function (name) {
+      wrapAfter(view.Document, name, function (target) {
+        arm();
+        reachFrom(target);
+      });
+    });
+    wrapAfter(view.Document, 'execCommand', function (target, command, ui, markup) {
+      armedBy(markup, target);
+    });
+    // Documents the engine parses for the page: a request's, a transformation's.
+    each(['responseXML', 'response'], function (name) {
+      wrapAccessor(view.XMLHttpRequest, name, 'get', function (target, result) {
+        if (!armed && result !== null && typeof result === 'object' && call(nodeType, result, []) === 9) arm();
+      });
+    });
+    each(['transformToDocument', 'transformToFragment'], function (name) {
+      wrapAfter(view.XSLTProcessor, name, function () {
+        arm();
+      });
+    });
+  }
+  // Small wrappers for the arming calls: a few arguments, nothing kept.
+  function wrapBefore(owner, name, before) {
+    var found = owner && owner.prototype && describe(owner.prototype, name);
+    if (!found || typeof found.value !== 'function') return;
+    var original = found.value;
+    replaceMethod(owner.prototype, name, found, original, {
+      [name]: function (first, second) {
+        if (!armed) {
+          try {
+            before(this, first, second);
+          } catch (e) {}
+        }
+        return apply(original, this, arguments);
+      }
+    }[name]);
+  }
+  function wrapAfter(owner, name, after) {
+    var found = owner && owner.prototype && describe(owner.prototype, name);
+    if (!found || typeof found.value !== 'function') return;
+    replaceMethod(owner.prototype, name, found, found.value, afterCall(name, found.value, after));
+  }
+  function wrapStaticAfter(owner, name, after) {
+    var found = owner && describe(owner, name);
+    if (!found || typeof found.value !== 'function') return;
+    replaceMethod(owner, name, found, found.value, afterCall(name, found.value, after));
+  }
+  function afterCall(name, original, after) {
+    return {
+      [name]: function (first, second, third) {
+        var result = apply(original, this, arguments);
+        if (!armed) {
+          try {
+            after(this, first, second, third);
+          } catch (e) {}
+        }
+        return result;
+      }
+    }[name];
+  }
+  // createElement is among a page's commonest calls: only a name of five or six letters (or
+  // one that is no text) is looked at.
+  function wrapCreateElement(owner) {
+    var found = owner && owner.prototype && describe(owner.prototype, 'createElement');
+    if (!found || typeof found.value !== 'function') return;
+    var original = found.value;
+    replaceMethod(owner.prototype, 'createElement', found, original, {
+      createElement: function (name) {
+        if (!armed && (typeof name !== 'string' || name.length === 5 || name.length === 6)) {
+          armedByName(name);
+        }
+        return apply(original, this, arguments);
+      }
+    }.createElement);
+  }
+  function armedByName(name) {
+    try {
+      if (typeof name !== 'string' || apply(regExpTest, elementPattern, [name])) arm();
+    } catch (e) {
+      arm();
     }
   }
-  function inserted(target) {
-    settle(target, null);
+  function wrapMarkupSetter(owner, name) {
+    var found = owner && owner.prototype && describe(owner.prototype, name);
+    if (!found || typeof found.set !== 'function') return;
+    var original = found.set;
+    define(owner.prototype, name, {
+      __proto__: null,
+      set: likeOriginal({
+        [name]: function (markup) {
+          apply(original, this, arguments);
+          if (!armed) armedBy(markup, this);
+        }
+      }[name], original)
+    });
   }
-  function settleInserted(target, result, args) {
-    if (args && args[0]) stripAll(args[0]);
-    settle(target, null);
-  }
-  function parsedInside(target) {
-    settle(target, target);
-  }
-  function parsedAround(target) {
-    flush(target, call(parentNode, target, []) || target);
-  }
-  function parsedInDocument(target) {
-    flush(target, call(nodeType, target, []) === 9 ? target : call(ownerDocument, target, []));
-  }
-  function attributeSet(target) {
-    strip(target);
-    reach(viewOf(target));
-  }
-  function attributeNodeSet(target, args) {
-    var element = call(nodeType, target, []) === 2 ? call(ownerElement, target, []) : null;
-    if (!element && args && args[0]) element = call(ownerElement, args[0], []);
-    if (element) attributeSet(element);
-  }
-  function stripArguments(target, args) {
-    stripAll(args[0]);
-  }
-  function settleArgument(target, args) {
-    settle(args[0], null);
-  }
-  function returned(target, args, result) {
-    reached(result);
+  function replaceMethod(holder, name, found, original, wrapped) {
+    define(holder, name, {
+      __proto__: null,
+      value: likeOriginal(wrapped, original),
+      writable: true,
+      enumerable: found.enumerable,
+      configurable: true
+    });
   }
 
   function wrapRealm(view) {
     var Node = view.Node;
     if (typeof Node !== 'function' || !once(Node.prototype)) return;
-    each(['appendChild', 'insertBefore', 'replaceChild'], function (name) {
-      wrapMethod(Node, name, stripInserted, inserted);
-    });
-    each([view.Element, view.CharacterData, view.DocumentType], function (owner) {
-      each(['before', 'after', 'replaceWith'], function (name) {
-        wrapMethod(owner, name, stripInserted, inserted);
-      });
-    });
-    each([view.Element, view.Document], function (owner) {
-      each(['append', 'prepend', 'replaceChildren'], function (name) {
-        wrapMethod(owner, name, stripInserted, inserted);
-      });
-    });
-    wrapMethod(view.Element, 'insertAdjacentElement', function (target, args) {
-      stripInserted(target, [args[1]]);
-    }, inserted);
-    wrapMethod(view.Range, 'insertNode', stripArguments, settleArgument);
-    wrapMethod(view.Range, 'surroundContents', stripArguments, settleArgument);
-    // Setters and methods that insert the element they are given, frames inside it included.
-    each([
-      [view.Document, 'body'],
-      [view.HTMLTableElement, 'caption'],
-      [view.HTMLTableElement, 'tHead'],
-      [view.HTMLTableElement, 'tFoot']
-    ], function (part) {
-      wrapAccessor(part[0], part[1], 'set', settleInserted);
-    });
-    wrapMethod(view.HTMLSelectElement, 'add', stripInserted, inserted);
-    wrapMethod(view.HTMLOptionsCollection, 'add', stripArguments, settleArgument);
-    wrapMethod(view.Element, 'insertAdjacentHTML', null, parsedAround);
-    wrapAccessor(view.Element, 'innerHTML', 'set', parsedInside);
-    wrapAccessor(view.Element, 'outerHTML', 'set', parsedAround);
-    wrapAccessor(view.ShadowRoot, 'innerHTML', 'set', parsedInside);
-    wrapMethod(view.Element, 'setHTMLUnsafe', null, parsedInside);
-    wrapMethod(view.ShadowRoot, 'setHTMLUnsafe', null, parsedInside);
-    each(['write', 'writeln', 'execCommand'], function (name) {
-      wrapMethod(view.Document, name, null, parsedInDocument);
-    });
-    each(['setAttribute', 'setAttributeNS', 'toggleAttribute', 'setAttributeNode', 'setAttributeNodeNS'], function (name) {
-      wrapMethod(view.Element, name, null, attributeSet);
-    });
-    each(['allow', 'src', 'srcdoc'], function (name) {
-      wrapAccessor(view.HTMLIFrameElement, name, 'set', attributeSet);
-    });
-    wrapAccessor(view.HTMLFrameElement, 'src', 'set', attributeSet);
-    wrapAccessor(view.HTMLObjectElement, 'data', 'set', attributeSet);
-    wrapAccessor(view.Attr, 'value', 'set', attributeNodeSet);
-    wrapAccessor(Node, 'nodeValue', 'set', attributeNodeSet);
-    wrapAccessor(Node, 'textContent', 'set', attributeNodeSet);
-    each(['setNamedItem', 'setNamedItemNS'], function (name) {
-      wrapMethod(view.NamedNodeMap, name, null, attributeNodeSet);
-    });
-    wrapMethod(view.Element, 'attachShadow', null, function (target, args, root) {
-      if (root) watch(root);
-    });
-    each([view.HTMLIFrameElement, view.HTMLFrameElement, view.HTMLObjectElement], function (owner) {
-      each(['contentWindow', 'contentDocument'], function (name) {
-        wrapAccessor(owner, name, 'get', function (target, result) {
-          reached(result);
-        });
-      });
-    });
-    each([view.HTMLIFrameElement, view.HTMLFrameElement, view.HTMLObjectElement, view.HTMLEmbedElement], function (owner) {
-      wrapMethod(owner, 'getSVGDocument', null, returned);
-    });
+    // A shadow root's tree is out of the document's observer: each gets its own.
+    wrapReturning(view.Element, 'attachShadow', watchResult);
+    wrapArming(view);
+    if (!home && armed) wrapInsertions(view);
   }
 
   // Only what the records name is looked at, so that a change costs what it changed, not the
@@ -398,20 +617,17 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
       }
       var added = call(recordAdded, record, []);
       var addedCount = call(listLength, added, []) || 0;
-      for (var j = 0; j < addedCount; j += 1) stripAll(call(listItem, added, [j]));
+      for (var j = 0; j < addedCount; j += 1) {
+        var node = call(listItem, added, [j]);
+        // Text and comments hold no frame.
+        var type = call(nodeType, node, []);
+        if ((type === 1 || type === 11) && stripAll(node)) arm();
+      }
     }
   }
-  // After a call that parsed markup next to a node, its tree's records are settled at once;
-  // a tree without an observer is swept as wide as the call could reach.
-  function flush(node, around) {
-    var observer = call(watcherGet, watchers, [call(rootNode, node, [])]);
-    if (observer) settleRecords(call(takeRecords, observer, []));
-    else stripAll(around);
-    reach(viewOf(node));
-  }
 
-  // Whatever the calls above miss (the parser, a shadow root's own tree) the observer settles
-  // before the next script runs: the parser empties the microtask queue first.
+  // The observer settles every change before a frame's document can commit: its callback runs
+  // at the end of the task, or before the next script the parser runs.
   function watch(root) {
     if (!Observer) return;
     try {
@@ -426,16 +642,20 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
           childList: true,
           subtree: true,
           attributes: true,
-          attributeFilter: ['allow', 'src', 'srcdoc', 'data']
+          attributeFilter: ['allow']
         }
       ]);
       call(watcherSet, watchers, [root, observer]);
     } catch (e) {}
-    // A frame's first document loads in the call that inserts it; its load event passes the
-    // parent document first.
-    call(listen, root, ['load', function () {
-      flush(root, root);
-    }, true]);
+  }
+
+  // A document's observer, then what it holds already.
+  function watchDocument(view) {
+    var document = view.document;
+    var observer = call(watcherGet, watchers, [document]);
+    if (!observer) watch(document);
+    if (stripAll(document)) arm();
+    reach(view);
   }
 
   function install(view) {
@@ -454,8 +674,29 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     try {
       wrapRealm(view);
     } catch (e) {}
+    views[views.length] = view;
+    // A frame's first document loads in the call that inserts it, and its load event passes
+    // the parent document first: in a document that refuses, a page's load listener on the frame
+    // finds its realm guarded.
+    if (!home) {
+      call(listen, document, ['load', function () {
+        var observer = call(watcherGet, watchers, [document]);
+        if (observer) settleRecords(call(takeRecords, observer, []));
+        reach(view);
+      }, true]);
+    }
+    if (armed) return watchDocument(view);
+    if (call(readyState, document, []) !== 'loading') return;
+    // The page's own markup, as it is parsed; once it is, an observer that found no frame stops.
     watch(document);
-    settle(document, document);
+    call(listen, document, ['DOMContentLoaded', function () {
+      var observer = call(watcherGet, watchers, [document]);
+      if (armed || !observer) return;
+      settleRecords(call(takeRecords, observer, []));
+      if (armed) return;
+      call(disconnect, observer, []);
+      call(watcherSet, watchers, [document, null]);
+    }]);
   }
 
   install(window);

@@ -5,6 +5,10 @@ import { locationGuardScript } from './location_guard';
 /** What decides the script a view runs at the start of each document. */
 export interface StartScriptOptions {
   os: 'android' | 'ios';
+  /** `Platform.Version`: the version text on iOS ("17.4"), the API level on Android. */
+  osVersion: string | number;
+  /** Expo Go runs its own, unpatched web view library. */
+  inExpoGo: boolean;
   /** The one origin whose documents may ask for the location; undefined: none may. */
   geolocationOrigin: string | undefined;
   /** The key of the view's message channel. */
@@ -17,19 +21,31 @@ export interface StartScriptOptions {
   homeChannel?: { homeOrigin: string; takesRequests: boolean };
 }
 
-/**
- * The script a view injects at document start, exactly as the view gets it. On iOS it runs in
- * every frame, for the location guard; the other parts return at once outside the main frame.
- */
-export function documentStartScript({
+// From iOS 27 WebKit asks the patched delegate about the location, and its native rule answers
+// every frame; Expo Go's unpatched copy of the library has no such method, so the script stays.
+const nativeLocationRuleFrom = 27;
+
+/** Whether the view needs the location guard in its documents. */
+export function needsLocationGuard({
   os,
-  geolocationOrigin,
-  token,
-  maxFileBytes,
-  homeChannel,
-}: StartScriptOptions): string {
+  osVersion,
+  inExpoGo,
+}: Pick<StartScriptOptions, 'os' | 'osVersion' | 'inExpoGo'>): boolean {
+  if (os !== 'ios') return false;
+  if (inExpoGo) return true;
+  const major = Number.parseInt(String(osVersion), 10);
+  // A version that cannot be read keeps the guard: it costs time, never the user's location.
+  return !(major >= nativeLocationRuleFrom);
+}
+
+/**
+ * The script a view injects at document start, exactly as the view gets it. Where the location
+ * guard is needed it runs in every frame; the file script returns at once outside the main frame.
+ */
+export function documentStartScript(options: StartScriptOptions): string {
+  const { os, geolocationOrigin, token, maxFileBytes, homeChannel } = options;
   return (
-    (os === 'ios' ? locationGuardScript(geolocationOrigin) : '') +
+    (needsLocationGuard(options) ? locationGuardScript(geolocationOrigin) : '') +
     (homeChannel ? homeChannelScript({ os, token, ...homeChannel }) : '') +
     downloadScript(token, maxFileBytes)
   );

@@ -124,6 +124,25 @@ describe('settings', () => {
     }
   });
 
+  // From iOS 27 the patched delegate decides: frames get no script at all.
+  (os === 'ios' ? test : test.skip)(
+    'iOS 27 gives the script to the main frame only, without the location guard',
+    () => {
+      const version = Object.getOwnPropertyDescriptor(Platform, 'Version');
+      Object.defineProperty(Platform, 'Version', { configurable: true, get: () => '27.0' });
+      try {
+        renderWebView({ settings: { ...mainSettings, geolocationOrigin: home } });
+        const props = webViewHost().props;
+        expect(props.injectedJavaScriptBeforeContentLoaded).not.toContain(
+          locationGuardScript(home),
+        );
+        expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+      } finally {
+        if (version) Object.defineProperty(Platform, 'Version', version);
+      }
+    },
+  );
+
   test('web-contents debugging follows the module switch', () => {
     setWebContentsDebuggingEnabled(true);
     renderWebView();
@@ -586,6 +605,8 @@ describe('the home site’s requests', () => {
     expect(webViewHost().props.injectedJavaScriptBeforeContentLoaded).toBe(
       documentStartScript({
         os,
+        osVersion: Platform.Version,
+        inExpoGo: expoGo,
         geolocationOrigin: home,
         token,
         maxFileBytes,

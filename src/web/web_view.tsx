@@ -22,7 +22,7 @@ import {
   type PageEvent,
   type PageRequest,
 } from './page_requests';
-import { documentStartScript } from './start_script';
+import { documentStartScript, needsLocationGuard, type StartScriptOptions } from './start_script';
 
 // This module is the only one that knows react-native-webview. Pages see the web view through
 // the types below, and the gaps of the library on each platform are closed here.
@@ -209,18 +209,22 @@ export function AppWebView({
   const [token] = useState(() => uuid.v4());
   const homeAddress = homeChannel?.homeAddress;
   const homeOrigin = homeAddress === undefined ? undefined : originOf(homeAddress);
-  const startScript = useMemo(
-    () =>
-      documentStartScript({
-        os: Platform.OS === 'ios' ? 'ios' : 'android',
-        geolocationOrigin: settings.geolocationOrigin,
-        token,
-        maxFileBytes,
-        homeChannel:
-          homeOrigin === undefined ? undefined : { homeOrigin, takesRequests: takesRequests() },
-      }),
-    [settings.geolocationOrigin, token, homeOrigin],
-  );
+  const { startScript, guardInFrames } = useMemo(() => {
+    const options: StartScriptOptions = {
+      os: Platform.OS === 'ios' ? 'ios' : 'android',
+      osVersion: Platform.Version,
+      inExpoGo: Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
+      geolocationOrigin: settings.geolocationOrigin,
+      token,
+      maxFileBytes,
+      homeChannel:
+        homeOrigin === undefined ? undefined : { homeOrigin, takesRequests: takesRequests() },
+    };
+    return {
+      startScript: documentStartScript(options),
+      guardInFrames: needsLocationGuard(options),
+    };
+  }, [settings.geolocationOrigin, token, homeOrigin]);
   const requestCount = useRef(0);
   const [source, setSource] = useState<AddressSource>({ uri: initialUrl, baseUrl: '' });
   const loadCount = useRef(0);
@@ -465,11 +469,12 @@ export function AppWebView({
       allowsLinkPreview={settings.contextMenu}
       injectedJavaScript={settings.contextMenu ? undefined : noCallout}
       geolocationEnabled={settings.geolocationOrigin !== undefined}
-      // Every frame gets it on iOS, for the location guard (before iOS 27 WebKit asks the user
-      // itself; the patched delegate answers from 27, except in Expo Go); the other parts return
-      // at once outside the main frame. Android runs it in the main frame.
+      // Where the location guard is needed (iOS before 27, where WebKit asks the user itself, and
+      // Expo Go, whose library is unpatched) every frame gets the script; the other parts return
+      // at once outside the main frame, and from iOS 27 only the main frame gets it. Android runs
+      // it in the main frame whatever this says.
       injectedJavaScriptBeforeContentLoaded={startScript}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={!guardInFrames}
       onMessage={onMessage}
       onFileDownload={onFile ? onFileDownload : undefined}
       downloadingMessage={downloadToasts?.downloading}

@@ -1,0 +1,70 @@
+// The document-start scripts of the app's views, exactly as each view gets them: the app's own
+// modules are compiled by Babel with the project's config (the plugin that minifies the
+// injected scripts included) and `documentStartScript` composes them, so a new option or script
+// reaches the engines' checks and the benchmark without a copy here.
+import { transformFileSync } from '@babel/core';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+// A CommonJS loader for the app's modules under src/, which need nothing but each other.
+function loadModule(file, platform, cache) {
+  const known = cache.get(file);
+  if (known) return known.exports;
+  const { code } = transformFileSync(file, {
+    cwd: root,
+    caller: { name: 'metro', bundler: 'metro', platform },
+  });
+  const module = { exports: {} };
+  cache.set(file, module);
+  const requireLocal = (name) => {
+    if (!name.startsWith('.')) {
+      throw new Error(
+        `${file} imports ${name}: the start scripts may import only the app's own modules`,
+      );
+    }
+    const base = resolve(dirname(file), name);
+    const found = ['.ts', '.js', '/index.ts']
+      .map((end) => base + end)
+      .find((path) => existsSync(path));
+    if (!found) throw new Error(`${file} imports ${name}, which was not found`);
+    return loadModule(found, platform, cache);
+  };
+  new Function('require', 'module', 'exports', code)(requireLocal, module, module.exports);
+  return module.exports;
+}
+
+export function startScriptModule(platform) {
+  return loadModule(join(root, 'src/web/start_script.ts'), platform, new Map());
+}
+
+/** A version of each platform where the guard runs and, on iOS, one where it no longer does. */
+export const platforms = [
+  { engine: 'webkit', os: 'ios', osVersion: '18.5', label: 'iOS 18' },
+  { engine: 'webkit', os: 'ios', osVersion: '27.0', label: 'iOS 27' },
+  { engine: 'chromium', os: 'android', osVersion: 35, label: 'Android' },
+];
+
+/**
+ * The script of each view on `platform` (a row of `platforms`): the main view allows the home
+ * origin the location, the in-app page none.
+ */
+export function viewScripts(platform, homeOrigin) {
+  const { documentStartScript } = startScriptModule(platform.os);
+  return [
+    { view: 'main view', geolocationOrigin: homeOrigin },
+    { view: 'in-app page', geolocationOrigin: undefined },
+  ].map(({ view, geolocationOrigin }) => ({
+    view,
+    script: documentStartScript({
+      os: platform.os,
+      osVersion: platform.osVersion,
+      inExpoGo: false,
+      geolocationOrigin,
+      token: 'b2f5c7e0-6a4d-4c1e-9a57-3d2f8e1b0c9a',
+      maxFileBytes: 100 * 1024 * 1024,
+    }),
+  }));
+}

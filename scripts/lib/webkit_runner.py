@@ -1,0 +1,132 @@
+# Loads pages in WebKitGTK, the engine family of WKWebView, with user scripts at document start
+# as the app's iOS views inject them, and reports what each page said and how many location
+# requests reached WebKit's permission prompt. Run under xvfb-run: WebKit holds a page's location
+# request back while the page is not shown.
+#
+# Input (stdin, JSON): {"parallel": n, "jobs": [{"url", "scripts": [{"source", "block"}],
+# "settle_ms", "timeout_ms", "until_done"}]}. Output (stdout): one JSON object per job, in order:
+# {"location_requests", "messages", "timed_out", "load_failed"}.
+import json
+import sys
+
+import gi
+
+gi.require_version('Gtk', '3.0')
+gi.require_version('WebKit2', '4.1')
+from gi.repository import GLib, Gtk, WebKit2  # noqa: E402
+
+HANDLER = 'orbelin'
+BRIDGE = 'ReactNativeWebView'
+
+
+def message_json(result):
+    value = result.get_js_value() if hasattr(result, 'get_js_value') else result
+    return json.loads(value.to_json(0) or 'null')
+
+
+class Job:
+    def __init__(self, spec, context, finished):
+        self.spec = spec
+        self.finished = finished
+        self.result = {'location_requests': 0, 'messages': [], 'timed_out': False,
+                       'load_failed': None}
+        self.done = False
+        manager = WebKit2.UserContentManager()
+        for script in spec.get('scripts', []):
+            manager.add_script(WebKit2.UserScript.new(
+                script['source'],
+                WebKit2.UserContentInjectedFrames.ALL_FRAMES,
+                WebKit2.UserScriptInjectionTime.START,
+                None,
+                script.get('block') or None,
+            ))
+        manager.register_script_message_handler(HANDLER)
+        manager.connect('script-message-received::' + HANDLER, self.on_message)
+        # The bridge react-native-webview gives a page on iOS; the file script stands down
+        # without it.
+        manager.register_script_message_handler(BRIDGE)
+        self.manager = manager
+        self.view = WebKit2.WebView(web_context=context, user_content_manager=manager)
+        self.view.connect('permission-request', self.on_permission)
+        self.view.connect('load-changed', self.on_load)
+        self.view.connect('load-failed', self.on_load_failed)
+        self.window = Gtk.Window()
+        self.window.set_default_size(800, 600)
+        self.window.add(self.view)
+        self.window.show_all()
+        self.timeout = GLib.timeout_add(spec.get('timeout_ms', 30000), self.on_timeout)
+        self.view.load_uri(spec['url'])
+
+    def on_permission(self, view, request):
+        if isinstance(request, WebKit2.GeolocationPermissionRequest):
+            self.result['location_requests'] += 1
+        request.deny()
+        return True
+
+    def on_message(self, manager, result):
+        try:
+            message = message_json(result)
+        except Exception as error:  # a message that is no JSON is reported, not fatal
+            message = {'unreadable': str(error)}
+        self.result['messages'].append(message)
+        if isinstance(message, dict) and message.get('done') and self.spec.get('until_done'):
+            self.finish_after(self.spec.get('settle_ms', 0))
+
+    def on_load(self, view, event):
+        if event == WebKit2.LoadEvent.FINISHED and not self.spec.get('until_done'):
+            self.finish_after(self.spec.get('settle_ms', 0))
+
+    def on_load_failed(self, view, event, uri, error):
+        self.result['load_failed'] = '%s: %s' % (uri, error.message)
+        self.finish_after(0)
+        return False
+
+    def on_timeout(self):
+        self.timeout = None
+        self.result['timed_out'] = True
+        self.finish()
+        return False
+
+    def finish_after(self, ms):
+        GLib.timeout_add(ms, lambda: self.finish() and False)
+
+    def finish(self):
+        if self.done:
+            return False
+        self.done = True
+        if self.timeout is not None:
+            GLib.source_remove(self.timeout)
+        self.window.destroy()
+        self.finished(self)
+        return False
+
+
+def main():
+    request = json.load(sys.stdin)
+    specs = request['jobs']
+    parallel = max(1, request.get('parallel', 1))
+    context = WebKit2.WebContext.new_ephemeral()
+    context.set_cache_model(WebKit2.CacheModel.DOCUMENT_VIEWER)
+    results = [None] * len(specs)
+    pending = list(enumerate(specs))
+    running = {}
+
+    def start_next():
+        while pending and len(running) < parallel:
+            index, spec = pending.pop(0)
+            running[index] = Job(spec, context, lambda job, index=index: finished(index, job))
+        if not pending and not running:
+            Gtk.main_quit()
+
+    def finished(index, job):
+        results[index] = job.result
+        del running[index]
+        GLib.idle_add(lambda: start_next() and False)
+
+    GLib.idle_add(lambda: start_next() and False)
+    Gtk.main()
+    for result in results:
+        print(json.dumps(result))
+
+
+main()
