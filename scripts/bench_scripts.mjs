@@ -84,8 +84,11 @@ function variantsFor(engine) {
     { name: 'empty script (control)', script: ';' },
   ];
   for (const platform of platforms.filter((row) => row.engine === engine)) {
-    for (const { view, script } of viewScripts(platform, site.origin)) {
-      const same = variants.find((variant) => variant.script === script && variant.platform);
+    for (const { view, script, mainFrameOnly } of viewScripts(platform, site.origin)) {
+      const same = variants.find(
+        (variant) =>
+          variant.script === script && variant.platform && variant.mainFrameOnly === mainFrameOnly,
+      );
       if (same) same.name = `${same.platform}: ${same.views.join(', ')}, ${view}`;
       if (same) same.views.push(view);
       else
@@ -94,6 +97,7 @@ function variantsFor(engine) {
           platform: platform.label,
           views: [view],
           script,
+          mainFrameOnly,
         });
     }
   }
@@ -117,7 +121,10 @@ async function runWebKit(variants) {
   const order = schedule(variants);
   const jobs = order.map((variant) => ({
     url,
-    scripts: variant.script === null ? [] : [{ source: variant.script }],
+    scripts:
+      variant.script === null
+        ? []
+        : [{ source: variant.script, main_frame_only: variant.mainFrameOnly === true }],
     until_done: true,
     timeout_ms: 600000,
   }));
@@ -193,7 +200,9 @@ function print(engine, variants, runs) {
   const none = medians.get(variants[0]);
   const width = Math.max(...operations.map((name) => name.length)) + 2;
   const page = options.frame ? 'a page with a frame' : 'a page without frames';
-  console.log(`\n${engine}, ${page}: medians of ${loads} loads x ${rounds} rounds each; ratio to no script`);
+  console.log(
+    `\n${engine}, ${page}: medians of ${loads} loads x ${rounds} rounds each; ratio to no script`,
+  );
   variants.forEach((variant, index) => console.log(`  [${index}] ${variant.name}`));
   console.log(
     `  ${pad('operation', width)}${variants.map((_, index) => pad(`[${index}]`, 17)).join('')}`,

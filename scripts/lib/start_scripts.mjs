@@ -48,23 +48,33 @@ export const platforms = [
 ];
 
 /**
- * The script of each view on `platform` (a row of `platforms`): the main view allows the home
- * origin the location, the in-app page none.
+ * The script of each view on `platform` (a row of `platforms`), and whether WebKit gives it to
+ * the main frame only: the main view allows the home origin the location and gives the home
+ * site's main frame its channel to the phone, the in-app page neither.
  */
 export function viewScripts(platform, homeOrigin) {
-  const { documentStartScript } = startScriptModule(platform.os);
+  const { documentStartScript, needsLocationGuard } = startScriptModule(platform.os);
   return [
-    { view: 'main view', geolocationOrigin: homeOrigin },
-    { view: 'in-app page', geolocationOrigin: undefined },
-  ].map(({ view, geolocationOrigin }) => ({
-    view,
-    script: documentStartScript({
+    {
+      view: 'main view',
+      geolocationOrigin: homeOrigin,
+      homeChannel: { homeOrigin, takesRequests: true },
+    },
+    { view: 'in-app page', geolocationOrigin: undefined, homeChannel: undefined },
+  ].map(({ view, geolocationOrigin, homeChannel }) => {
+    const options = {
       os: platform.os,
       osVersion: platform.osVersion,
       inExpoGo: false,
       geolocationOrigin,
       token: 'b2f5c7e0-6a4d-4c1e-9a57-3d2f8e1b0c9a',
       maxFileBytes: 100 * 1024 * 1024,
-    }),
-  }));
+      homeChannel,
+    };
+    return {
+      view,
+      script: documentStartScript(options),
+      mainFrameOnly: !needsLocationGuard(options),
+    };
+  });
 }

@@ -3,7 +3,8 @@
 # requests reached WebKit's permission prompt. Run under xvfb-run: WebKit holds a page's location
 # request back while the page is not shown.
 #
-# Input (stdin, JSON): {"parallel": n, "jobs": [{"url", "scripts": [{"source", "block"}],
+# Input (stdin, JSON): {"parallel": n, "jobs": [{"url", "scripts": [{"source", "block",
+# "main_frame_only"}],
 # "settle_ms", "timeout_ms", "until_done"}]}. Output (stdout): one JSON object per job, in order:
 # {"location_requests", "messages", "timed_out", "load_failed"}.
 import json
@@ -35,7 +36,8 @@ class Job:
         for script in spec.get('scripts', []):
             manager.add_script(WebKit2.UserScript.new(
                 script['source'],
-                WebKit2.UserContentInjectedFrames.ALL_FRAMES,
+                WebKit2.UserContentInjectedFrames.TOP_FRAME
+                if script.get('main_frame_only') else WebKit2.UserContentInjectedFrames.ALL_FRAMES,
                 WebKit2.UserScriptInjectionTime.START,
                 None,
                 script.get('block') or None,
