@@ -688,6 +688,9 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     if (armed) return watchDocument(view);
     if (call(readyState, document, []) !== 'loading') return;
     // The page's own markup, as it is parsed; once it is, an observer that found no frame stops.
+    // WebKit still makes each later change of this document look for observers (about a third
+    // more time to build a table), but nothing else runs between the parser's insertion of a
+    // frame and the commit of its document.
     watch(document);
     call(listen, document, ['DOMContentLoaded', function () {
       var observer = call(watcherGet, watchers, [document]);
