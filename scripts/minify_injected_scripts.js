@@ -2,8 +2,9 @@
 // in web pages, which Metro's minifier never sees inside a string. This minifies it with terser,
 // Metro's own minifier, when the app is bundled and when Jest loads it, so tests run the text
 // the phone gets. Each `${…}` becomes a placeholder name while terser works: only whitespace
-// and comments go and local names are shortened (no compression, so nothing is reordered,
-// inlined or dropped), and a placeholder that does not come back once, in order (one in a
+// and comments go, local names (functions' among them) are shortened and consecutive
+// declarations joined; nothing is reordered, inlined or dropped, so what the script captures at
+// its start stays captured. A placeholder that does not come back once, in order (one in a
 // comment), fails the build.
 const { minify_sync: minifySync } = require('terser');
 
@@ -19,8 +20,9 @@ function minifyParts(parts, what) {
   let code;
   try {
     ({ code } = minifySync(source.join(''), {
-      compress: false,
-      mangle: { keep_fnames: true },
+      // Only consecutive declarations are joined (var a = 1, b = 2): nothing else changes.
+      compress: { defaults: false, join_vars: true },
+      mangle: true,
       format: { comments: false },
     }));
   } catch (error) {

@@ -188,6 +188,16 @@ describe('which documents get the API', () => {
       try { Object.defineProperty(window, 'orbelin', { value: 2 }); } catch (e) {}`);
     expect(page.run('typeof window.orbelin.notifications.register')).toBe('function');
   });
+
+  // As a browser's own: a page or a library may read them (the minifier renames functions).
+  test('its functions have the names and lengths of their members', () => {
+    const page = loadPage();
+    expect(
+      page.run(`[navigator.share, navigator.canShare, navigator.setAppBadge,
+          navigator.clearAppBadge, orbelin.notifications.permission, orbelin.notifications.register
+        ].map(function (f) { return f.name + '/' + f.length; }).join()`),
+    ).toBe('share/0,canShare/0,setAppBadge/0,clearAppBadge/0,permission/0,register/0');
+  });
 });
 
 describe('requests and answers', () => {

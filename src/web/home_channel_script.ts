@@ -181,23 +181,28 @@ export function homeChannelScript({
       configurable: false
     });
 
-    function permission() {
-      if (unsupported) return rejected(new Exception(unsupported, 'NotSupportedError'));
-      return request(message('permission'));
-    }
-    function register() {
-      if (unsupported) return rejected(new Exception(unsupported, 'NotSupportedError'));
-      return request(message('register'));
-    }
+    // Functions named by their keys: the minifier shortens the names of declared ones.
+    var notifications = {
+      permission: function () {
+        if (unsupported) return rejected(new Exception(unsupported, 'NotSupportedError'));
+        return request(message('permission'));
+      },
+      register: function () {
+        if (unsupported) return rejected(new Exception(unsupported, 'NotSupportedError'));
+        return request(message('register'));
+      }
+    };
     defineProperty(window, 'orbelin', {
-      value: freeze({ notifications: freeze({ permission: permission, register: register }) }),
+      value: freeze({ notifications: freeze(notifications) }),
       writable: false,
       enumerable: false,
       configurable: false
     });
     if (unsupported) return;
 
+    // The name is the method's own, as the browser's is: the minifier shortens a function's.
     function method(name, value) {
+      defineProperty(value, 'name', { value: name });
       defineProperty(NavigatorProto, name, {
         value: value,
         writable: true,
@@ -225,7 +230,7 @@ export function homeChannelScript({
       body.count = count;
       return request(body);
     }
-    method('setAppBadge', function setAppBadge() {
+    method('setAppBadge', function () {
       var count;
       try {
         count = badgeCount(arguments[0]);
@@ -234,7 +239,7 @@ export function homeChannelScript({
       }
       return setBadge(count);
     });
-    method('clearAppBadge', function clearAppBadge() {
+    method('clearAppBadge', function () {
       return setBadge(0);
     });
 
@@ -279,10 +284,10 @@ export function homeChannelScript({
     }
 
     var sharing = false;
-    method('canShare', function canShare() {
+    method('canShare', function () {
       return shareMembers(arguments[0]) !== null;
     });
-    method('share', function share() {
+    method('share', function () {
       var members;
       try {
         members = shareMembers(arguments[0]);

@@ -418,6 +418,15 @@ test('a page cannot put the real methods back in its own realm', async () => {
   expect(asks).toEqual([]);
 });
 
+test('the refusing methods keep the names of the methods they stand for', () => {
+  const page = openPage({ origin: otherSite, allowed: home });
+  expect(
+    page.eval(`['getCurrentPosition', 'watchPosition', 'clearWatch'].map(function (name) {
+      return Geolocation.prototype[name].name + '/' + navigator.geolocation[name].name;
+    }).join()`),
+  ).toBe('getCurrentPosition/getCurrentPosition,watchPosition/watchPosition,clearWatch/clearWatch');
+});
+
 test('a refused call needs a function to call back, and without an error callback does nothing', async () => {
   const page = openPage({ origin: otherSite, allowed: home });
   expect(() => page.eval('navigator.geolocation.getCurrentPosition(null)')).toThrow(

@@ -196,15 +196,15 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
   var answerNames = ['getCurrentPosition', 'watchPosition', 'clearWatch'];
   var answers = {
     __proto__: null,
-    getCurrentPosition: function getCurrentPosition(success, error) {
+    getCurrentPosition: function (success, error) {
       refuse(success, error);
     },
-    watchPosition: function watchPosition(success, error) {
+    watchPosition: function (success, error) {
       refuse(success, error);
       nextWatch += 1;
       return nextWatch;
     },
-    clearWatch: function clearWatch() {}
+    clearWatch: function () {}
   };
   // On the prototype and on the instance: either realm's method then refuses on either.
   function answerOn(target) {
