@@ -38,6 +38,10 @@ export function needsLocationGuard({
   return !(major >= nativeLocationRuleFrom);
 }
 
+// The bundler writes in the platform it bundles for, so that Android's bundle, whose views never
+// need it, holds no location guard at all; elsewhere (tests, the engines' checks) it is a value.
+const guardInBundle = process.env.EXPO_OS !== 'android';
+
 /**
  * The script a view injects at document start, exactly as the view gets it. Where the location
  * guard is needed it runs in every frame; the file script returns at once outside the main frame.
@@ -45,7 +49,7 @@ export function needsLocationGuard({
 export function documentStartScript(options: StartScriptOptions): string {
   const { os, geolocationOrigin, token, maxFileBytes, homeChannel } = options;
   return (
-    (needsLocationGuard(options) ? locationGuardScript(geolocationOrigin) : '') +
+    (guardInBundle && needsLocationGuard(options) ? locationGuardScript(geolocationOrigin) : '') +
     (homeChannel ? homeChannelScript({ os, token, ...homeChannel }) : '') +
     downloadScript(token, maxFileBytes)
   );
