@@ -304,13 +304,7 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
         }
       }
     }[name];
-    define(owner.prototype, name, {
-      __proto__: null,
-      value: likeOriginal(wrapped, original),
-      writable: true,
-      enumerable: found.enumerable,
-      configurable: true
-    });
+    replaceMethod(owner.prototype, name, found, original, wrapped);
   }
   // 'after' gets the call's target and result.
   function wrapReturning(owner, name, after) {
@@ -326,13 +320,7 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
         return result;
       }
     }[name];
-    define(owner.prototype, name, {
-      __proto__: null,
-      value: likeOriginal(wrapped, original),
-      writable: true,
-      enumerable: found.enumerable,
-      configurable: true
-    });
+    replaceMethod(owner.prototype, name, found, original, wrapped);
   }
   function wrapAccessor(owner, name, part, after) {
     var found = owner && owner.prototype && describe(owner.prototype, name);
