@@ -96,6 +96,10 @@ function loadPage({
 
 type Page = ReturnType<typeof loadPage>;
 
+// An iOS bundle holds no share code, whatever the script is asked for: the share tests run in
+// the Android preset.
+const sharesHere = process.env.EXPO_OS !== 'ios';
+
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 async function pendingAfterTurn(page: Page, code: string) {
@@ -109,7 +113,7 @@ async function pendingAfterTurn(page: Page, code: string) {
 
 describe('which documents get the API', () => {
   test.each([
-    { document: 'the home site’s main frame, Android', setup: {}, api: true, share: true },
+    { document: 'the home site’s main frame, Android', setup: {}, api: true, share: sharesHere },
     { document: 'the home site’s main frame, iOS', setup: { os: 'ios' }, api: true, share: false },
     { document: 'a frame of the home origin', setup: { frame: true }, api: false, share: false },
     {
@@ -192,11 +196,12 @@ describe('which documents get the API', () => {
   // As a browser's own: a page or a library may read them (the minifier renames functions).
   test('its functions have the names and lengths of their members', () => {
     const page = loadPage();
+    const names = ['setAppBadge', 'clearAppBadge', ...(sharesHere ? ['share', 'canShare'] : [])];
     expect(
-      page.run(`[navigator.share, navigator.canShare, navigator.setAppBadge,
-          navigator.clearAppBadge, orbelin.notifications.permission, orbelin.notifications.register
-        ].map(function (f) { return f.name + '/' + f.length; }).join()`),
-    ).toBe('share/0,canShare/0,setAppBadge/0,clearAppBadge/0,permission/0,register/0');
+      page.run(`[orbelin.notifications.permission, orbelin.notifications.register].concat(
+          ${JSON.stringify(names)}.map(function (name) { return navigator[name]; })
+        ).map(function (f) { return f.name + '/' + f.length; }).join()`),
+    ).toBe(['permission', 'register', ...names].map((name) => `${name}/0`).join());
   });
 });
 
@@ -327,7 +332,7 @@ describe('the badge', () => {
   });
 });
 
-describe('sharing, on Android', () => {
+(sharesHere ? describe : describe.skip)('sharing, on Android', () => {
   test.each([
     { data: "{ text: 'Посмотри' }", shared: { text: 'Посмотри' } },
     { data: "{ url: '../offers?id=7#top' }", shared: { url: `${home}/offers?id=7#top` } },

@@ -35,6 +35,10 @@ export interface HomeChannelScriptOptions {
   takesRequests: boolean;
 }
 
+// The bundler writes in the platform it bundles for (outside the scripts' own text, which it
+// does not read): iOS's bundle holds no share code.
+const shareInBundle = process.env.EXPO_OS !== 'ios';
+
 export function homeChannelScript({
   os,
   token,
@@ -243,76 +247,93 @@ export function homeChannelScript({
       return setBadge(0);
     });
 
-    if (!android) return;
-
-    // The members of share data as a browser reads them (in name order, each converted to
-    // text), or null where nothing valid is left to share.
-    function shareMembers(data) {
-      if (data === undefined || data === null) return null;
-      if (typeof data !== 'object' && typeof data !== 'function') {
-        throw new TypeErrorType('The data to share must be an object.');
-      }
-      var files = data.files;
-      var text = data.text === undefined ? undefined : toText(data.text);
-      var title = data.title === undefined ? undefined : toText(data.title);
-      var url = data.url === undefined ? undefined : toText(data.url);
-      // Files are not offered here.
-      if (files !== undefined && !(isArray(files) && files.length === 0)) return null;
-      if (text === undefined && title === undefined && url === undefined) return null;
-      var members = makeObject(null);
-      if (title !== undefined) {
-        if (title.length > maxText) return null;
-        members.title = title;
-      }
-      if (text !== undefined) {
-        if (text.length > maxText) return null;
-        members.text = text;
-      }
-      if (url !== undefined) {
-        var parsed;
-        try {
-          parsed = new URLType(url, baseURI(doc));
-        } catch (e) {
-          return null;
-        }
-        if (indexOf(refusedSchemes, urlProtocol(parsed)) !== -1) return null;
-        var href = urlHref(parsed);
-        if (href.length > maxText) return null;
-        members.url = href;
-      }
-      return members;
+    // Android's share sheet: a function of what it needs here, which an iOS bundle leaves out.
+    var installShare = ${shareInBundle && os === 'android' ? androidShareScript() : 'null'};
+    if (android && installShare) {
+      installShare(
+        method, request, message, rejected, Exception, TypeErrorType, isActive, activation,
+        makeObject, isArray, toText, maxText, URLType, baseURI, doc, indexOf, refusedSchemes,
+        urlProtocol, urlHref
+      );
     }
-
-    var sharing = false;
-    method('canShare', function () {
-      return shareMembers(arguments[0]) !== null;
-    });
-    method('share', function () {
-      var members;
-      try {
-        members = shareMembers(arguments[0]);
-      } catch (e) {
-        return rejected(e);
-      }
-      if (sharing) {
-        return rejected(new Exception('An earlier share has not finished.', 'InvalidStateError'));
-      }
-      if (!isActive || !isActive(activation)) {
-        return rejected(new Exception('Sharing needs a tap or a key press.', 'NotAllowedError'));
-      }
-      if (members === null) return rejected(new TypeErrorType('Nothing valid to share.'));
-      var body = message('share');
-      if (members.title !== undefined) body.title = members.title;
-      if (members.text !== undefined) body.text = members.text;
-      if (members.url !== undefined) body.url = members.url;
-      sharing = true;
-      return request(body, function () {
-        sharing = false;
-      });
-    });
   } catch (e) {}
 })();
 true;`;
+}
+
+// The share sheet on Android, as a function of the channel script's own parts, so that the
+// bundler, which writes in the platform it bundles for, leaves it out of iOS's bundle.
+function androidShareScript(): string {
+  return injectedScript`(function (
+  method, request, message, rejected, Exception, TypeErrorType, isActive, activation, makeObject,
+  isArray, toText, maxText, URLType, baseURI, doc, indexOf, refusedSchemes, urlProtocol, urlHref
+) {
+  // The members of share data as a browser reads them (in name order, each converted to
+  // text), or null where nothing valid is left to share.
+  function shareMembers(data) {
+    if (data === undefined || data === null) return null;
+    if (typeof data !== 'object' && typeof data !== 'function') {
+      throw new TypeErrorType('The data to share must be an object.');
+    }
+    var files = data.files;
+    var text = data.text === undefined ? undefined : toText(data.text);
+    var title = data.title === undefined ? undefined : toText(data.title);
+    var url = data.url === undefined ? undefined : toText(data.url);
+    // Files are not offered here.
+    if (files !== undefined && !(isArray(files) && files.length === 0)) return null;
+    if (text === undefined && title === undefined && url === undefined) return null;
+    var members = makeObject(null);
+    if (title !== undefined) {
+      if (title.length > maxText) return null;
+      members.title = title;
+    }
+    if (text !== undefined) {
+      if (text.length > maxText) return null;
+      members.text = text;
+    }
+    if (url !== undefined) {
+      var parsed;
+      try {
+        parsed = new URLType(url, baseURI(doc));
+      } catch (e) {
+        return null;
+      }
+      if (indexOf(refusedSchemes, urlProtocol(parsed)) !== -1) return null;
+      var href = urlHref(parsed);
+      if (href.length > maxText) return null;
+      members.url = href;
+    }
+    return members;
+  }
+
+  var sharing = false;
+  method('canShare', function () {
+    return shareMembers(arguments[0]) !== null;
+  });
+  method('share', function () {
+    var members;
+    try {
+      members = shareMembers(arguments[0]);
+    } catch (e) {
+      return rejected(e);
+    }
+    if (sharing) {
+      return rejected(new Exception('An earlier share has not finished.', 'InvalidStateError'));
+    }
+    if (!isActive || !isActive(activation)) {
+      return rejected(new Exception('Sharing needs a tap or a key press.', 'NotAllowedError'));
+    }
+    if (members === null) return rejected(new TypeErrorType('Nothing valid to share.'));
+    var body = message('share');
+    if (members.title !== undefined) body.title = members.title;
+    if (members.text !== undefined) body.text = members.text;
+    if (members.url !== undefined) body.url = members.url;
+    sharing = true;
+    return request(body, function () {
+      sharing = false;
+    });
+  });
+})`;
 }
 
 function literal(value: unknown): string {
