@@ -46,8 +46,9 @@ const javaFiles = (dir) =>
     .map((name) => join(dir, name));
 
 // The view manager implements the interface that React Native's codegen makes from the library's
-// spec (src/RNCWebViewNativeComponent.ts) when the app is built: made here the same way, from the
-// patched spec, so that a prop the patch adds and the manager's setter for it are held together.
+// native component definition (src/RNCWebViewNativeComponent.ts) when the app is built: made here
+// the same way, from the patched definition, so that a prop the patch adds and the manager's
+// setter for it are held together.
 function generateViewManagerInterface(work) {
   const schema = join(work, 'schema.json');
   const output = join(work, 'codegen');
@@ -75,7 +76,7 @@ function generateViewManagerInterface(work) {
     const generated = run('node', step);
     if (generated.status !== 0) {
       fail(
-        `React Native's codegen failed on the library's spec:\n${generated.stdout}${generated.stderr}`,
+        `React Native's codegen failed on the library's component definition:\n${generated.stdout}${generated.stderr}`,
       );
     }
   }

@@ -26,14 +26,14 @@ def message_json(result):
 
 
 class Job:
-    def __init__(self, spec, context, finished):
-        self.spec = spec
+    def __init__(self, order, context, finished):
+        self.order = order
         self.finished = finished
         self.result = {'location_requests': 0, 'messages': [], 'timed_out': False,
                        'load_failed': None}
         self.done = False
         manager = WebKit2.UserContentManager()
-        for script in spec.get('scripts', []):
+        for script in order.get('scripts', []):
             manager.add_script(WebKit2.UserScript.new(
                 script['source'],
                 WebKit2.UserContentInjectedFrames.TOP_FRAME
@@ -56,8 +56,8 @@ class Job:
         self.window.set_default_size(800, 600)
         self.window.add(self.view)
         self.window.show_all()
-        self.timeout = GLib.timeout_add(spec.get('timeout_ms', 30000), self.on_timeout)
-        self.view.load_uri(spec['url'])
+        self.timeout = GLib.timeout_add(order.get('timeout_ms', 30000), self.on_timeout)
+        self.view.load_uri(order['url'])
 
     def on_permission(self, view, request):
         if isinstance(request, WebKit2.GeolocationPermissionRequest):
@@ -71,12 +71,12 @@ class Job:
         except Exception as error:  # a message that is no JSON is reported, not fatal
             message = {'unreadable': str(error)}
         self.result['messages'].append(message)
-        if isinstance(message, dict) and message.get('done') and self.spec.get('until_done'):
-            self.finish_after(self.spec.get('settle_ms', 0))
+        if isinstance(message, dict) and message.get('done') and self.order.get('until_done'):
+            self.finish_after(self.order.get('settle_ms', 0))
 
     def on_load(self, view, event):
-        if event == WebKit2.LoadEvent.FINISHED and not self.spec.get('until_done'):
-            self.finish_after(self.spec.get('settle_ms', 0))
+        if event == WebKit2.LoadEvent.FINISHED and not self.order.get('until_done'):
+            self.finish_after(self.order.get('settle_ms', 0))
 
     def on_load_failed(self, view, event, uri, error):
         self.result['load_failed'] = '%s: %s' % (uri, error.message)
@@ -105,18 +105,18 @@ class Job:
 
 def main():
     request = json.load(sys.stdin)
-    specs = request['jobs']
+    wanted = request['jobs']
     parallel = max(1, request.get('parallel', 1))
     context = WebKit2.WebContext.new_ephemeral()
     context.set_cache_model(WebKit2.CacheModel.DOCUMENT_VIEWER)
-    results = [None] * len(specs)
-    pending = list(enumerate(specs))
+    results = [None] * len(wanted)
+    pending = list(enumerate(wanted))
     running = {}
 
     def start_next():
         while pending and len(running) < parallel:
-            index, spec = pending.pop(0)
-            running[index] = Job(spec, context, lambda job, index=index: finished(index, job))
+            index, order = pending.pop(0)
+            running[index] = Job(order, context, lambda job, index=index: finished(index, job))
         if not pending and not running:
             Gtk.main_quit()
 
