@@ -32,6 +32,21 @@ export interface PageOptions {
   answered?: boolean;
 }
 
+/**
+ * The window of an empty document at `url` in which only the test runs scripts, or of the
+ * document of an iframe in it.
+ */
+export function documentWindow(url: string, frame: boolean): DOMWindow {
+  const top = new JSDOM(frame ? '<iframe></iframe>' : '', {
+    url,
+    runScripts: 'outside-only',
+    virtualConsole: new VirtualConsole(),
+  }).window;
+  return frame
+    ? (top.document.querySelector('iframe')!.contentWindow as unknown as DOMWindow)
+    : top;
+}
+
 export function loadPage({
   token,
   origin = 'https://example.com',
@@ -40,15 +55,7 @@ export function loadPage({
   limit = 100 * 1024 * 1024,
   answered = true,
 }: PageOptions): Page {
-  const dom = new JSDOM(frame ? '<iframe></iframe>' : '', {
-    url: `${origin}/invoices`,
-    runScripts: 'outside-only',
-    virtualConsole: new VirtualConsole(),
-  });
-  const top = dom.window;
-  const window = frame
-    ? (top.document.querySelector('iframe')!.contentWindow as unknown as DOMWindow)
-    : top;
+  const window = documentWindow(`${origin}/invoices`, frame);
   const posted: Record<string, unknown>[] = [];
   const fetched: Page['fetched'] = [];
   const blobs = new Map<string, Blob>();

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { JSDOM, VirtualConsole, type DOMWindow } from 'jsdom';
+import { documentWindow } from '../../test/dom_page';
 
 import { answerCall, eventCall, homeChannelScript } from './home_channel_script';
 import type { PageAnswer, PageEvent } from './page_requests';
@@ -33,15 +33,7 @@ function loadPage({
   fallbackBridge = false,
   sandboxed = false,
 }: PageSetup = {}) {
-  const dom = new JSDOM(frame ? '<iframe></iframe>' : '', {
-    url: `${origin}/app/page`,
-    runScripts: 'outside-only',
-    virtualConsole: new VirtualConsole(),
-  });
-  const top = dom.window;
-  const window = frame
-    ? (top.document.querySelector('iframe')!.contentWindow as unknown as DOMWindow)
-    : top;
+  const window = documentWindow(`${origin}/app/page`, frame);
   const posted: Record<string, unknown>[] = [];
   const postMessage = (body: string) => posted.push(JSON.parse(body) as Record<string, unknown>);
   const w = window as unknown as Record<string, unknown>;
