@@ -1,13 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { domainToASCII } from 'node:url';
+import { getDomain, getPublicSuffix } from 'tldts';
 
 import appIdentity from './app_identity';
 import { withAndroidQueries } from './plugins/with_android_queries';
 import { withAppLinks } from './plugins/with_app_links';
 import { withHomeOriginInfoPlist } from './plugins/with_home_origin_info_plist';
 import { withHomeOriginMetaData } from './plugins/with_home_origin_meta_data';
-import { withRussianDevelopmentRegion } from './plugins/with_russian_development_region';
+import { withDevelopmentRegion } from './plugins/with_development_region';
 
 // Build-time settings come from the environment and are checked here, so that a wrong value
 // stops the build instead of shipping an app that shows the wrong site. The app reads them at
@@ -35,15 +37,12 @@ export interface BuildSettings {
   googleServicesFile: string | undefined;
 }
 
+const hostNamePattern = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
+
 // The home address must be exactly an https origin: what the URL parser writes back for it
 // has to be the same text, which rules out paths, queries, fragments, user info, a trailing
 // slash, upper case and an explicit default port in one comparison.
-export function checkHomeAddress(value: string): string {
-  const rule =
-    'it must be an https address of scheme and host only, in lower case ASCII: a host name of ' +
-    'letters, digits and "-" between dots, or an IPv4 address (write other scripts in ' +
-    'punycode), and if need be a port from 1 to 65535 other than 443, with no path, query, ' +
-    'fragment, user info or trailing slash, for example https://example.com';
+function isHomeOrigin(value: string): boolean {
   let parsed: URL | undefined;
   try {
     parsed = new URL(value);
@@ -54,18 +53,74 @@ export function checkHomeAddress(value: string): string {
   // in punycode, so only the ASCII form compares reliably. The app's iOS rule reads the home
   // origin as host labels and a port, so what it cannot read (an IPv6 address, an empty label
   // or a trailing dot, port 0) is refused here rather than refusing every request on the phone.
-  if (
-    parsed?.protocol !== 'https:' ||
-    parsed.origin !== value ||
-    !/^[\x21-\x7e]+$/.test(value) ||
-    !/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(parsed.hostname) ||
-    parsed.port === '0'
-  ) {
-    throw new SettingError(
-      `${homeAddressVariable}="${value}" is not a valid home address: ${rule}.`,
-    );
+  return (
+    parsed?.protocol === 'https:' &&
+    parsed.origin === value &&
+    /^[\x21-\x7e]+$/.test(value) &&
+    hostNamePattern.test(parsed.hostname) &&
+    parsed.port !== '0'
+  );
+}
+
+/**
+ * What is wrong with a home address that is not one, in a deployer's words, and the address
+ * meant, when one can be told: the same host over https, in lower case ASCII.
+ */
+function homeAddressFaults(value: string): { faults: string[]; meant: string | undefined } {
+  const text = value.trim();
+  const faults: string[] = [];
+  if (text !== value) faults.push('it has spaces around it');
+  let parsed: URL | undefined;
+  for (const candidate of [text, `https://${text}`]) {
+    try {
+      parsed = new URL(candidate);
+      break;
+    } catch {
+      parsed = undefined;
+    }
   }
-  return value;
+  // A scheme the parser took for one: "example.com:8443" reads as the scheme "example.com".
+  if (parsed !== undefined && !/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) {
+    parsed = new URL(`https://${text}`);
+    faults.push('it has no https:// at the start');
+  }
+  if (parsed === undefined) return { faults, meant: undefined };
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(text)?.[1] ?? '';
+  const scheme = text.slice(0, text.indexOf(':'));
+  if (parsed.protocol !== 'https:' && faults.length === 0) {
+    faults.push(`it begins with ${scheme}:, where the app needs https:`);
+  }
+  if (parsed.username !== '' || parsed.password !== '') faults.push('it has user info');
+  if (/[A-Z]/.test(scheme + authority)) faults.push('it has capital letters');
+  if (/[^\x21-\x7e]/.test(authority))
+    faults.push('its host is not in ASCII (write it in punycode)');
+  if (parsed.protocol === 'https:' && /:443$/.test(authority)) {
+    faults.push('it names port 443, which https uses anyway');
+  }
+  const rest = text.slice(text.indexOf(authority) + authority.length);
+  if (rest === '/') faults.push('it ends with a slash');
+  else if (parsed.pathname !== '/') faults.push(`it has a path (${parsed.pathname})`);
+  if (parsed.search !== '' || rest.startsWith('?')) faults.push('it has a query');
+  if (parsed.hash !== '' || rest.includes('#')) faults.push('it has a fragment');
+  const port = parsed.port === '' || parsed.port === '443' ? '' : `:${parsed.port}`;
+  const meant = `https://${domainToASCII(parsed.hostname)}${port}`;
+  return { faults, meant: isHomeOrigin(meant) ? meant : undefined };
+}
+
+export function checkHomeAddress(value: string): string {
+  if (isHomeOrigin(value)) return value;
+  const rule =
+    'an https address of scheme and host only, in lower case ASCII: a host name of ' +
+    'letters, digits and "-" between dots, or an IPv4 address (write other scripts in ' +
+    'punycode), and if need be a port from 1 to 65535 other than 443, with no path, query, ' +
+    'fragment, user info or trailing slash, for example https://example.com';
+  const { faults, meant } = homeAddressFaults(value);
+  const why = faults.length > 0 ? `${faults.join('; ')}. ` : '';
+  const write = meant === undefined ? '' : `Write ${meant}. `;
+  throw new SettingError(
+    `${homeAddressVariable}="${value}" is not a valid home address: ${why}${write}` +
+      `The home address must be ${rule}.`,
+  );
 }
 
 export function checkWebDebugging(value: string): boolean {
@@ -77,20 +132,21 @@ export function checkWebDebugging(value: string): boolean {
   );
 }
 
-const hostNamePattern = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
-
 /**
  * The hosts of ORBELIN_WEBCREDENTIALS_DOMAINS (comma separated): the relying party IDs the home
  * site's passkeys may have besides its own host. WebAuthn takes the page's host or a parent
- * domain of it, so each must be the home host or a parent domain of it, of two labels at least
- * (a top-level domain is no one's); the home host, which the app always has, is not repeated.
+ * domain of it that is no public suffix (browsers read the Public Suffix List, its private
+ * section included: github.io is one), so each must be such a domain; the home host, which the
+ * app always has, is not repeated.
  */
 export function checkWebCredentialsDomains(value: string, homeAddress: string): string[] {
   const home = new URL(homeAddress);
-  const labels = home.hostname.split('.');
   const isIPv4 = (host: string) => /^[0-9.]+$/.test(host);
-  const example =
-    labels.length > 2 && !isIPv4(home.hostname) ? labels.slice(1).join('.') : home.hostname;
+  const isPublicSuffix = (host: string) =>
+    getPublicSuffix(host, { allowPrivateDomains: true }) === host;
+  const example = isIPv4(home.hostname)
+    ? home.hostname
+    : (getDomain(home.hostname, { allowPrivateDomains: true }) ?? home.hostname);
   const hosts = value
     .split(',')
     .map((host) => host.trim())
@@ -99,7 +155,7 @@ export function checkWebCredentialsDomains(value: string, homeAddress: string): 
     new SettingError(
       `${webCredentialsDomainsVariable}="${value}" is not valid: ${why}. List the relying party ` +
         `IDs of the home site's passkeys, separated by commas: the home host ${home.hostname} ` +
-        'or a parent domain of it, in lower case, such as ' +
+        'or a parent domain of it that is no public suffix, in lower case, such as ' +
         `${example}; or leave it unset.`,
     );
   if (hosts.length > 0 && home.port !== '') {
@@ -112,6 +168,12 @@ export function checkWebCredentialsDomains(value: string, homeAddress: string): 
     const parentOrSelf = home.hostname === host || home.hostname.endsWith(`.${host}`);
     if (!hostNamePattern.test(host) || isIPv4(host) || !host.includes('.') || !parentOrSelf) {
       throw fault(`"${host}" is not the home host ${home.hostname} or a parent domain of it`);
+    }
+    if (isPublicSuffix(host)) {
+      throw fault(
+        `"${host}" is a public suffix (on the Public Suffix List), under which anyone may ` +
+          "register a domain: no site's passkeys can be for it",
+      );
     }
   }
   return [...new Set(hosts)].filter((host) => host !== home.hostname);
@@ -232,6 +294,10 @@ const identityRules: Record<
       isText(value, /^[\x21-\x7e]([\x20-\x7e]*[\x21-\x7e])?$/) && !/[/()]/.test(String(value)),
     rule: 'printable ASCII without "/", "(" or ")", such as My Site',
   },
+  language: {
+    test: (value) => value === 'ru' || value === 'en',
+    rule: '"ru" for Russian or "en" for English, in lower case',
+  },
   easProjectId: {
     test: (value) =>
       value === undefined || isText(value, /^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/),
@@ -259,38 +325,100 @@ export function checkIdentity(identity: Record<string, unknown>): AppIdentity {
 /** Schemes the app asks the system about before it hands an address off. */
 export const handOffSchemes = ['tel', 'mailto', 'sms'];
 
-/** Why the home site may ask for each device resource, as iOS shows it. */
+/** Why the home site may ask for each device resource, as iOS shows it, in each language. */
 export const usageTexts = {
-  NSCameraUsageDescription:
-    'Камера нужна, чтобы снимать фото и видео для сайта и участвовать в видеозвонках.',
-  NSMicrophoneUsageDescription:
-    'Микрофон нужен для голосовых сообщений, видеозвонков и записи видео на сайте.',
-  NSLocationWhenInUseUsageDescription:
-    'Местоположение нужно, чтобы сайт мог показать то, что находится рядом с вами.',
-  NSPhotoLibraryUsageDescription:
-    'Доступ к фото нужен, чтобы вы могли выбрать снимок или видео и отправить его на сайте.',
-};
+  ru: {
+    NSCameraUsageDescription:
+      'Камера нужна, чтобы снимать фото и видео для сайта и участвовать в видеозвонках.',
+    NSMicrophoneUsageDescription:
+      'Микрофон нужен для голосовых сообщений, видеозвонков и записи видео на сайте.',
+    NSLocationWhenInUseUsageDescription:
+      'Местоположение нужно, чтобы сайт мог показать то, что находится рядом с вами.',
+    NSPhotoLibraryUsageDescription:
+      'Доступ к фото нужен, чтобы вы могли выбрать снимок или видео и отправить его на сайте.',
+  },
+  en: {
+    NSCameraUsageDescription:
+      'The camera lets you take photos and videos for the site and join video calls.',
+    NSMicrophoneUsageDescription:
+      'The microphone lets you send voice messages, join video calls and record videos on the site.',
+    NSLocationWhenInUseUsageDescription: 'Your location lets the site show you what is near you.',
+    NSPhotoLibraryUsageDescription:
+      'Access to your photos lets you choose a picture or a video and send it on the site.',
+  },
+} satisfies Record<AppIdentity['language'], Record<string, string>>;
+
+export const appIconPath = './assets/icon.png';
+
+/**
+ * The app icon must be a 1024 px square PNG without an alpha channel, as the App Store takes
+ * it; prebuild would resize any other and fail only at upload. Reads the PNG's header: the
+ * size, and transparency from the colour type or a tRNS chunk.
+ */
+// A tRNS chunk gives a palette or a plain colour transparency; it comes before the image data.
+function hasTransparencyChunk(png: Buffer): boolean {
+  for (let at = 8; at + 8 <= png.length; at += 12 + png.readUInt32BE(at)) {
+    const type = png.toString('latin1', at + 4, at + 8);
+    if (type === 'tRNS') return true;
+    if (type === 'IDAT') return false;
+  }
+  return false;
+}
+
+export function checkAppIcon(path: string): void {
+  let png: Buffer;
+  try {
+    png = readFileSync(path);
+  } catch {
+    throw new SettingError(
+      `${appIconPath}: there is no file ${path}. Put the app icon there, a PNG of 1024×1024 px ` +
+        'without transparency, or make one with npm run make-icons.',
+    );
+  }
+  const isPng =
+    png.length >= 33 &&
+    png.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])) &&
+    png.toString('latin1', 12, 16) === 'IHDR';
+  const faults: string[] = [];
+  if (!isPng) {
+    faults.push('it is not a PNG file');
+  } else {
+    const width = png.readUInt32BE(16);
+    const height = png.readUInt32BE(20);
+    if (width !== 1024 || height !== 1024) faults.push(`it is ${width}×${height} px`);
+    const colourType = png[25];
+    if (colourType === 4 || colourType === 6 || hasTransparencyChunk(png)) {
+      faults.push('it has transparency (an alpha channel), which the App Store refuses');
+    }
+  }
+  if (faults.length > 0) {
+    throw new SettingError(
+      `${appIconPath} is not a valid app icon: ${faults.join('; ')}. Make it a PNG of ` +
+        '1024×1024 px without transparency (flatten it onto a background colour), or make ' +
+        'one with npm run make-icons.',
+    );
+  }
+}
 
 /** The channel the app makes for the home site's notifications (src/notifications). */
 export const notificationChannelId = 'default';
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const identity = checkIdentity(appIdentity);
+  const root = projectRoot ?? process.cwd();
+  checkAppIcon(resolve(root, appIconPath));
+  const texts = usageTexts[identity.language];
   const settings = readBuildSettings(process.env);
   const googleServicesFile =
     settings.googleServicesFile === undefined
       ? undefined
-      : checkGoogleServicesFile(
-          settings.googleServicesFile,
-          projectRoot ?? process.cwd(),
-          identity.androidPackage,
-        );
+      : checkGoogleServicesFile(settings.googleServicesFile, root, identity.androidPackage);
   const app: ExpoConfig = {
     ...config,
     name: identity.name,
     slug: identity.slug,
     version: identity.version,
-    icon: './assets/icon.png',
+    icon: appIconPath,
     userInterfaceStyle: 'light',
     platforms: ['ios', 'android'],
     backgroundColor: '#FFFFFF',
@@ -298,16 +426,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundleIdentifier: identity.iosBundleIdentifier,
       supportsTablet: false,
       infoPlist: {
-        ...usageTexts,
-        // Russian is the app's language: iOS then shows its own texts in the app (permission
-        // prompts, the web view's menus and sheets) in Russian too, whatever the device's.
-        CFBundleDevelopmentRegion: 'ru',
-        CFBundleLocalizations: ['ru'],
+        ...texts,
+        // The app's one language: iOS then shows its own texts in the app (permission
+        // prompts, the web view's menus and sheets) in it too, whatever the device's.
+        CFBundleDevelopmentRegion: identity.language,
+        CFBundleLocalizations: [identity.language],
         LSApplicationQueriesSchemes: handOffSchemes,
       },
     },
-    // Gives the app a ru.lproj, the localisation iOS looks for.
-    locales: { ru: usageTexts },
+    // Gives the app its language's .lproj, the localisation iOS looks for.
+    locales: { [identity.language]: texts },
     android: {
       package: identity.androidPackage,
       ...(googleServicesFile === undefined ? {} : { googleServicesFile }),
@@ -349,11 +477,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       webContentsDebugging: settings.webContentsDebugging,
       appVersion: identity.version,
       userAgentProduct: identity.userAgentProduct,
+      language: identity.language,
       ...(identity.easProjectId === undefined ? {} : { eas: { projectId: identity.easProjectId } }),
     },
   };
   const home = settings.homeAddress;
-  return withRussianDevelopmentRegion(
+  return withDevelopmentRegion(
     withHomeOriginInfoPlist(
       withHomeOriginMetaData(
         withAndroidQueries(withAppLinks(app, home, settings.webCredentialsDomains), handOffSchemes),
@@ -361,5 +490,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ),
       home,
     ),
+    identity.language,
   );
 };

@@ -20,6 +20,12 @@ module.exports = {
    */
   userAgentProduct: 'Orbelin WebApp',
   /**
+   * The language of everything the app shows: its own texts, the permission texts, iOS's texts
+   * in the app and the user agent's locale. "ru" (Russian) or "en" (English).
+   * @type {'ru' | 'en'}
+   */
+  language: 'ru',
+  /**
    * The EAS project's ID, as `eas init` prints it; undefined until then.
    * @type {string | undefined}
    */

@@ -25,15 +25,18 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
-// The manifest the app was built with, made by app.config.ts from its defaults.
+// The manifest the app was built with, made by app.config.ts from its defaults, in Russian
+// whatever language app_identity.js sets: the page tests read the Russian texts, and a test of
+// another language sets its own.
 jest.mock('expo-constants', () => {
   const makeConfig = jest.requireActual('../app.config').default;
   const { ExecutionEnvironment } = jest.requireActual('expo-constants');
+  const config = makeConfig({ config: {} });
   return {
     __esModule: true,
     ExecutionEnvironment,
     default: {
-      expoConfig: makeConfig({ config: {} }),
+      expoConfig: { ...config, extra: { ...config.extra, language: 'ru' } },
       executionEnvironment: ExecutionEnvironment.Bare,
     },
   };

@@ -8,8 +8,10 @@ import { ExternalPage } from '../pages/external_page';
 import { HomePage } from '../pages/home_page';
 import type { RootStackParamList } from '../pages/navigation';
 import { orbColors } from './orb_colors';
+import { language } from './settings';
 
-export const appLocale = 'ru';
+// The language app_identity.js sets; the device's is not consulted.
+export const appLocale = language;
 export const supportedLocales = ['ru', 'en'] as const;
 
 // Always light, whatever the system's dark mode says.

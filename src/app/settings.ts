@@ -7,20 +7,23 @@ interface ManifestSettings {
   webContentsDebugging: boolean;
   appVersion: string;
   userAgentProduct: string;
+  /** The language of the app's texts and of the user agent's locale. */
+  language: 'ru' | 'en';
 }
 
 function readManifestSettings(): ManifestSettings {
   const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
-  const { homeAddress, webContentsDebugging, appVersion, userAgentProduct } = extra;
+  const { homeAddress, webContentsDebugging, appVersion, userAgentProduct, language } = extra;
   if (
     typeof homeAddress !== 'string' ||
     typeof webContentsDebugging !== 'boolean' ||
     typeof appVersion !== 'string' ||
-    typeof userAgentProduct !== 'string'
+    typeof userAgentProduct !== 'string' ||
+    (language !== 'ru' && language !== 'en')
   ) {
     throw new Error('The manifest lacks the build settings of app.config.ts');
   }
-  return { homeAddress, webContentsDebugging, appVersion, userAgentProduct };
+  return { homeAddress, webContentsDebugging, appVersion, userAgentProduct, language };
 }
 
 const manifestSettings = readManifestSettings();
@@ -29,3 +32,4 @@ export const homeAddress = manifestSettings.homeAddress;
 export const webContentsDebugging = manifestSettings.webContentsDebugging;
 export const appVersion = manifestSettings.appVersion;
 export const userAgentProduct = manifestSettings.userAgentProduct;
+export const language = manifestSettings.language;

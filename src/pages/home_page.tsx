@@ -16,7 +16,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { orbColors } from '../app/orb_colors';
-import { appVersion, homeAddress, userAgentProduct } from '../app/settings';
+import { appVersion, homeAddress, language, userAgentProduct } from '../app/settings';
 import { useAppLocalizations, type AppLocalizations } from '../localization/app_localizations';
 import { getPushNotifications } from '../notifications/push_notifications';
 import { normaliseAddress } from '../web/addresses';
@@ -54,7 +54,7 @@ import { Slot, SlotStack, Spinner } from './slots';
 
 /** The main view's user agent, by which the home site recognises the app. */
 export function makeAppUserAgent(os: string, osVersion: string): string {
-  return `${userAgentProduct}/${appVersion} (ru; light) ${os.toLowerCase()}/${osVersion}`;
+  return `${userAgentProduct}/${appVersion} (${language}; light) ${os.toLowerCase()}/${osVersion}`;
 }
 
 // The release ("14") on Android, where Platform.Version is the API level; the version text
