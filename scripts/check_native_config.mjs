@@ -12,6 +12,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -29,6 +30,7 @@ const { getPngInfo } = require('@expo/image-utils');
 const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
 const { getConfig } = require('expo/config');
 const appIdentity = require('../app_identity.js');
+const { googleServicesJson } = require('../test/google_services.js');
 
 // What the phones must find, whatever app.config.ts says.
 const defaultHomeAddress = 'https://example.com';
@@ -52,14 +54,29 @@ const skipped = new Set([
   '.expo',
 ]);
 
+// A deployer's own .env files hold settings this check sets itself; Expo CLI would read them.
+const isEnvFile = (entry) => entry === '.env' || entry.startsWith('.env.');
+
 const found = [];
 const faults = [];
 function expect(ok, what) {
   (ok ? found : faults).push(what);
 }
 
-// A google-services.json of the app's package, as the Firebase console gives it.
-const googleServicesFixture = 'test/google_services.json';
+// Where the check puts a google-services.json for the app's package, as the Firebase console
+// gives it, given to the build by this path relative to the project.
+const googleServicesFixture = 'google-services.json';
+
+// Another identity, in the other language: what names the app must follow app_identity.js.
+const otherLanguage = appIdentity.language === 'ru' ? 'en' : 'ru';
+const renamedIdentity = {
+  ...appIdentity,
+  name: 'Check Shop',
+  slug: 'check-shop',
+  iosBundleIdentifier: 'org.example.checkshop',
+  androidPackage: 'org.example.checkshop',
+  language: otherLanguage,
+};
 
 function runPrebuild(work, env) {
   return spawnSync(
@@ -69,19 +86,27 @@ function runPrebuild(work, env) {
   );
 }
 
-function workDir() {
+// A copy of the project, with `identity` in its app_identity.js and a google-services.json for
+// that identity's package.
+function workDir(identity = appIdentity) {
   const work = mkdtempSync(join(tmpdir(), 'orbelin-prebuild-'));
   workDirs.push(work);
   for (const entry of readdirSync(root)) {
-    if (!skipped.has(entry)) cpSync(join(root, entry), join(work, entry), { recursive: true });
+    if (!skipped.has(entry) && !isEnvFile(entry)) {
+      cpSync(join(root, entry), join(work, entry), { recursive: true });
+    }
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+  if (identity !== appIdentity) {
+    writeFileSync(join(work, 'app_identity.js'), `module.exports = ${JSON.stringify(identity)};\n`);
+  }
+  writeFileSync(join(work, googleServicesFixture), googleServicesJson(identity.androidPackage));
   return work;
 }
 
 // The native projects for a home address (and more settings), in a new temporary folder.
-function prebuild(homeAddress, env = {}) {
-  const work = workDir();
+function prebuild(homeAddress, env = {}, identity = appIdentity) {
+  const work = workDir(identity);
   const prebuilt = runPrebuild(work, { ORBELIN_HOME_ADDRESS: homeAddress, ...env });
   if (prebuilt.status !== 0) {
     throw new Error(`expo prebuild failed:\n${prebuilt.stdout}\n${prebuilt.stderr}`);
@@ -193,8 +218,8 @@ async function expectImage(generated, source, what, fill = 1) {
 
 // The name, ids and version from app_identity.js, and the icons and splash image of
 // app.config.ts, where each platform reads them.
-async function checkIdentityAndIcons(work, exp) {
-  const { name, iosBundleIdentifier, androidPackage, version } = appIdentity;
+async function checkIdentityAndIcons(work, exp, identity = appIdentity) {
+  const { name, iosBundleIdentifier, androidPackage, version } = identity;
   const gradle = readFileSync(AndroidConfig.Paths.getAppBuildGradleFilePath(work), 'utf8');
   expect(
     gradle.includes(`applicationId '${androidPackage}'`),
@@ -347,13 +372,59 @@ function checkGoogleServices(work, given) {
   if (given) {
     expect(
       existsSync(copied) &&
-        readFileSync(copied, 'utf8') === readFileSync(join(root, googleServicesFixture), 'utf8'),
+        readFileSync(copied, 'utf8') === readFileSync(join(work, googleServicesFixture), 'utf8'),
       `android/app/google-services.json from ${googleServicesFixture}`,
     );
     expect(applied, 'android Gradle plugin com.google.gms.google-services');
   } else {
     expect(!existsSync(copied) && !applied, 'no google-services.json without the setting');
   }
+}
+
+const usageKeys = [
+  'NSCameraUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+];
+// What tells the texts of a language apart: Russian is written in Cyrillic, English in ASCII.
+const scripts = { ru: /[а-яё]/i, en: /^[\x20-\x7e]+$/ };
+
+// The app's language where iOS reads it: the usage texts of app.config.ts in that language, the
+// development region, the one localisation, its InfoPlist.strings and the Xcode project's own
+// region. Android has no usage texts; the app's own texts follow the manifest's `language`.
+function checkLanguage(work, language, exp) {
+  const usageTexts = Object.fromEntries(usageKeys.map((key) => [key, exp.ios?.infoPlist?.[key]]));
+  const iosDir = IOSConfig.Paths.getSourceRoot(work);
+  const info = plist.parse(readFileSync(join(iosDir, 'Info.plist'), 'utf8'));
+  for (const [key, text] of Object.entries(usageTexts)) {
+    expect(
+      typeof text === 'string' && info[key] === text && scripts[language].test(text),
+      `ios ${key} in ${language}: "${info[key]}"`,
+    );
+  }
+  expect(
+    info.CFBundleDevelopmentRegion === language,
+    `ios CFBundleDevelopmentRegion ${language} (found ${info.CFBundleDevelopmentRegion})`,
+  );
+  expect(
+    JSON.stringify(info.CFBundleLocalizations) === JSON.stringify([language]),
+    `ios CFBundleLocalizations ["${language}"] (found ${JSON.stringify(info.CFBundleLocalizations)})`,
+  );
+  const strings = join(iosDir, `Supporting/${language}.lproj/InfoPlist.strings`);
+  expect(
+    existsSync(strings) &&
+      Object.values(usageTexts).every((text) => readFileSync(strings, 'utf8').includes(text)),
+    `ios ${language}.lproj/InfoPlist.strings with the usage texts`,
+  );
+  const lprojs = readdirSync(join(iosDir, 'Supporting')).filter((name) => name.endsWith('.lproj'));
+  expect(lprojs.length === 1, `ios localisations in the bundle: ${lprojs.join(', ')}`);
+  const pbxproj = readFileSync(IOSConfig.Paths.getPBXProjectPath(work), 'utf8');
+  expect(
+    new RegExp(`developmentRegion = ${language};`).test(pbxproj),
+    `ios project developmentRegion ${language}`,
+  );
+  expect(exp.extra?.language === language, `the manifest's language ${language}`);
 }
 
 // Home addresses a deployer may set: another host, and one with a port.
@@ -367,13 +438,6 @@ try {
   // What the native side must offer, whatever app.config.ts says; the texts come from it.
   const handOffSchemes = ['tel', 'mailto', 'sms'];
   const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
-  const usageKeys = [
-    'NSCameraUsageDescription',
-    'NSMicrophoneUsageDescription',
-    'NSLocationWhenInUseUsageDescription',
-    'NSPhotoLibraryUsageDescription',
-  ];
-  const usageTexts = Object.fromEntries(usageKeys.map((key) => [key, exp.ios?.infoPlist?.[key]]));
 
   // Android
   const manifest = await readManifest(work);
@@ -426,20 +490,7 @@ try {
   // iOS
   const iosDir = IOSConfig.Paths.getSourceRoot(work);
   const info = plist.parse(readFileSync(join(iosDir, 'Info.plist'), 'utf8'));
-  for (const [key, text] of Object.entries(usageTexts)) {
-    expect(
-      typeof text === 'string' && info[key] === text && /[а-я]/i.test(text),
-      `ios ${key}: "${info[key]}"`,
-    );
-  }
-  expect(
-    info.CFBundleDevelopmentRegion === 'ru',
-    `ios CFBundleDevelopmentRegion ${info.CFBundleDevelopmentRegion}`,
-  );
-  expect(
-    JSON.stringify(info.CFBundleLocalizations) === '["ru"]',
-    `ios CFBundleLocalizations ${JSON.stringify(info.CFBundleLocalizations)}`,
-  );
+  checkLanguage(work, appIdentity.language, exp);
   expect(!info.CFBundleAllowMixedLocalizations, 'ios CFBundleAllowMixedLocalizations unset');
   for (const scheme of handOffSchemes) {
     expect(
@@ -447,16 +498,6 @@ try {
       `ios LSApplicationQueriesSchemes ${scheme}`,
     );
   }
-  const strings = join(iosDir, 'Supporting/ru.lproj/InfoPlist.strings');
-  expect(
-    existsSync(strings) &&
-      Object.values(usageTexts).every((text) => readFileSync(strings, 'utf8').includes(text)),
-    'ios ru.lproj/InfoPlist.strings with the usage texts',
-  );
-  const lprojs = readdirSync(join(iosDir, 'Supporting')).filter((name) => name.endsWith('.lproj'));
-  expect(lprojs.length === 1, `ios localisations in the bundle: ${lprojs.join(', ')}`);
-  const pbxproj = readFileSync(IOSConfig.Paths.getPBXProjectPath(work), 'utf8');
-  expect(/developmentRegion = ru;/.test(pbxproj), 'ios project developmentRegion ru');
   const splash = readFileSync(
     join(iosDir, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
     'utf8',
@@ -471,16 +512,23 @@ try {
   await checkNotifications(work, manifest, exp);
   checkGoogleServices(work, false);
 
-  // The first custom build is also given the Google services file, by a relative path.
+  // The first custom build is of another identity in the other language, and is also given
+  // the Google services file for its package, by a relative path.
   for (const [index, homeAddress] of customHomeAddresses.entries()) {
     const googleServices =
       index === 0 ? { ORBELIN_GOOGLE_SERVICES_FILE: googleServicesFixture } : {};
-    const custom = prebuild(homeAddress, googleServices);
+    const identity = index === 0 ? renamedIdentity : appIdentity;
+    const custom = prebuild(homeAddress, googleServices, identity);
     const customManifest = await readManifest(custom);
     checkHomeOriginEntry(customManifest, homeAddress);
     checkAppLinks(custom, customManifest, homeAddress);
     checkHomeOriginInfoPlist(custom, homeAddress);
     checkGoogleServices(custom, index === 0);
+    if (index === 0) {
+      const { exp: renamedExp } = getConfig(custom, { skipSDKVersionRequirement: true });
+      checkLanguage(custom, identity.language, renamedExp);
+      await checkIdentityAndIcons(custom, renamedExp, identity);
+    }
   }
 
   const withParent = prebuild(webCredentialsHome, {
@@ -508,6 +556,17 @@ try {
       !existsSync(join(wrongHostWork, 'ios')),
     `a failed build for ORBELIN_WEBCREDENTIALS_DOMAINS=example.com with home ${webCredentialsHome} ` +
       `(status ${wrongHost.status})`,
+  );
+  // A language the app has no texts for stops the build, naming the setting.
+  const german = workDir({ ...appIdentity, language: 'de' });
+  const wrongLanguage = runPrebuild(german, {});
+  expect(
+    wrongLanguage.status !== 0 &&
+      `${wrongLanguage.stdout}${wrongLanguage.stderr}`.includes(
+        'app_identity.js has a wrong value: language: "de" ("ru" for Russian or "en" for English',
+      ) &&
+      !existsSync(join(german, 'ios')),
+    `a failed build for language "de" (status ${wrongLanguage.status})`,
   );
   // A file that is not there stops the build, saying so.
   const missing = runPrebuild(workDir(), {

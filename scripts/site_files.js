@@ -3,10 +3,31 @@
 // identifiers and home address, the files of the parent domains its passkeys may be for, and
 // the origin a WebAuthn server hears from the Android app (npm run site-files -- --help).
 const { mkdirSync, writeFileSync } = require('node:fs');
-const { join, resolve } = require('node:path');
+const { dirname, join, resolve } = require('node:path');
 const { parseArgs } = require('node:util');
 
 const fingerprintPattern = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/i;
+
+/**
+ * A SHA-256 fingerprint as colon-separated capital hex, from any form the tools print: Play
+ * Console's and EAS's (14:6D:…:E5), keytool's line (SHA256: 14:6D:…:E5) and plain hex.
+ */
+function readFingerprint(text) {
+  const value = text.trim().replace(/^SHA-?256\s*:\s*/i, '');
+  const hex = /^[0-9A-F]{64}$/i.test(value)
+    ? value
+    : fingerprintPattern.test(value)
+      ? value.replace(/:/g, '')
+      : undefined;
+  if (hex === undefined) {
+    throw new Error(
+      `--sha256 "${text}" is not a SHA-256 fingerprint: 32 bytes in hexadecimal, such as ` +
+        '14:6D:E9:…:44:E5, as keytool -list -v prints it after "SHA256:", as Play Console and ' +
+        '`npx eas-cli credentials` show it, or without the colons',
+    );
+  }
+  return hex.toUpperCase().match(/../g).join(':');
+}
 const teamPattern = /^[A-Z0-9]{10}$/;
 
 /** The files, by their path on the site; throws with a message that says what is wrong. */
@@ -18,21 +39,14 @@ function siteFiles({ homeAddress, androidPackage, iosBundleIdentifier, fingerpri
     );
   }
   if (fingerprints.length === 0) throw new Error('give the signing certificate with --sha256');
-  for (const fingerprint of fingerprints) {
-    if (!fingerprintPattern.test(fingerprint)) {
-      throw new Error(
-        `--sha256 "${fingerprint}" is not a SHA-256 fingerprint: 32 bytes in hexadecimal, ` +
-          'separated by colons, such as 14:6D:E9:…:44:E5 (keytool -list -v, or Play Console)',
-      );
-    }
-  }
+  const certificates = fingerprints.map(readFingerprint);
   if (team === undefined) throw new Error('give the Apple developer team with --team');
   if (!teamPattern.test(team)) {
     throw new Error(
       `--team "${team}" is not an Apple team ID: 10 capital letters and digits, such as ABCDE12345`,
     );
   }
-  const appTarget = androidTarget(androidPackage, fingerprints);
+  const appTarget = androidTarget(androidPackage, certificates);
   const assetLinks = [
     {
       // Links that open the app, and the passkeys of the home host in its web view.
@@ -58,7 +72,7 @@ function androidTarget(androidPackage, fingerprints) {
   return {
     namespace: 'android_app',
     package_name: androidPackage,
-    sha256_cert_fingerprints: fingerprints.map((fingerprint) => fingerprint.toUpperCase()),
+    sha256_cert_fingerprints: fingerprints.map(readFingerprint),
   };
 }
 
@@ -90,7 +104,7 @@ function relyingPartyFiles({ domains, androidPackage, iosBundleIdentifier, finge
 function androidOrigins(fingerprints) {
   return fingerprints.map(
     (fingerprint) =>
-      `android:apk-key-hash:${Buffer.from(fingerprint.replace(/:/g, ''), 'hex').toString('base64url')}`,
+      `android:apk-key-hash:${Buffer.from(readFingerprint(fingerprint).replace(/:/g, ''), 'hex').toString('base64url')}`,
   );
 }
 
@@ -98,14 +112,16 @@ const usage = `Usage: npm run site-files -- --sha256 <fingerprint> [--sha256 <an
 
 Prints the two files the home site must serve at /.well-known/ for links to it to open the
 app and for its passkeys, for app_identity.js's ids and the home address of
-ORBELIN_HOME_ADDRESS (set it as for the build); the files each domain of
+ORBELIN_HOME_ADDRESS (set it as for the build: in the shell, or in .env, which is read as
+Expo CLI reads it, the shell winning); the files each domain of
 ORBELIN_WEBCREDENTIALS_DOMAINS must serve; and the origin a WebAuthn server must accept from
 the Android app, for each certificate.
 
   --sha256 <fingerprint>  SHA-256 of the certificate that signs the Android app: the one
                           \`npx eas-cli credentials\` shows for the build's keystore, or
                           with Play App Signing the app signing key in Play Console;
-                          repeat it to give the upload key's as well
+                          repeat it to give the upload key's as well. 14:6D:…:E5, plain
+                          hex, or keytool's line "SHA256: 14:6D:…:E5" in quotes
   --team <team id>        the Apple developer team ID, 10 characters (developer.apple.com,
                           Membership details)
   --out <dir>             also write the files under <dir>/.well-known/, and those of
@@ -132,19 +148,35 @@ function readArguments(args) {
   return values;
 }
 
+/**
+ * The project's .env files, read as Expo CLI reads them before it reads the config (`expo
+ * start`, `expo config`, `expo prebuild`): with @expo/env, the copy Expo's own CLI uses, in
+ * development mode unless NODE_ENV says otherwise, and a variable the shell sets winning.
+ */
+function loadEnvFiles(projectRoot) {
+  const expoFolder = dirname(require.resolve('expo/package.json', { paths: [projectRoot] }));
+  const expoEnv = require(require.resolve('@expo/env', { paths: [expoFolder] }));
+  expoEnv.loadProjectEnv(projectRoot, {
+    mode: process.env.NODE_ENV || 'development',
+    silent: true,
+  });
+}
+
 function main() {
   const values = readArguments(process.argv.slice(2));
   if (values.help) {
     process.stdout.write(`${usage}\n`);
     return;
   }
+  const projectRoot = resolve(__dirname, '..');
+  loadEnvFiles(projectRoot);
   const { getConfig } = require('expo/config');
-  const { exp } = getConfig(resolve(__dirname, '..'), { skipSDKVersionRequirement: true });
+  const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true });
   const { homeAddress } = exp.extra;
   if (process.env.ORBELIN_HOME_ADDRESS === undefined) {
     console.error(
-      `site-files: warning: ORBELIN_HOME_ADDRESS is not set, so these files are for the ` +
-        `placeholder ${homeAddress}. Set it as for the build, for example ` +
+      `site-files: warning: ORBELIN_HOME_ADDRESS is not set, in the shell or in .env, so these ` +
+        `files are for the placeholder ${homeAddress}. Set it as for the build, for example ` +
         'ORBELIN_HOME_ADDRESS=https://app.example.org npm run site-files -- …',
     );
   }
@@ -156,6 +188,7 @@ function main() {
     team: values.team,
   };
   const files = siteFiles(build);
+  build.fingerprints = build.fingerprints.map(readFingerprint);
   // The build's parent domains, as app.config.ts checked them and wrote them for iOS.
   const { hostname } = new URL(homeAddress);
   const domains = (exp.ios.associatedDomains ?? [])
@@ -188,7 +221,7 @@ function main() {
   }
   process.stdout.write(
     '# The origins a WebAuthn server must accept from the Android app, besides ' +
-      `${homeAddress} (one for each signing certificate)\n${androidOrigins(values.sha256).join('\n')}\n`,
+      `${homeAddress} (one for each signing certificate)\n${androidOrigins(build.fingerprints).join('\n')}\n`,
   );
 }
 
@@ -206,4 +239,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { siteFiles, relyingPartyFiles, androidOrigins };
+module.exports = { siteFiles, relyingPartyFiles, androidOrigins, readFingerprint };

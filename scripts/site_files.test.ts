@@ -1,9 +1,18 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { androidOrigins, relyingPartyFiles, siteFiles } from './site_files';
+import { androidOrigins, readFingerprint, relyingPartyFiles, siteFiles } from './site_files';
 
 const fingerprint =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
@@ -36,6 +45,24 @@ test('the two files name this build, for every path of the site', () => {
     },
     webcredentials: { apps: ['ABCDE12345.com.orbelin.webapp'] },
   });
+});
+
+// keytool -list -v prints "SHA256: 14:6D:…"; some tools print plain hex.
+test.each([
+  { given: fingerprint },
+  { given: fingerprint.toLowerCase() },
+  { given: `SHA256: ${fingerprint}` },
+  { given: `\t SHA256: ${fingerprint} ` },
+  { given: `SHA-256:${fingerprint.toLowerCase()}` },
+  { given: fingerprint.replace(/:/g, '') },
+  { given: fingerprint.replace(/:/g, '').toLowerCase() },
+])('$given is read as the certificate it names', ({ given }) => {
+  expect(readFingerprint(given)).toBe(fingerprint);
+  const files = siteFiles({ ...build, fingerprints: [given] });
+  expect(files['/.well-known/assetlinks.json']).toContain(`"${fingerprint}"`);
+  expect(androidOrigins([given])).toEqual([
+    'android:apk-key-hash:FG3pg8VzBlDY7rmVLzT8ZBagg0LmHb6oigSWsj_PROU',
+  ]);
 });
 
 // Worked out apart from the script (Python's base64.urlsafe_b64encode of the bytes, "=" cut).
@@ -81,8 +108,20 @@ test.each([
     error: /--sha256 "14:6D:E9" is not a SHA-256 fingerprint/,
   },
   {
-    case: 'a fingerprint without colons',
-    input: { fingerprints: [fingerprint.replace(/:/g, '')] },
+    case: 'a fingerprint with colons in the wrong places',
+    input: {
+      fingerprints: [
+        fingerprint
+          .replace(/:/g, '')
+          .replace(/(.{4})/g, '$1:')
+          .slice(0, -1),
+      ],
+    },
+    error: /is not a SHA-256 fingerprint/,
+  },
+  {
+    case: "keytool's SHA-1 line",
+    input: { fingerprints: [`SHA1: ${fingerprint.split(':').slice(0, 20).join(':')}`] },
     error: /is not a SHA-256 fingerprint/,
   },
   {
@@ -130,10 +169,26 @@ test.each([
   expect(() => siteFiles({ ...build, ...input })).toThrow(error);
 });
 
+// The command runs in a copy of what it reads (the config, the identity, the icon), so that a
+// deployer's own .env plays no part unless a test writes one.
+function projectCopy(): string {
+  const root = join(__dirname, '..');
+  const copy = mkdtempSync(join(tmpdir(), 'orbelin-site-files-project-'));
+  for (const path of ['app.config.ts', 'app_identity.js', 'package.json', 'plugins', 'assets']) {
+    cpSync(join(root, path), join(copy, path), { recursive: true });
+  }
+  mkdirSync(join(copy, 'scripts'));
+  cpSync(join(__dirname, 'site_files.js'), join(copy, 'scripts/site_files.js'));
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
 describe('the command', () => {
   const out = mkdtempSync(join(tmpdir(), 'orbelin-site-files-'));
   afterEach(() => rmSync(out, { recursive: true, force: true }));
-  const script = join(__dirname, 'site_files.js');
+  const project = projectCopy();
+  afterAll(() => rmSync(project, { recursive: true, force: true }));
+  const script = join(project, 'scripts/site_files.js');
   const homeEnv = { ...process.env, ORBELIN_HOME_ADDRESS: 'https://app.example.org' };
   const run = (args: string[], env: NodeJS.ProcessEnv = homeEnv) =>
     spawnSync(process.execPath, [script, ...args], { encoding: 'utf8', env });
@@ -169,12 +224,44 @@ describe('the command', () => {
     expect(result.stdout).toContain(written);
   });
 
+  describe('with a .env', () => {
+    afterEach(() => rmSync(join(project, '.env'), { force: true }));
+    const { ORBELIN_HOME_ADDRESS: _, ...withoutHome } = homeEnv;
+
+    test('reads the home address from .env, as Expo CLI does', () => {
+      writeFileSync(join(project, '.env'), 'ORBELIN_HOME_ADDRESS=https://shop.example.org\n');
+      const result = run(good, withoutHome);
+      expect(result.status).toBe(0);
+      expect(result.stderr).not.toMatch(/warning/);
+      expect(result.stdout).toContain('# https://shop.example.org/.well-known/assetlinks.json');
+      expect(result.stdout).not.toContain('example.com');
+    });
+
+    test('a variable the shell sets wins over .env', () => {
+      writeFileSync(join(project, '.env'), 'ORBELIN_HOME_ADDRESS=https://shop.example.org\n');
+      const result = run(good);
+      expect(result.status).toBe(0);
+      expect(result.stdout).toContain('# https://app.example.org/.well-known/assetlinks.json');
+      expect(result.stdout).not.toContain('shop.example.org');
+    });
+
+    test("a wrong value in .env stops it with the setting's message", () => {
+      writeFileSync(join(project, '.env'), 'ORBELIN_HOME_ADDRESS=https://shop.example.org/\n');
+      const result = run(good, withoutHome);
+      expect(result.status).toBe(1);
+      expect(result.stderr).toMatch(
+        /ORBELIN_HOME_ADDRESS="https:\/\/shop\.example\.org\/" is not a valid home address: it ends with a slash\. Write https:\/\/shop\.example\.org\./,
+      );
+      expect(existsSync(join(out, '.well-known'))).toBe(false);
+    });
+  });
+
   test('warns, and still writes, when no home address is set', () => {
     const { ORBELIN_HOME_ADDRESS: _, ...withoutHome } = homeEnv;
     const result = run(good, withoutHome);
     expect(result.status).toBe(0);
     expect(result.stderr).toMatch(
-      /site-files: warning: ORBELIN_HOME_ADDRESS is not set, so these files are for the placeholder https:\/\/example\.com/,
+      /site-files: warning: ORBELIN_HOME_ADDRESS is not set, in the shell or in .env, so these files are for the placeholder https:\/\/example\.com/,
     );
     expect(existsSync(join(out, '.well-known/assetlinks.json'))).toBe(true);
   });
