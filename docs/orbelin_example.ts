@@ -3,6 +3,7 @@
 
 declare function sendToServer(path: string, body: unknown): Promise<void>;
 
+// Called when the user has chosen to be notified (register() needs no tap, but asks the user).
 export async function offerNotifications(): Promise<void> {
   const notifications = window.orbelin?.notifications;
   // In a browser, or in a document the app gives nothing.
@@ -13,14 +14,20 @@ export async function offerNotifications(): Promise<void> {
   window.addEventListener('orbelin:notification', (event) => {
     console.info('notification in front', event.detail.title, event.detail.data);
   });
-  if ((await notifications.permission()) === 'denied') return;
+  // Every call may reject, permission() too: in Expo Go both reject with NotSupportedError.
+  let registration: OrbelinPushRegistration;
   try {
-    const { type, token, expoToken } = await notifications.register();
-    await sendToServer('/push-tokens', { type, token, expoToken });
+    if ((await notifications.permission()) === 'denied') return;
+    registration = await notifications.register();
   } catch (error) {
-    // NotAllowedError: the user said no; NotSupportedError: no push on this phone or build.
+    // NotAllowedError: the user said no; NotSupportedError: no push in this app or on this
+    // phone; AbortError: no token from the push service, until the app starts anew.
     if (error instanceof DOMException) console.info(error.name, error.message);
+    return;
   }
+  // Only now is push known to work.
+  const { type, token, expoToken } = registration;
+  await sendToServer('/push-tokens', { type, token, expoToken });
 }
 
 export async function shareOffer(url: string): Promise<void> {
@@ -30,12 +37,13 @@ export async function shareOffer(url: string): Promise<void> {
   try {
     await navigator.share(data);
   } catch {
-    // AbortError: the sheet was closed; TypeError: nothing valid to share.
+    // NotAllowedError: no tap first; InvalidStateError: an earlier share is still open;
+    // TypeError: nothing valid to share; AbortError (iOS): the sheet was closed.
   }
 }
 
 export function showUnread(count: number): void {
   navigator.setAppBadge?.(count).catch(() => {
-    // NotAllowedError on iOS without the notification permission.
+    // NotAllowedError on iOS without the notification permission. Absent in Expo Go.
   });
 }
