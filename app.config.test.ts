@@ -85,7 +85,14 @@ test.each([
       'it begins with http:, where the app needs https:; it has capital letters; it ends with ' +
       'a slash. Write https://shop.example.org.',
   },
-  // No address to suggest: the host itself is wrong.
+  {
+    address: 'shop.example.org:8443',
+    says: 'it has no https:// at the start. Write https://shop.example.org:8443.',
+  },
+  // No address to suggest: the host itself is wrong, or it is no address at all.
+  { address: 'mailto:shop@example.org', says: 'it is not an https:// address. The home address' },
+  { address: 'http:shop.example.org', says: 'it is not an https:// address. The home address' },
+  { address: 'https://', says: 'not a valid home address: The home address' },
   { address: 'https://shop_x.example.org', says: 'not a valid home address: The home address' },
   { address: 'https://shop..example.org', says: 'not a valid home address: The home address' },
   { address: 'https://shop.example.org.', says: 'not a valid home address: The home address' },

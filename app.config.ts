@@ -70,21 +70,19 @@ function homeAddressFaults(value: string): { faults: string[]; meant: string | u
   const text = value.trim();
   const faults: string[] = [];
   if (text !== value) faults.push('it has spaces around it');
-  let parsed: URL | undefined;
-  for (const candidate of [text, `https://${text}`]) {
-    try {
-      parsed = new URL(candidate);
-      break;
-    } catch {
-      parsed = undefined;
-    }
+  // Without "//" the parser takes "shop.example.org:8443" for a scheme and what follows.
+  const hasScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(text);
+  // Another scheme ("mailto:", "http:host"): nothing to tell of the address meant.
+  if (!hasScheme && /^[a-z][a-z0-9+.-]*:(?![0-9])/i.test(text)) {
+    return { faults: [...faults, 'it is not an https:// address'], meant: undefined };
   }
-  // A scheme the parser took for one: "example.com:8443" reads as the scheme "example.com".
-  if (parsed !== undefined && !/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) {
-    parsed = new URL(`https://${text}`);
-    faults.push('it has no https:// at the start');
+  let parsed: URL;
+  try {
+    parsed = new URL(hasScheme ? text : `https://${text}`);
+  } catch {
+    return { faults, meant: undefined };
   }
-  if (parsed === undefined) return { faults, meant: undefined };
+  if (!hasScheme) faults.push('it has no https:// at the start');
   const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(text)?.[1] ?? '';
   const scheme = text.slice(0, text.indexOf(':'));
   if (parsed.protocol !== 'https:' && faults.length === 0) {
