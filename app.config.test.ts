@@ -13,7 +13,7 @@ import {
   readBuildSettings,
 } from './app.config';
 import appIdentity from './app_identity';
-import { notificationChannelId as appChannelId } from './src/notifications/push_notifications';
+import { notificationChannelId as appChannelId } from './src/phone/push_notifications';
 
 test.each([
   'https://example.com',

@@ -11,7 +11,7 @@ import { withRussianDevelopmentRegion } from './plugins/with_russian_development
 
 // Build-time settings come from the environment and are checked here, so that a wrong value
 // stops the build instead of shipping an app that shows the wrong site. The app reads them at
-// run time from the manifest (src/app/settings.ts), never from the environment.
+// run time from the manifest (src/config/settings.ts), never from the environment.
 
 export const defaultHomeAddress = 'https://example.com';
 

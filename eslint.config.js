@@ -3,6 +3,42 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const webViewLibrary = {
+  group: ['react-native-webview', 'react-native-webview/*'],
+  message: 'Only src/web/ knows the web view library: use the adapter in src/web/web_view.',
+};
+const expoNotifications = {
+  group: ['expo-notifications', 'expo-notifications/*'],
+  message:
+    'Only src/phone/expo_notifications.ts imports expo-notifications, which throws on import in Expo Go on Android: use getPushNotifications().',
+};
+
+// The folders of src/ and the ones each may not import: the arrows run app → pages → web,
+// phone, localization, config, and the scripts that run in the page take only the page rules'
+// shared limits. Only index.ts (and the tests, which mount the app) reach the composition root.
+const folderArrows = {
+  config: ['app', 'pages', 'web', 'phone', 'page_scripts', 'localization'],
+  localization: ['app', 'pages', 'web', 'phone', 'page_scripts'],
+  page_scripts: ['app', 'pages', 'phone', 'localization', 'config', 'web/web_view'],
+  web: ['app', 'pages', 'phone', 'localization'],
+  phone: ['app', 'pages', 'page_scripts', 'localization'],
+  pages: ['app', 'page_scripts'],
+  app: [],
+};
+
+function folderArrowPatterns(folder) {
+  return folderArrows[folder].map((target) => ({
+    group: [`../${target}`, `../${target}/*`],
+    message: `src/${folder}/ may not import src/${target}: the folders' arrows run one way (see the README's Layout).`,
+  }));
+}
+
+function restrictedImports(patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -11,30 +47,25 @@ module.exports = defineConfig([
   { files: ['scripts/**/*.{js,mjs}', 'test/**/*.js'], languageOptions: { globals: globals.node } },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: [
-      'src/web/**',
-      'src/notifications/expo_notifications.ts',
-      'test/**',
-      'scripts/bundle_reference/**',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react-native-webview', 'react-native-webview/*'],
-              message:
-                'Only src/web/ knows the web view library: use the adapter in src/web/web_view.',
-            },
-            {
-              group: ['expo-notifications', 'expo-notifications/*'],
-              message:
-                'Only src/notifications/expo_notifications.ts imports expo-notifications, which throws on import in Expo Go on Android: use getPushNotifications().',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/**', 'test/**', 'scripts/bundle_reference/**'],
+    rules: restrictedImports([webViewLibrary, expoNotifications]),
+  },
+  ...Object.keys(folderArrows).map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: [...tests, 'src/phone/expo_notifications.ts'],
+    rules: restrictedImports([
+      ...(folder === 'web' ? [] : [webViewLibrary]),
+      expoNotifications,
+      ...folderArrowPatterns(folder),
+    ]),
+  })),
+  {
+    files: ['src/phone/expo_notifications.ts'],
+    rules: restrictedImports([webViewLibrary, ...folderArrowPatterns('phone')]),
+  },
+  {
+    files: tests.map((pattern) => `src/${pattern}`),
+    ignores: ['src/web/**'],
+    rules: restrictedImports([webViewLibrary, expoNotifications]),
   },
 ]);

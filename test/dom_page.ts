@@ -1,7 +1,7 @@
 import { JSDOM, VirtualConsole, type DOMWindow } from 'jsdom';
 import { ReadableStream } from 'node:stream/web';
 
-import { chunkTakenCommandName, downloadScript } from '../src/web/download_script';
+import { chunkTakenCommandName, downloadScript } from '../src/page_scripts/download_script';
 
 // A page in a DOM (jsdom) with the app's file script at its start, and what WebKit and the
 // library set up before it: the message handler the library installs, and fetch, streams and

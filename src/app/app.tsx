@@ -6,8 +6,8 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AppLocalizationsProvider } from '../localization/app_localizations';
 import { ExternalPage } from '../pages/external_page';
 import { HomePage } from '../pages/home_page';
-import type { RootStackParamList } from '../pages/navigation';
-import { orbColors } from './orb_colors';
+import type { RootStackParamList } from '../pages/routes';
+import { orbColors } from '../config/orb_colors';
 
 export const appLocale = 'ru';
 export const supportedLocales = ['ru', 'en'] as const;

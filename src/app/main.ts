@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { clearFileCache } from '../pages/downloads';
 import { setWebContentsDebuggingEnabled } from '../web/web_view';
 import { MyApp } from './app';
-import { webContentsDebugging } from './settings';
+import { webContentsDebugging } from '../config/settings';
 
 export function main(): void {
   // Before the first frame, so that every web view is made with the switch already set.

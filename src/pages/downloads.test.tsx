@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { MyApp } from '../app/app';
 import { cacheDirectory, fileSystemDouble } from '../../test/file_system_double';
 import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
-import { chunkBytes } from '../web/download_script';
+import { chunkBytes } from '../page_scripts/download_script';
 import type { FileEvent } from '../web/web_view';
 import { beginTimeoutMs, failureShownMs, stalledAfterMs } from './downloads';
 

@@ -11,7 +11,7 @@ import { shareAsync } from 'expo-sharing';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { orbColors } from '../app/orb_colors';
+import { orbColors } from '../config/orb_colors';
 import type { AppLocalizations } from '../localization/app_localizations';
 import { essence, fileNameFor, type FileDescription } from '../web/file_names';
 import { isFileResponse } from '../web/file_responses';

@@ -4,8 +4,8 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { orbColors } from '../app/orb_colors';
-import { homeAddress } from '../app/settings';
+import { orbColors } from '../config/orb_colors';
+import { homeAddress } from '../config/settings';
 import { useAppLocalizations } from '../localization/app_localizations';
 import { decideNavigation } from '../web/navigation';
 import { isHomeSite } from '../web/rules';
@@ -18,7 +18,7 @@ import {
   type WebViewSettings,
 } from '../web/web_view';
 import { DownloadLineView, usePageDownloads } from './downloads';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './routes';
 import { Slot, SlotStack, Spinner } from './slots';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'External'>;

@@ -15,10 +15,10 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { orbColors } from '../app/orb_colors';
-import { appVersion, homeAddress, userAgentProduct } from '../app/settings';
+import { orbColors } from '../config/orb_colors';
+import { appVersion, homeAddress, userAgentProduct } from '../config/settings';
 import { useAppLocalizations, type AppLocalizations } from '../localization/app_localizations';
-import { getPushNotifications } from '../notifications/push_notifications';
+import { getPushNotifications } from '../phone/push_notifications';
 import { normaliseAddress } from '../web/addresses';
 import { decideNavigation } from '../web/navigation';
 import type { PageEvent } from '../web/page_requests';
@@ -49,7 +49,7 @@ import {
 } from './home_page_state';
 import { DownloadLineView, usePageDownloads } from './downloads';
 import { useHomeChannel } from './phone_requests';
-import type { ExternalResult, RootStackParamList } from './navigation';
+import type { ExternalResult, RootStackParamList } from './routes';
 import { Slot, SlotStack, Spinner } from './slots';
 
 /** The main view's user agent, by which the home site recognises the app. */

@@ -1,4 +1,4 @@
-import { isUrlsEquals } from '../app/helpers';
+import { isUrlsEquals } from '../config/helpers';
 import { normaliseAddress } from '../web/addresses';
 import { isHomeSite, schemeOf } from '../web/rules';
 import type { LoadErrorReport } from '../web/web_view';

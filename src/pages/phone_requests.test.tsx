@@ -7,12 +7,12 @@ import {
   type PushNotifications,
   type PushToken,
   type ReceivedNotification,
-} from '../notifications/push';
+} from '../phone/push';
 import { fakeWebView, resetFakeWebViews } from '../../test/web_view_double';
 import type { PageCommand, PageRequest } from '../web/page_requests';
 
 let mockPush: PushNotifications;
-jest.mock('../notifications/push_notifications', () => ({ getPushNotifications: () => mockPush }));
+jest.mock('../phone/push_notifications', () => ({ getPushNotifications: () => mockPush }));
 jest.mock('../web/web_view', () => ({
   ...jest.requireActual('../web/web_view'),
   AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,

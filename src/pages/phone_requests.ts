@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { Share } from 'react-native';
 
-import { PushError, type PushNotifications } from '../notifications/push';
+import { PushError, type PushNotifications } from '../phone/push';
 import type { PageAnswer, PageEvent, PageRequest, ShareRequestData } from '../web/page_requests';
 import type { HomeChannel } from '../web/web_view';
 

@@ -1,6 +1,6 @@
-import { downloadScript } from './download_script';
-import { homeChannelScript } from './home_channel_script';
-import { locationGuardScript } from './location_guard';
+import { downloadScript } from '../page_scripts/download_script';
+import { homeChannelScript } from '../page_scripts/home_channel_script';
+import { locationGuardScript } from '../page_scripts/location_guard';
 
 /** What decides the script a view runs at the start of each document. */
 export interface StartScriptOptions {

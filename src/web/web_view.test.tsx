@@ -7,9 +7,9 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { askNavigation, failLoad, finishLoad, fire, webViewHost } from '../../test/native_events';
-import { chunkTakenCommandName, fetchCommandName } from './download_script';
-import { answerCommandName, eventCommandName } from './home_channel_script';
-import { locationGuardScript } from './location_guard';
+import { chunkTakenCommandName, fetchCommandName } from '../page_scripts/download_script';
+import { answerCommandName, eventCommandName } from '../page_scripts/home_channel_script';
+import { locationGuardScript } from '../page_scripts/location_guard';
 import type { PageAnswer, PageRequest } from './page_requests';
 import { documentStartScript } from './start_script';
 import {

@@ -13,9 +13,9 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { normaliseAddress } from './addresses';
-import { chunkTakenCommandName, fetchCommandName } from './download_script';
+import { chunkTakenCommandName, fetchCommandName } from '../page_scripts/download_script';
 import { readFileMessage, type FileMessage } from './file_messages';
-import { answerCall, eventCall } from './home_channel_script';
+import { answerCall, eventCall } from '../page_scripts/home_channel_script';
 import {
   readPageRequest,
   type PageAnswer,

@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import { homeAddress } from '../app/settings';
+import { homeAddress } from '../config/settings';
 import type * as ExpoNotifications from './expo_notifications';
 import {
   PushError,
