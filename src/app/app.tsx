@@ -1,13 +1,22 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useLayoutEffect, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { orbColors } from '../config/orb_colors';
 import { AppLocalizationsProvider } from '../localization/app_localizations';
 import { ExternalPage } from '../pages/external_page';
 import { HomePage } from '../pages/home_page';
 import type { RootStackParamList } from '../pages/routes';
-import { orbColors } from '../config/orb_colors';
+import { ServicesContext } from '../pages/services';
+import { appServices } from './services';
 
 export const appLocale = 'ru';
 export const supportedLocales = ['ru', 'en'] as const;
@@ -28,26 +37,55 @@ const theme: Theme = {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function MyApp() {
+  const services = appServices();
+  const stack = useNavigationContainerRef<RootStackParamList>();
+  // What the stack is asked before it is ready (a tap that started the app on another site).
+  const [waiting] = useState<(() => void)[]>([]);
+  // The home page's navigation pushes and closes the external page on this frame's stack; lent
+  // before the pages' own effects run, which may already push one.
+  useLayoutEffect(
+    () =>
+      services.navigation.lendStack({
+        push: (page, url) => {
+          const push = () => stack.dispatch(StackActions.push('External', { url, page }));
+          if (stack.isReady()) push();
+          else waiting.push(push);
+        },
+        close: (page) => {
+          const route = stack.getCurrentRoute();
+          if (route?.name === 'External' && (route.params as { page?: number })?.page === page) {
+            stack.dispatch(StackActions.popTo('Home'));
+          }
+        },
+      }),
+    [services, stack, waiting],
+  );
   return (
     <AppLocalizationsProvider locale={appLocale} supportedLocales={supportedLocales}>
-      {/* Known metrics let the first frame, and so the main web view, render at once. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        {/* Dark status-bar content on the white page. */}
-        <StatusBar style="dark" />
-        <NavigationContainer theme={theme}>
-          <Stack.Navigator
-            screenOptions={{ contentStyle: { backgroundColor: orbColors.getBackgroundColor() } }}
+      <ServicesContext.Provider value={services}>
+        {/* Known metrics let the first frame, and so the main web view, render at once. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          {/* Dark status-bar content on the white page. */}
+          <StatusBar style="dark" />
+          <NavigationContainer
+            ref={stack}
+            theme={theme}
+            onReady={() => waiting.splice(0).forEach((push) => push())}
           >
-            <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
-            {/* A page that slides in over the home page on both platforms, not a modal. */}
-            <Stack.Screen
-              name="External"
-              component={ExternalPage}
-              options={{ animation: 'slide_from_right', presentation: 'card' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
+            <Stack.Navigator
+              screenOptions={{ contentStyle: { backgroundColor: orbColors.getBackgroundColor() } }}
+            >
+              <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
+              {/* A page that slides in over the home page on both platforms, not a modal. */}
+              <Stack.Screen
+                name="External"
+                component={ExternalPage}
+                options={{ animation: 'slide_from_right', presentation: 'card' }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </ServicesContext.Provider>
     </AppLocalizationsProvider>
   );
 }

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
-import { clearFileCache } from '../pages/downloads';
 import { setWebContentsDebuggingEnabled } from '../web/web_view';
 import { MyApp } from './app';
+import { appServices } from './services';
 import { webContentsDebugging } from '../config/settings';
 
 export function main(): void {
@@ -12,6 +12,6 @@ export function main(): void {
     setWebContentsDebuggingEnabled(webContentsDebugging);
   }
   // Files a run shared and could not remove (the app was closed with the sheet open).
-  void clearFileCache();
+  void appServices().files.clearCache();
   registerRootComponent(MyApp);
 }

@@ -36,7 +36,7 @@ function network(online: boolean) {
 }
 
 function fail(kind: LoadErrorKind) {
-  act(() => mainView().props.onLoadError?.({ isMainFrame: true, kind }));
+  act(() => mainView().props.onLoadError?.({ kind }));
 }
 
 /** Fails the loads until the screen shows; the retries' loads are not counted afterwards. */

@@ -25,7 +25,7 @@ function commit(url: string | undefined) {
 }
 
 function fail(report: Partial<LoadErrorReport> = {}) {
-  act(() => mainView().props.onLoadError?.({ isMainFrame: true, kind: 'other', ...report }));
+  act(() => mainView().props.onLoadError?.({ kind: 'other', ...report }));
 }
 
 // Queries skip what is hidden from screen readers, as hidden slots are.
@@ -131,8 +131,6 @@ describe('recovery', () => {
   });
 
   const ignored: { report: Partial<LoadErrorReport>; ignoredOn: string[] }[] = [
-    { report: { isMainFrame: false }, ignoredOn: ['ios', 'android'] },
-    { report: { isMainFrame: undefined }, ignoredOn: ['ios', 'android'] },
     { report: { kind: 'cancelled' }, ignoredOn: ['ios'] },
   ];
 
@@ -226,5 +224,5 @@ test.each([
   { os: 'android', version: '14', agent: `${product}/${appVersion} (ru; light) android/14` },
   { os: 'ios', version: '17.4', agent: `${product}/${appVersion} (ru; light) ios/17.4` },
 ])('the user agent on $os $version', ({ os, version, agent }) => {
-  expect(makeAppUserAgent(os, version)).toBe(agent);
+  expect(makeAppUserAgent('ru', os, version)).toBe(agent);
 });

@@ -12,7 +12,11 @@ import { fakeWebView, resetFakeWebViews } from '../../test/web_view_double';
 import type { PageCommand, PageRequest } from '../web/page_requests';
 
 let mockPush: PushNotifications;
-jest.mock('../phone/push_notifications', () => ({ getPushNotifications: () => mockPush }));
+// The app makes its notifications once; each test's double stands behind them.
+jest.mock('../phone/push_notifications', () => ({
+  makeAppPushNotifications: () =>
+    new Proxy({}, { get: (_target, name: keyof PushNotifications) => mockPush[name] }),
+}));
 jest.mock('../web/web_view', () => ({
   ...jest.requireActual('../web/web_view'),
   AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,

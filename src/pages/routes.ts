@@ -1,11 +1,8 @@
-/** The address an external page closed with, tagged so that it is taken exactly once. */
-export interface ExternalResult {
-  requestId: string;
-  url: string;
-}
+import type { PageId } from './home_navigation';
 
 /** The pages of the native stack and their parameters. */
 export type RootStackParamList = {
-  Home: { externalResult?: ExternalResult } | undefined;
-  External: { url: string; requestId: string };
+  Home: undefined;
+  /** `page`: the name the home page's navigation gave it; its events carry it. */
+  External: { url: string; page: PageId };
 };

@@ -40,7 +40,7 @@ async function renderApp() {
 }
 
 function fail(report: Partial<LoadErrorReport> = {}) {
-  act(() => mainView().props.onLoadError?.({ isMainFrame: true, kind: 'other', ...report }));
+  act(() => mainView().props.onLoadError?.({ kind: 'other', ...report }));
 }
 
 async function showHomeSite() {

@@ -167,7 +167,7 @@ describe('page commit visible', () => {
     failLoad(host(), os, { url: `${home}/`, code: -2 });
     act(() => jest.runOnlyPendingTimers());
     expect(onPageCommitVisible).not.toHaveBeenCalled();
-    expect(onLoadError.mock.calls).toEqual([[{ isMainFrame: true, kind: 'other' }]]);
+    expect(onLoadError.mock.calls).toEqual([[{ kind: 'other' }]]);
     jest.useRealTimers();
   });
 
@@ -199,7 +199,7 @@ describe('load errors', () => {
   test.each(codes)('code $code is a $kind error of the main frame', ({ code, kind }) => {
     const { onLoadError, host } = renderWebView();
     failLoad(host(), os, { url: home, code });
-    expect(onLoadError).toHaveBeenCalledWith({ isMainFrame: true, kind });
+    expect(onLoadError).toHaveBeenCalledWith({ kind });
   });
 
   test("the library's error overlay is off unless the settings keep it", () => {

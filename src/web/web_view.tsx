@@ -48,9 +48,8 @@ export type NavigationDecision = 'allow' | 'cancel';
 
 export type LoadErrorKind = 'timeout' | 'cancelled' | 'other';
 
+/** A failed load of the main frame: the library reports no other. */
 export interface LoadErrorReport {
-  /** Absent when the platform does not say which frame failed. */
-  isMainFrame: boolean | undefined;
   kind: LoadErrorKind;
 }
 
@@ -339,7 +338,7 @@ export function AppWebView({
     pendingCommit.current = undefined;
     track(event.nativeEvent);
     if (!settings.ownErrorPage) event.preventDefault();
-    handlers.current.onLoadError?.({ isMainFrame: true, kind: errorKind(event.nativeEvent.code) });
+    handlers.current.onLoadError?.({ kind: errorKind(event.nativeEvent.code) });
   };
 
   const onGone = (event: { nativeEvent: object }) => {
