@@ -1,13 +1,6 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  StackActions,
-  useNavigationContainerRef,
-  type Theme,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useLayoutEffect, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { orbColors } from '../config/orb_colors';
@@ -38,28 +31,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function MyApp() {
   const services = appServices();
-  const stack = useNavigationContainerRef<RootStackParamList>();
-  // What the stack is asked before it is ready (a tap that started the app on another site).
-  const [waiting] = useState<(() => void)[]>([]);
-  // The home page's navigation pushes and closes the external page on this frame's stack; lent
-  // before the pages' own effects run, which may already push one.
-  useLayoutEffect(
-    () =>
-      services.navigation.lendStack({
-        push: (page, url) => {
-          const push = () => stack.dispatch(StackActions.push('External', { url, page }));
-          if (stack.isReady()) push();
-          else waiting.push(push);
-        },
-        close: (page) => {
-          const route = stack.getCurrentRoute();
-          if (route?.name === 'External' && (route.params as { page?: number })?.page === page) {
-            stack.dispatch(StackActions.popTo('Home'));
-          }
-        },
-      }),
-    [services, stack, waiting],
-  );
   return (
     <AppLocalizationsProvider locale={appLocale} supportedLocales={supportedLocales}>
       <ServicesContext.Provider value={services}>
@@ -67,11 +38,7 @@ export function MyApp() {
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           {/* Dark status-bar content on the white page. */}
           <StatusBar style="dark" />
-          <NavigationContainer
-            ref={stack}
-            theme={theme}
-            onReady={() => waiting.splice(0).forEach((push) => push())}
-          >
+          <NavigationContainer theme={theme}>
             <Stack.Navigator
               screenOptions={{ contentStyle: { backgroundColor: orbColors.getBackgroundColor() } }}
             >

@@ -1,57 +1,124 @@
+import {
+  createDownloadResumable,
+  deleteAsync,
+  FileSystemSessionType,
+  makeDirectoryAsync,
+  moveAsync,
+  writeAsStringAsync,
+} from 'expo-file-system/legacy';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { orbColors } from '../config/orb_colors';
 import type { AppLocalizations } from '../localization/app_localizations';
-import type { FileHandle, FileService } from '../phone/files';
+import { downloadsFolder, type FileService } from '../phone/files';
+import { essence, fileNameFor, type FileDescription } from '../web/file_names';
+import { isFileResponse } from '../web/file_responses';
+import type { FileFailure } from '../web/file_messages';
 import { maxFileBytes, type DownloadToasts, type FileEvent } from '../web/web_view';
-import {
-  downloadLine,
-  downloadStep,
-  emptyDownloadList,
-  type DownloadEffect,
-  type DownloadEvent,
-  type DownloadLine,
-  type DownloadList,
-} from './download_list';
 import { useServices } from './services';
 
-export { beginTimeoutMs, failureShownMs, stalledAfterMs } from './download_list';
-export type { DownloadLine } from './download_list';
+// A page's files, from its view's events to the share sheet. Each is in one stage; one that is
+// done or failed leaves the list. The ids a view's script and adapter give are that view's own
+// (a view made anew counts from the start again), so the list keys a file by the view too.
+
+/** How long a failed download's message stays. */
+export const failureShownMs = 4000;
+/** How long the app waits for its page to begin a file it asked for. */
+export const beginTimeoutMs = 60_000;
+/**
+ * How long a file from the page may go without a word before it counts as failed: the document
+ * that sends it may be gone (the user went to another page), and no end would ever come.
+ */
+export const stalledAfterMs = 60_000;
+
+// A file the app asked for is asked for again: what comes back must still be a file, not the
+// sign-in page a redirect leads to, or the page that a GET gives where a form's POST gave a file.
+function isFileAnswer(disposition: string | undefined, mimeType: string | undefined): boolean {
+  return isFileResponse({
+    isMainFrame: true,
+    status: 200,
+    contentDisposition: disposition,
+    mimeType,
+  });
+}
+
+/** The line over a page's bottom edge: a file on its way, why the last one did not come, or one waiting for a tap. */
+export type DownloadLine =
+  | { kind: 'progress'; name: string; received: number; expected: number | undefined }
+  | { kind: 'failed'; reason: FileFailure }
+  | { kind: 'ready'; name: string };
+
+type Stage =
+  /** The app asked the page for it (iOS) and waits for it to begin. */
+  | 'asked'
+  /** Its bytes come from the page's script. */
+  | 'receiving'
+  /** The app downloads it itself (another origin's file). */
+  | 'downloading'
+  /** All bytes are in; it is written out and moved to where the sheet takes it. */
+  | 'writing'
+  /** Written; waits for the user's tap (a page of another site's files beyond its first). */
+  | 'ready'
+  | 'sharing';
+
+interface Transfer {
+  stage: Stage;
+  number: number;
+  name: string;
+  mimeType: string | undefined;
+  expected: number | undefined;
+  received: number;
+  writes: Promise<void>;
+  writeFailed: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+  /** Stops the app's own download of it. */
+  cancel?: () => void;
+  /**
+   * Came instead of a navigation (the app asked for it). With no content, such as a 204, it ends
+   * quietly: a browser leaves the page as it is, and an empty file is no use to anyone.
+   */
+  asked?: boolean;
+  /** What came back for a file the app asked for is a web page. */
+  notAFile?: boolean;
+}
+
+// Bytes a base64 text stands for.
+function decodedLength(data: string): number {
+  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
+  return (data.length / 4) * 3 - padding;
+}
 
 function header(headers: Record<string, string> | undefined, name: string): string | undefined {
   const key = Object.keys(headers ?? {}).find((key) => key.toLowerCase() === name);
   return key === undefined ? undefined : headers?.[key];
 }
 
-// A page's download list at the edge: the files' writes, the app's own downloads, the sheet and
-// the timers. It hears and acts only while an effect of the page holds it (`attach` to the
-// function it returns), which closes the list: a gone page opens no sheet.
+// A page's download list. It hears and acts only while an effect of the page holds it (`attach`
+// to the function it returns, which drops every file): a gone page opens no sheet.
 class _Downloads {
-  private list: DownloadList;
-  private readonly handles = new Map<string, FileHandle>();
-  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  private transfers = new Map<string, Transfer>();
+  private serial = 0;
+  private shown: Transfer | undefined;
   private failureTimer: ReturnType<typeof setTimeout> | undefined;
   private attached = false;
+  /** Files of this page that went to the sheet. */
+  private given = 0;
 
   constructor(
     private readonly files: FileService,
     private readonly show: (line: DownloadLine | undefined) => void,
-    tapBeyondFirst: boolean,
+    /** A page of another site: its files beyond the first wait for a tap, as Chrome asks. */
+    private readonly tapBeyondFirst: boolean,
     private fallbackName: string,
-  ) {
-    this.list = emptyDownloadList(tapBeyondFirst);
-  }
+  ) {}
 
   attach() {
     this.attached = true;
-    this.list = emptyDownloadList(this.list.tapBeyondFirst);
     return () => {
-      this.dispatch({ type: 'closed' });
       this.attached = false;
-      this.timers.forEach((timer) => clearTimeout(timer));
-      this.timers.clear();
       clearTimeout(this.failureTimer);
+      this.transfers.forEach((transfer) => this.drop(transfer));
     };
   }
 
@@ -59,100 +126,285 @@ class _Downloads {
     this.fallbackName = name;
   }
 
-  onFile = (view: number, event: FileEvent) => this.dispatch({ type: 'file', view, event });
-
-  onTap = () => this.dispatch({ type: 'tapped' });
-
-  private dispatch(event: DownloadEvent) {
+  /** `view`: the key the view was made with, whose ids the event's are. */
+  onFile = (view: number, event: FileEvent) => {
     if (!this.attached) return;
-    const limits = { maxFileBytes, fallbackName: this.fallbackName };
-    const { list, effects } = downloadStep(this.list, event, limits);
-    if (list !== this.list) this.show(downloadLine(list));
-    this.list = list;
-    effects.forEach((effect) => this.run(effect));
-  }
-
-  private handle(key: string): FileHandle {
-    let handle = this.handles.get(key);
-    if (handle === undefined) {
-      handle = this.files.open();
-      this.handles.set(key, handle);
-    }
-    return handle;
-  }
-
-  private run(effect: DownloadEffect) {
-    if (effect.type === 'showFailure') {
-      clearTimeout(this.failureTimer);
-      this.failureTimer = setTimeout(() => {
-        this.failureTimer = undefined;
-        this.dispatch({ type: 'failureShown' });
-      }, effect.delayMs);
+    if (event.kind === 'offered') {
+      this.serial += 1;
+      this.download(`own${this.serial}`, event.url);
       return;
     }
-    const { key } = effect;
-    switch (effect.type) {
-      case 'write':
-        this.handle(key).write(effect.data);
-        return;
-      case 'download':
-        void this.handle(key)
-          .download(effect.url, (received, expected) =>
-            this.dispatch({ type: 'progress', key, received, expected }),
-          )
-          .then((fetched) =>
-            this.dispatch({
-              type: 'downloaded',
-              key,
-              result: fetched && {
-                status: fetched.status,
-                disposition: header(fetched.headers, 'content-disposition'),
-                mimeType: fetched.mimeType ?? header(fetched.headers, 'content-type'),
-              },
-            }),
-          );
-        return;
-      case 'discard':
-        this.unwatch(key);
-        this.handles.get(key)?.discard();
-        this.handles.delete(key);
-        return;
-      case 'move':
-        this.unwatch(key);
-        void this.handle(key)
-          .move(effect.name)
-          .then((ok) => this.dispatch({ type: 'written', key, ok }));
-        return;
-      case 'share': {
-        const handle = this.handle(key);
-        this.handles.delete(key);
-        // A sheet that waited for another one opens only if its page is still there.
-        void handle
-          .share(effect.name, effect.mimeType, () => this.list.files[key]?.stage === 'sharing')
-          .then(() => this.dispatch({ type: 'shared', key }));
+    const key = `${view}/${event.id}`;
+    const known = this.transfers.get(key);
+    switch (event.kind) {
+      case 'requested': {
+        if (known) return;
+        const transfer = this.add(key, { url: event.url }, 'asked');
+        transfer.asked = true;
+        transfer.timer = setTimeout(() => this.fail(transfer, 'network'), beginTimeoutMs);
         return;
       }
-      case 'watch':
-        this.unwatch(key);
-        this.timers.set(
-          key,
-          setTimeout(() => {
-            this.timers.delete(key);
-            this.dispatch({ type: 'timedOut', key });
-          }, effect.delayMs),
-        );
+      case 'begin': {
+        // A new id is a file the page made; one the app asked for begins once.
+        if (known && known.stage !== 'asked') return;
+        const transfer = known ?? this.add(key, {}, 'receiving');
+        transfer.stage = 'receiving';
+        // Told only once bytes come: no content at all ends quietly, whatever its type.
+        transfer.notAFile = transfer.asked && !isFileAnswer(event.disposition, event.mimeType);
+        this.watch(transfer);
+        transfer.name = fileNameFor(event, this.fallbackName);
+        transfer.mimeType = essence(event.mimeType);
+        transfer.expected = event.size;
+        if (event.size !== undefined && event.size > maxFileBytes) {
+          this.fail(transfer, 'tooLarge');
+          return;
+        }
+        this.progress(transfer);
+        return;
+      }
+      case 'chunk': {
+        if (known?.stage !== 'receiving') return;
+        if (known.notAFile) {
+          this.fail(known, 'status');
+          return;
+        }
+        known.received += decodedLength(event.data);
+        if (known.received > maxFileBytes) {
+          this.fail(known, 'tooLarge');
+          return;
+        }
+        this.watch(known);
+        const part = this.partFile(known);
+        known.writes = known.writes
+          .then(() => writeAsStringAsync(part, event.data, { encoding: 'base64', append: true }))
+          .catch(() => {
+            known.writeFailed = true;
+          });
+        this.progress(known);
+        return;
+      }
+      case 'end':
+        if (known?.stage !== 'receiving') return;
+        if (known.asked && known.received === 0) this.endQuietly(known);
+        else void this.finish(known);
+        return;
+      case 'fail':
+        if (known?.stage === 'asked' || known?.stage === 'receiving')
+          this.fail(known, event.reason);
         return;
     }
+  };
+
+  /** The user tapped the line of a file waiting for it. */
+  onTap = () => {
+    const ready = [...this.transfers.values()].find((transfer) => transfer.stage === 'ready');
+    if (ready && this.attached) void this.share(ready);
+  };
+
+  private add(key: string, description: Partial<FileDescription>, stage: Stage): Transfer {
+    const transfer: Transfer = {
+      stage,
+      number: this.files.number(),
+      name: fileNameFor(
+        {
+          disposition: undefined,
+          suggestedName: undefined,
+          url: undefined,
+          mimeType: undefined,
+          ...description,
+        },
+        this.fallbackName,
+      ),
+      mimeType: undefined,
+      expected: undefined,
+      received: 0,
+      writes: this.files
+        .cleared()
+        .then(() => makeDirectoryAsync(downloadsFolder, { intermediates: true })),
+      writeFailed: false,
+    };
+    transfer.writes = transfer.writes.catch(() => {
+      transfer.writeFailed = true;
+    });
+    this.transfers.set(key, transfer);
+    this.progress(transfer);
+    return transfer;
   }
 
-  private unwatch(key: string) {
-    clearTimeout(this.timers.get(key));
-    this.timers.delete(key);
+  private live(transfer: Transfer): boolean {
+    return [...this.transfers.values()].includes(transfer);
+  }
+
+  // A file the page's script passes on fails once its messages stop.
+  private watch(transfer: Transfer) {
+    clearTimeout(transfer.timer);
+    transfer.timer = setTimeout(() => this.fail(transfer, 'network'), stalledAfterMs);
+  }
+
+  private partFile(transfer: Transfer): string {
+    return `${downloadsFolder}${transfer.number}.part`;
+  }
+
+  private folderOf(transfer: Transfer): string {
+    return `${downloadsFolder}${transfer.number}/`;
+  }
+
+  // A file of another origin: downloaded by the app, without the web view's cookies.
+  private download(key: string, url: string) {
+    const transfer = this.add(key, { url }, 'downloading');
+    const task = createDownloadResumable(
+      url,
+      this.partFile(transfer),
+      { sessionType: FileSystemSessionType.FOREGROUND },
+      ({ totalBytesWritten, totalBytesExpectedToWrite }) => {
+        if (transfer.stage !== 'downloading' || !this.live(transfer)) return;
+        transfer.received = totalBytesWritten;
+        transfer.expected = totalBytesExpectedToWrite >= 0 ? totalBytesExpectedToWrite : undefined;
+        if (Math.max(totalBytesWritten, totalBytesExpectedToWrite) > maxFileBytes) {
+          this.fail(transfer, 'tooLarge');
+          return;
+        }
+        this.progress(transfer);
+      },
+    );
+    transfer.asked = true;
+    transfer.cancel = () => void task.cancelAsync().catch(() => {});
+    const dropped = () => !this.live(transfer);
+    transfer.writes
+      // One dropped before it began is not started: the library would refuse it with a warning.
+      .then(() => (dropped() ? undefined : task.downloadAsync()))
+      .then(
+        (result) => {
+          if (dropped()) return;
+          if (!result) {
+            this.fail(transfer, 'network');
+          } else if (result.status === 204 || result.status === 205) {
+            this.endQuietly(transfer);
+          } else if (result.status < 200 || result.status > 299) {
+            this.fail(transfer, 'status');
+          } else {
+            const disposition = header(result.headers, 'content-disposition');
+            const mimeType = result.mimeType ?? header(result.headers, 'content-type');
+            if (!isFileAnswer(disposition, mimeType)) {
+              this.fail(transfer, 'status');
+              return;
+            }
+            transfer.name = fileNameFor(
+              { disposition, suggestedName: undefined, url, mimeType },
+              this.fallbackName,
+            );
+            transfer.mimeType = essence(mimeType);
+            void this.finish(transfer);
+          }
+        },
+        () => {
+          if (!dropped()) this.fail(transfer, 'network');
+        },
+      )
+      // The task keeps listening for progress after it ends; cancelling it, which a finished
+      // download ignores, is what stops that.
+      .finally(() => void task.cancelAsync().catch(() => {}));
+  }
+
+  private async finish(transfer: Transfer) {
+    transfer.stage = 'writing';
+    clearTimeout(transfer.timer);
+    await transfer.writes;
+    const place = this.folderOf(transfer);
+    const moved =
+      !transfer.writeFailed &&
+      (await makeDirectoryAsync(place, { intermediates: true })
+        .then(() =>
+          moveAsync({
+            from: this.partFile(transfer),
+            to: `${place}${encodeURIComponent(transfer.name)}`,
+          }),
+        )
+        .then(
+          () => true,
+          () => false,
+        ));
+    // The page went meanwhile: drop() removed what was written.
+    if (!this.live(transfer)) return;
+    if (!moved) {
+      this.fail(transfer, 'network');
+      return;
+    }
+    if (this.shown === transfer) this.hide();
+    if (this.tapBeyondFirst && this.given > 0) {
+      transfer.stage = 'ready';
+      if (this.shown === undefined) this.show({ kind: 'ready', name: transfer.name });
+      return;
+    }
+    await this.share(transfer);
+  }
+
+  private async share(transfer: Transfer) {
+    transfer.stage = 'sharing';
+    this.given += 1;
+    if (this.shown === undefined) this.hide();
+    // A sheet that waits for another one opens only if its page is still there.
+    await this.files.share(this.folderOf(transfer), transfer.name, transfer.mimeType, () =>
+      this.live(transfer),
+    );
+    this.transfers.forEach((value, key) => value === transfer && this.transfers.delete(key));
+  }
+
+  private endQuietly(transfer: Transfer) {
+    this.drop(transfer);
+    if (this.shown === transfer) this.hide();
+  }
+
+  private fail(transfer: Transfer, reason: FileFailure) {
+    if (!this.live(transfer)) return;
+    this.drop(transfer);
+    this.shown = undefined;
+    clearTimeout(this.failureTimer);
+    this.show({ kind: 'failed', reason });
+    this.failureTimer = setTimeout(() => {
+      this.failureTimer = undefined;
+      if (this.shown === undefined) this.hide();
+    }, failureShownMs);
+  }
+
+  // Takes a file off the list, stops it and removes what it wrote. One whose sheet is open
+  // removes its file when the sheet closes.
+  private drop(transfer: Transfer) {
+    this.transfers.forEach((value, key) => value === transfer && this.transfers.delete(key));
+    clearTimeout(transfer.timer);
+    transfer.cancel?.();
+    if (transfer.stage === 'sharing') return;
+    const part = this.partFile(transfer);
+    const place = this.folderOf(transfer);
+    void transfer.writes.then(() =>
+      Promise.all([
+        deleteAsync(part, { idempotent: true }),
+        deleteAsync(place, { idempotent: true }),
+      ]).catch(() => {}),
+    );
+  }
+
+  private progress(transfer: Transfer) {
+    if (!this.attached) return;
+    clearTimeout(this.failureTimer);
+    this.shown = transfer;
+    this.show({
+      kind: 'progress',
+      name: transfer.name,
+      received: transfer.received,
+      expected: transfer.expected,
+    });
+  }
+
+  // Nothing on its way: the line shows a file waiting for a tap, if any.
+  private hide() {
+    this.shown = undefined;
+    const ready = [...this.transfers.values()].find((transfer) => transfer.stage === 'ready');
+    this.show(this.attached && ready ? { kind: 'ready', name: ready.name } : undefined);
   }
 }
 
 export interface PageDownloads {
-  /** `view`: the key the view was made with, whose ids the event's are. */
   onFile: (view: number, event: FileEvent) => void;
   onTap: () => void;
   /** The library's toasts on Android, in the app's language. */
@@ -161,10 +413,7 @@ export interface PageDownloads {
 }
 
 /** A page's downloads: the handler for its web view and the line it shows. */
-export function usePageDownloads(
-  texts: AppLocalizations,
-  { tapBeyondFirst = false }: { tapBeyondFirst?: boolean } = {},
-): PageDownloads {
+export function usePageDownloads(texts: AppLocalizations, tapBeyondFirst = false): PageDownloads {
   const { files } = useServices();
   const [line, setLine] = useState<DownloadLine | undefined>(undefined);
   const [downloads] = useState(

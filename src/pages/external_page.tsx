@@ -94,7 +94,7 @@ export function ExternalPage({ navigation, route }: Props) {
   const { url, page } = route.params;
   const texts = useAppLocalizations();
   const services = useServices();
-  const downloads = usePageDownloads(texts, { tapBeyondFirst: true });
+  const downloads = usePageDownloads(texts, true);
   const [stackIndex, setStackIndex] = useState(1);
   // The page was opened for a file (a redirect to a storage service's link): there is no page
   // to show, so it closes once the file has gone to the share sheet or failed.

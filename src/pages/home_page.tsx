@@ -92,10 +92,19 @@ class _HomePageState {
     this.fields = fields;
   }
 
-  attach() {
+  /** `stack`: the stack the home page is the first page of, there as long as the stack. */
+  attach(stack: Navigation) {
     this.attached = true;
-    const lent = this.navigation.lendMainView(({ url, cause }) =>
-      this.dispatch({ type: cause === 'link' ? 'linkOpened' : 'addressTakenBack', url }),
+    const lent = this.navigation.lendHome(
+      {
+        push: (page, url) => stack.push('External', { url, page }),
+        close: (page) => {
+          const top = stack.getState().routes.at(-1);
+          if (top?.name === 'External' && top.params?.page === page) stack.popTo('Home');
+        },
+      },
+      ({ url, cause }) =>
+        this.dispatch({ type: cause === 'link' ? 'linkOpened' : 'addressTakenBack', url }),
     );
     return () => {
       lent();
@@ -232,8 +241,9 @@ class _HomePageState {
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+type Navigation = Props['navigation'];
 
-export function HomePage(_props: Props) {
+export function HomePage({ navigation: stack }: Props) {
   const texts = useAppLocalizations();
   const { push, navigation } = useServices();
   // The system font stands in until Rubik has loaded; nothing waits for it.
@@ -251,7 +261,7 @@ export function HomePage(_props: Props) {
   );
   const downloads = usePageDownloads(texts);
   const homeChannel = useHomeChannel(homeAddress, push, state.sendPageEvent);
-  useEffect(() => state.attach(), [state]);
+  useEffect(() => state.attach(stack), [state, stack]);
   useEffect(() => {
     const appState = AppState.addEventListener('change', state.onAppStateChange);
     const network = addNetworkStateListener(state.onNetworkStateChange);

@@ -2,8 +2,6 @@ import type { SignInSheet } from '../phone/sign_in_sheet';
 import {
   decide,
   initialHomeNavigation,
-  openPage,
-  type HomeNavigation,
   type NavigationContext,
   type NavigationEffect,
   type NavigationEvent,
@@ -12,9 +10,9 @@ import {
 } from './home_navigation';
 
 // The home page's navigation as the process holds it: the sign-in sheet outlives the app's
-// frame (the system keeps it while a frame is made anew), so the flow does too. The frame lends
-// it its stack, the home page its main view and each external page its own view, each for as
-// long as it is mounted; an effect with nobody to carry it out is dropped.
+// frame (the system keeps it while a frame is made anew), so the flow does too. The home page
+// lends it the stack and the main view, each external page its own view, for as long as each is
+// mounted; an effect with nobody to carry it out is dropped.
 
 export interface StackEdge {
   push(page: PageId, url: string): void;
@@ -28,8 +26,8 @@ export interface NavigationFlow {
   navigate(from: Source, url: string): 'allow' | 'cancel';
   send(event: Exclude<NavigationEvent, { type: 'navigate' }>): void;
   isOpen(page: PageId): boolean;
-  lendStack(stack: StackEdge): () => void;
-  lendMainView(load: (load: MainLoad) => void): () => void;
+  /** Lends the stack and the main view; the returned function takes them back. */
+  lendHome(stack: StackEdge, load: (load: MainLoad) => void): () => void;
   lendPageView(page: PageId, load: (url: string) => void): () => void;
 }
 
@@ -39,78 +37,58 @@ export interface FlowDependencies extends NavigationContext {
 }
 
 export function makeNavigationFlow(dependencies: FlowDependencies): NavigationFlow {
-  let state: HomeNavigation = initialHomeNavigation;
-  let stack: StackEdge | undefined;
-  let mainView: ((load: MainLoad) => void) | undefined;
+  let state = initialHomeNavigation;
+  let home: { stack: StackEdge; load: (load: MainLoad) => void } | undefined;
   const pageViews = new Map<PageId, (url: string) => void>();
 
   const carryOut = (effect: NavigationEffect) => {
     switch (effect.type) {
-      case 'pushExternal':
-        stack?.push(effect.page, effect.url);
-        return;
-      case 'closeExternal':
-        stack?.close(effect.page);
-        return;
+      case 'push':
+        return home?.stack.push(effect.page, effect.url);
+      case 'close':
+        return home?.stack.close(effect.page);
       case 'openSheet':
-        void dependencies.sheet
+        return void dependencies.sheet
           .open(effect.request)
           .then((end) => flow.send({ type: 'sheetEnded', sheet: effect.sheet, end }))
           // A fault while the end is carried out must not escape as an unhandled rejection.
           .catch(() => {});
-        return;
       case 'loadInMain':
-        mainView?.(effect);
-        return;
+        return home?.load(effect);
       case 'loadInPage':
-        pageViews.get(effect.page)?.(effect.url);
-        return;
+        return pageViews.get(effect.page)?.(effect.url);
     }
   };
 
   const run = (event: NavigationEvent) => {
-    const next = decide(state, event, dependencies);
-    state = next.state;
-    return next;
+    const step = decide(state, event, dependencies);
+    state = step.state;
+    return step;
   };
 
   const flow: NavigationFlow = {
     navigate(from, url) {
-      const { answer, effects } = run({
-        type: 'navigate',
-        from,
-        url,
-        sheetUsable: dependencies.sheetUsable(),
-      });
+      const sheetUsable = dependencies.sheetUsable();
+      const { answer, effects } = run({ type: 'navigate', from, url, sheetUsable });
       // The view needs its answer before the page changes under it.
-      if (effects.length > 0) queueMicrotask(() => effects.forEach(carryOut));
+      queueMicrotask(() => effects.forEach(carryOut));
       return answer ?? 'cancel';
     },
-    send(event) {
-      run(event).effects.forEach(carryOut);
-    },
-    isOpen: (page) => openPage(state) === page,
-    lendStack(edge) {
-      stack = edge;
+    send: (event) => run(event).effects.forEach(carryOut),
+    isOpen: (page) => state.page === page,
+    lendHome(stack, load) {
+      const lent = { stack, load };
+      home = lent;
       return () => {
-        if (stack !== edge) return;
-        stack = undefined;
-        // The frame's pages went with it.
-        const page = openPage(state);
-        if (page !== undefined) flow.send({ type: 'pageGone', page });
-      };
-    },
-    lendMainView(load) {
-      mainView = load;
-      return () => {
-        if (mainView === load) mainView = undefined;
+        if (home !== lent) return;
+        home = undefined;
+        // The stack's pages went with it.
+        if (state.page !== undefined) flow.send({ type: 'pageGone', page: state.page });
       };
     },
     lendPageView(page, load) {
       pageViews.set(page, load);
-      return () => {
-        if (pageViews.get(page) === load) pageViews.delete(page);
-      };
+      return () => pageViews.get(page) === load && pageViews.delete(page);
     },
   };
   return flow;

@@ -21,16 +21,14 @@ export interface SignInSheet {
 
 export function makeSignInSheet(): SignInSheet {
   return {
-    async open({ url, redirectUri }) {
-      try {
-        // Not ephemeral: the user's sign-in with the provider in the system browser is reused.
-        const result = await openAuthSessionAsync(url, redirectUri, { preferUniversalLinks: true });
-        return result.type === 'success'
-          ? { type: 'success', url: normaliseAddress(result.url) }
-          : { type: 'closed' };
-      } catch {
-        return { type: 'failed' };
-      }
-    },
+    open: ({ url, redirectUri }) =>
+      // Not ephemeral: the user's sign-in with the provider in the system browser is reused.
+      openAuthSessionAsync(url, redirectUri, { preferUniversalLinks: true }).then(
+        (result): SheetEnd =>
+          result.type === 'success'
+            ? { type: 'success', url: normaliseAddress(result.url) }
+            : { type: 'closed' },
+        (): SheetEnd => ({ type: 'failed' }),
+      ),
   };
 }
