@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import appIdentity from './app_identity';
+import { notificationChannelId } from './src/config/notification_channel';
 import { withAndroidQueries } from './plugins/with_android_queries';
 import { withAppLinks } from './plugins/with_app_links';
 import { withHomeOriginInfoPlist } from './plugins/with_home_origin_info_plist';
@@ -270,9 +271,6 @@ export const usageTexts = {
   NSPhotoLibraryUsageDescription:
     'Доступ к фото нужен, чтобы вы могли выбрать снимок или видео и отправить его на сайте.',
 };
-
-/** The channel the app makes for the home site's notifications (src/notifications). */
-export const notificationChannelId = 'default';
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const identity = checkIdentity(appIdentity);

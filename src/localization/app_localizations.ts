@@ -65,23 +65,6 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations {
   }
 }
 
-class _AppLocalizationsDelegate {
-  isSupported(locale: Locale): boolean {
-    return supportedLanguage(locale) !== undefined;
-  }
-
-  load(locale: Locale): Promise<AppLocalizations> {
-    return Promise.resolve(lookupAppLocalizations(locale));
-  }
-
-  shouldReload(_old: _AppLocalizationsDelegate): boolean {
-    return false;
-  }
-}
-
-/** The loader of the app's own texts. */
-export const appLocalizationsDelegate = new _AppLocalizationsDelegate();
-
 const AppLocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
 
 interface LocalizationsProviderProps {

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { orbColors } from '../config/orb_colors';
+import { webContentsDebugging } from '../config/settings';
 import { useAppLocalizations } from '../localization/app_localizations';
 import { decideNavigation } from '../web/navigation';
 import {
@@ -34,6 +35,7 @@ const externalViewSettings: WebViewSettings = {
   geolocationOrigin: undefined,
   mediaCapture: 'deny',
   passkeys: false,
+  webContentsDebugging,
 };
 
 // The page's live state: its view, its name in the home page's navigation, which decides and

@@ -131,7 +131,8 @@ describe('recovery', () => {
   });
 
   const ignored: { report: Partial<LoadErrorReport>; ignoredOn: string[] }[] = [
-    { report: { kind: 'cancelled' }, ignoredOn: ['ios'] },
+    // Only iOS reports a load it gave up for the next one; the adapter says so by the kind.
+    { report: { kind: 'cancelled' }, ignoredOn: ['ios', 'android'] },
   ];
 
   test.each(ignored)('an error $report is ignored on $ignoredOn', async ({ report, ignoredOn }) => {

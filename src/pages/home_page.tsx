@@ -16,7 +16,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { orbColors } from '../config/orb_colors';
-import { appVersion, homeAddress, userAgentProduct } from '../config/settings';
+import {
+  appVersion,
+  homeAddress,
+  userAgentProduct,
+  webContentsDebugging,
+} from '../config/settings';
 import { useAppLocalizations, type AppLocalizations } from '../localization/app_localizations';
 import { normaliseAddress } from '../web/addresses';
 import { decideNavigation } from '../web/navigation';
@@ -68,6 +73,7 @@ function mainViewSettings(userAgent: string): WebViewSettings {
     geolocationOrigin: homeAddress,
     mediaCapture: 'grantIfSameHostElseDeny',
     passkeys: true,
+    webContentsDebugging,
   };
 }
 
@@ -184,7 +190,7 @@ class _HomePageState {
 
   private dispatch(event: HomePageEvent) {
     if (!this.attached) return;
-    const { fields, effects } = homePageTransition(this.fields, event, Platform.OS);
+    const { fields, effects } = homePageTransition(this.fields, event);
     if (fields !== this.fields) {
       this.fields = fields;
       this.redraw(fields);

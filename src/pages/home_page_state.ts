@@ -157,11 +157,7 @@ function recreate(fields: HomePageFields, now: number): Transition {
   };
 }
 
-export function homePageTransition(
-  fields: HomePageFields,
-  event: HomePageEvent,
-  os: string,
-): Transition {
+export function homePageTransition(fields: HomePageFields, event: HomePageEvent): Transition {
   if ('view' in event && event.view !== fields.viewKey) return none(fields);
   switch (event.type) {
     case 'pageCommitVisible':
@@ -170,7 +166,8 @@ export function homePageTransition(
 
     case 'loadError': {
       const { kind } = event.report;
-      if (os === 'ios' && kind === 'cancelled') return { fields, effects: [] };
+      // A load the web view itself gave up for the next one (iOS): nothing failed.
+      if (kind === 'cancelled') return none(fields);
       if (kind === 'timeout') {
         return {
           fields: { ...fields, status: 'weakConnection' },

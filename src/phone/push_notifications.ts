@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
+import { notificationChannelId } from '../config/notification_channel';
 import { inExpoGo } from '../config/platform';
 import { homeAddress } from '../config/settings';
 import type * as ExpoNotifications from './expo_notifications';
@@ -30,9 +31,6 @@ export interface PushEnvironment {
   channelName: string;
   load: () => Library;
 }
-
-/** The channel every notification of the home site goes to on Android (see the config plugin). */
-export const notificationChannelId = 'default';
 
 const none: Subscription = { remove: () => {} };
 

@@ -45,8 +45,6 @@ export type PageEvent =
 
 /** A message of the view's channel, as the adapter has it from the native side. */
 export interface PageMessage {
-  /** Whether the view is the main view, the one that offers the home site the phone. */
-  fromMainView: boolean;
   /** true or false where the native side says; absent where it cannot tell (Android's fallback). */
   isMainFrame: unknown;
   /** The sender's address (iOS) or origin (Android). */
@@ -104,13 +102,20 @@ function readCommand(message: Record<string, unknown>): PageCommand | undefined 
   }
 }
 
-/** The request a message carries, if the app may take it. */
+/** The answer to a request the phone could not carry out, whatever the reason. */
+export const failedAnswer: PageAnswer = {
+  ok: false,
+  name: 'UnknownError',
+  message: 'The phone could not do this.',
+};
+
+/** The request a message carries, if the app may take it (the main view's only). */
 export function readPageRequest(
-  { fromMainView, isMainFrame, url, data }: PageMessage,
+  { isMainFrame, url, data }: PageMessage,
   homeAddress: string,
   token: string,
 ): PageRequest | undefined {
-  if (!fromMainView || isMainFrame !== true) return undefined;
+  if (isMainFrame !== true) return undefined;
   if (typeof url !== 'string' || !isHomeSite(url, homeAddress)) return undefined;
   if (typeof data !== 'string' || data.length > maxMessageLength) return undefined;
   const message = readJsonObject(data);

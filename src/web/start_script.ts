@@ -1,3 +1,4 @@
+import { iosVersion } from '../config/ios_version';
 import { downloadScript } from '../page_scripts/download_script';
 import { homeChannelScript } from '../page_scripts/home_channel_script';
 import { locationGuardScript } from '../page_scripts/location_guard';
@@ -33,9 +34,8 @@ export function needsLocationGuard({
 }: Pick<StartScriptOptions, 'os' | 'osVersion' | 'inExpoGo'>): boolean {
   if (os !== 'ios') return false;
   if (inExpoGo) return true;
-  const major = Number.parseInt(String(osVersion), 10);
   // A version that cannot be read keeps the guard: it costs time, never the user's location.
-  return !(major >= nativeLocationRuleFrom);
+  return !((iosVersion(osVersion)?.[0] ?? 0) >= nativeLocationRuleFrom);
 }
 
 // The bundler writes in the platform it bundles for, so that Android's bundle, whose views never

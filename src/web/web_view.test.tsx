@@ -15,7 +15,6 @@ import { documentStartScript } from './start_script';
 import {
   AppWebView,
   type FileEvent,
-  setWebContentsDebuggingEnabled,
   type AppWebViewProps,
   maxFileBytes,
   type WebViewHandle,
@@ -35,6 +34,7 @@ const mainSettings: WebViewSettings = {
   geolocationOrigin: home,
   mediaCapture: 'grantIfSameHostElseDeny',
   passkeys: true,
+  webContentsDebugging: false,
 };
 
 function renderWebView(props: Partial<AppWebViewProps> = {}) {
@@ -143,11 +143,9 @@ describe('settings', () => {
     },
   );
 
-  test('web-contents debugging follows the module switch', () => {
-    setWebContentsDebuggingEnabled(true);
-    renderWebView();
-    expect(webViewHost().props.webviewDebuggingEnabled).toBe(true);
-    setWebContentsDebuggingEnabled(false);
+  test.each([true, false])('web-contents debugging follows the setting (%s)', (on) => {
+    renderWebView({ settings: { ...mainSettings, webContentsDebugging: on } });
+    expect(webViewHost().props.webviewDebuggingEnabled).toBe(on);
   });
 });
 

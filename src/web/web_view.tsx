@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { uuid } from 'expo-modules-core';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -12,11 +11,13 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { inExpoGo } from '../config/platform';
 import { normaliseAddress } from './addresses';
 import { chunkTakenCommandName, fetchCommandName } from '../page_scripts/download_script';
 import { readFileMessage, type FileMessage } from './file_messages';
 import { answerCall, eventCall } from '../page_scripts/home_channel_script';
 import {
+  failedAnswer,
   readPageRequest,
   type PageAnswer,
   type PageEvent,
@@ -46,6 +47,7 @@ export interface NavigationRequest {
 
 export type NavigationDecision = 'allow' | 'cancel';
 
+/** `cancelled`: iOS gave the load up for the next one, which is no failure. */
 export type LoadErrorKind = 'timeout' | 'cancelled' | 'other';
 
 /** A failed load of the main frame: the library reports no other. */
@@ -84,6 +86,8 @@ export interface WebViewSettings {
    * has them; iOS decides by the app's associated domains, whatever the view.
    */
   passkeys: boolean;
+  /** Remote debugging of the view's contents (Android: a switch of the whole process). */
+  webContentsDebugging: boolean;
 }
 
 /** The largest file the app takes from a page, in bytes. */
@@ -134,16 +138,6 @@ export interface AppWebViewProps {
   homeChannel?: HomeChannel;
 }
 
-let webContentsDebugging = false;
-
-/**
- * Switches remote debugging of web contents on or off for every web view the app makes.
- * The library applies it per view, as a process-wide switch on Android.
- */
-export function setWebContentsDebuggingEnabled(enabled: boolean): void {
-  webContentsDebugging = enabled;
-}
-
 const timeoutCode = Platform.select({ android: -8, ios: -1001, default: Number.NaN });
 const cancelledCode = Platform.select({ ios: -999, default: Number.NaN });
 
@@ -178,7 +172,7 @@ function originOf(address: string): string | undefined {
 
 // Expo Go runs its own copy of the library, without the app's patch that says which frame posted
 // a message: there the app takes no request from a page.
-const takesRequests = () => Constants.executionEnvironment !== ExecutionEnvironment.StoreClient;
+const takesRequests = () => !inExpoGo();
 
 // The library's loading overlay is never wanted: the pages draw their own spinners.
 const renderNothing = () => <></>;
@@ -212,7 +206,7 @@ export function AppWebView({
     const options: StartScriptOptions = {
       os: Platform.OS === 'ios' ? 'ios' : 'android',
       osVersion: Platform.Version,
-      inExpoGo: Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
+      inExpoGo: inExpoGo(),
       geolocationOrigin: settings.geolocationOrigin,
       token,
       maxFileBytes,
@@ -353,18 +347,9 @@ export function AppWebView({
     const channel = handlers.current.homeChannel;
     if (!channel) return;
     const { isMainFrame, url, data } = nativeEvent as Record<string, unknown>;
-    const request = readPageRequest(
-      { fromMainView: true, isMainFrame, url, data },
-      channel.homeAddress,
-      token,
-    );
+    const request = readPageRequest({ isMainFrame, url, data }, channel.homeAddress, token);
     const origin = originOf(channel.homeAddress);
     if (!request || origin === undefined) return;
-    const failed: PageAnswer = {
-      ok: false,
-      name: 'UnknownError',
-      message: 'The phone could not do this.',
-    };
     // A view that has gone has no library view left to answer in.
     const answer = (result: PageAnswer) => {
       let call: string;
@@ -372,13 +357,13 @@ export function AppWebView({
         call = answerCall(origin, request.document, request.id, result);
       } catch {
         // A value that is no JSON.
-        call = answerCall(origin, request.document, request.id, failed);
+        call = answerCall(origin, request.document, request.id, failedAnswer);
       }
       libraryRef.current?.injectJavaScript(call);
     };
     Promise.resolve()
       .then(() => channel.onRequest(request))
-      .then(answer, () => answer(failed));
+      .then(answer, () => answer(failedAnswer));
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
@@ -459,7 +444,7 @@ export function AppWebView({
       scalesPageToFit
       textZoom={100}
       decelerationRate="normal"
-      webviewDebuggingEnabled={webContentsDebugging}
+      webviewDebuggingEnabled={settings.webContentsDebugging}
       // The page's settings.
       userAgent={settings.userAgent}
       allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
