@@ -275,7 +275,9 @@ describe('from the external page', () => {
     await act(async () => {});
     expect(view(1).handle.loadUrl.mock.calls).toEqual([[signInRequest()]]);
     expect(doneButton()).toBeVisible();
-    // That load is the app's own and asks nothing; a new tap on the button opens the sheet.
+    // That load is the app's own and asks nothing; once the provider's page has shown, a new
+    // tap on the site's button opens the sheet.
+    act(() => view(1).props.onPageCommitVisible?.(signInRequest()));
     expect(await navigate(view(1), signInRequest())).toBe('cancel');
     expect(sheets).toHaveLength(1);
   });
