@@ -59,6 +59,26 @@ module.exports = defineConfig([
       ...folderArrowPatterns(folder),
     ]),
   })),
+  // State that lives as long as the process is the composition root's to hold.
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['src/app/**', ...tests],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program > VariableDeclaration[kind=/^(let|var)$/]',
+          message:
+            'No mutable state at module scope outside src/app: let the composition root make it and hand it down.',
+        },
+        {
+          selector: 'ExportNamedDeclaration > VariableDeclaration[kind=/^(let|var)$/]',
+          message:
+            'No mutable state at module scope outside src/app: let the composition root make it and hand it down.',
+        },
+      ],
+    },
+  },
   {
     files: ['src/phone/expo_notifications.ts'],
     rules: restrictedImports([webViewLibrary, ...folderArrowPatterns('phone')]),

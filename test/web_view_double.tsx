@@ -88,6 +88,10 @@ function makeFake(initial: AppWebViewProps): FakeWebView {
   return made;
 }
 
+function setMounted(view: FakeWebView, mounted: boolean) {
+  view.unmounted = !mounted;
+}
+
 export function FakeAppWebView(props: AppWebViewProps) {
   // Made once per view, also where StrictMode calls the initialiser twice: the view is listed
   // when its effect first runs.
@@ -97,11 +101,9 @@ export function FakeAppWebView(props: AppWebViewProps) {
   });
   useEffect(() => {
     if (!fakeWebViews.includes(view)) fakeWebViews.push(view);
-    view.unmounted = false;
+    setMounted(view, true);
     if (!fakeWebViewOptions.createdLater) view.create();
-    return () => {
-      view.unmounted = true;
-    };
+    return () => setMounted(view, false);
   }, [view]);
   // It fills its slot, as the library's view does.
   return <View style={fill} accessibilityLabel={`web view ${props.initialUrl}`} />;
