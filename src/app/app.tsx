@@ -1,15 +1,21 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { orbColors } from '../config/orb_colors';
+import { homeAddress, inExpoGo } from '../config/settings';
 import { AppLocalizationsProvider } from '../localization/app_localizations';
 import { ExternalPage } from '../pages/external_page';
 import { HomePage } from '../pages/home_page';
 import type { RootStackParamList } from '../pages/routes';
-import { ServicesContext } from '../pages/services';
-import { appServices } from './services';
+import { makeNavigationFlow } from '../pages/home_navigation';
+import { ServicesContext, type AppServices } from '../pages/services';
+import { makeFileService } from '../phone/files';
+import { makeAppPushNotifications } from '../phone/push_notifications';
+import { makeSignInSheet } from '../phone/sign_in_sheet';
+import { canUseSignInSheet } from '../web/authorization';
 
 export const appLocale = 'ru';
 export const supportedLocales = ['ru', 'en'] as const;
@@ -28,6 +34,30 @@ const theme: Theme = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The services the process holds once: they outlive a frame made anew (Fast Refresh, a test's
+// second render), as the system's sign-in sheet and notifications do.
+let made: AppServices | undefined;
+
+export function appServices(): AppServices {
+  made ??= {
+    push: makeAppPushNotifications(),
+    files: makeFileService(),
+    navigation: makeNavigationFlow({
+      homeAddress,
+      os: Platform.OS,
+      sheet: makeSignInSheet(),
+      sheetUsable: () =>
+        canUseSignInSheet({
+          os: Platform.OS,
+          version: Platform.Version,
+          inExpoGo: inExpoGo(),
+          homeAddress,
+        }),
+    }),
+  };
+  return made;
+}
 
 export function MyApp() {
   const services = appServices();

@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { MyApp } from './app';
-import { appServices } from './services';
+import { appServices, MyApp } from './app';
 
 export function main(): void {
   // Files a run shared and could not remove (the app was closed with the sheet open).

@@ -186,7 +186,7 @@ class _Downloads {
       case 'end':
         if (known?.stage !== 'receiving') return;
         if (known.asked && known.received === 0) this.endQuietly(known);
-        else void this.finish(known);
+        else this.finish(known);
         return;
       case 'fail':
         if (known?.stage === 'asked' || known?.stage === 'receiving')
@@ -198,7 +198,7 @@ class _Downloads {
   /** The user tapped the line of a file waiting for it. */
   onTap = () => {
     const ready = [...this.transfers.values()].find((transfer) => transfer.stage === 'ready');
-    if (ready && this.attached) void this.share(ready);
+    if (ready && this.attached) this.share(ready);
   };
 
   private add(key: string, description: Partial<FileDescription>, stage: Stage): Transfer {
@@ -294,7 +294,7 @@ class _Downloads {
               this.fallbackName,
             );
             transfer.mimeType = essence(mimeType);
-            void this.finish(transfer);
+            this.finish(transfer);
           }
         },
         () => {
@@ -306,47 +306,49 @@ class _Downloads {
       .finally(() => void task.cancelAsync().catch(() => {}));
   }
 
-  private async finish(transfer: Transfer) {
+  private finish(transfer: Transfer) {
     transfer.stage = 'writing';
     clearTimeout(transfer.timer);
-    await transfer.writes;
     const place = this.folderOf(transfer);
-    const moved =
-      !transfer.writeFailed &&
-      (await makeDirectoryAsync(place, { intermediates: true })
-        .then(() =>
-          moveAsync({
-            from: this.partFile(transfer),
-            to: `${place}${encodeURIComponent(transfer.name)}`,
-          }),
-        )
-        .then(
-          () => true,
-          () => false,
-        ));
-    // The page went meanwhile: drop() removed what was written.
-    if (!this.live(transfer)) return;
-    if (!moved) {
-      this.fail(transfer, 'network');
-      return;
-    }
-    if (this.shown === transfer) this.hide();
-    if (this.tapBeyondFirst && this.given > 0) {
-      transfer.stage = 'ready';
-      if (this.shown === undefined) this.show({ kind: 'ready', name: transfer.name });
-      return;
-    }
-    await this.share(transfer);
+    transfer.writes
+      .then(() =>
+        transfer.writeFailed
+          ? Promise.reject()
+          : makeDirectoryAsync(place, { intermediates: true }),
+      )
+      .then(() =>
+        moveAsync({
+          from: this.partFile(transfer),
+          to: `${place}${encodeURIComponent(transfer.name)}`,
+        }),
+      )
+      .then(
+        () => true,
+        () => false,
+      )
+      .then((moved) => {
+        // The page went meanwhile: drop() removed what was written.
+        if (!this.live(transfer)) return;
+        if (!moved) return this.fail(transfer, 'network');
+        if (this.shown === transfer) this.hide();
+        if (this.tapBeyondFirst && this.given > 0) {
+          transfer.stage = 'ready';
+          if (this.shown === undefined) this.show({ kind: 'ready', name: transfer.name });
+        } else this.share(transfer);
+      });
   }
 
-  private async share(transfer: Transfer) {
+  private share(transfer: Transfer) {
     transfer.stage = 'sharing';
     this.given += 1;
     if (this.shown === undefined) this.hide();
     // A sheet that waits for another one opens only if its page is still there.
-    await this.files.share(this.folderOf(transfer), transfer.name, transfer.mimeType, () =>
-      this.live(transfer),
-    );
+    void this.files
+      .share(this.folderOf(transfer), transfer.name, transfer.mimeType, () => this.live(transfer))
+      .then(() => this.forget(transfer));
+  }
+
+  private forget(transfer: Transfer) {
     this.transfers.forEach((value, key) => value === transfer && this.transfers.delete(key));
   }
 
@@ -370,7 +372,7 @@ class _Downloads {
   // Takes a file off the list, stops it and removes what it wrote. One whose sheet is open
   // removes its file when the sheet closes.
   private drop(transfer: Transfer) {
-    this.transfers.forEach((value, key) => value === transfer && this.transfers.delete(key));
+    this.forget(transfer);
     clearTimeout(transfer.timer);
     transfer.cancel?.();
     if (transfer.stage === 'sharing') return;

@@ -16,8 +16,7 @@ import {
   type WebViewSettings,
 } from '../web/web_view';
 import { DownloadLineView, usePageDownloads } from './downloads';
-import type { PageId } from './home_navigation';
-import type { NavigationFlow } from './navigation_flow';
+import type { NavigationFlow, PageId } from './home_navigation';
 import { useServices } from './services';
 import type { RootStackParamList } from './routes';
 import { Slot, SlotStack, Spinner } from './slots';
@@ -76,11 +75,10 @@ class _ExternalPageState {
   onNavigationRequest = (request: NavigationRequest): NavigationDecision =>
     decideNavigation(request, (url) => this.navigation.navigate(this.page, url));
 
-  back = async () => {
-    const canGoBack = (await this.liveView()?.canGoBack()) ?? false;
-    if (canGoBack) this.liveView()?.goBack();
-    else this.done();
-  };
+  back = () =>
+    void (this.liveView()?.canGoBack() ?? Promise.resolve(false)).then((canGoBack) =>
+      canGoBack ? this.liveView()?.goBack() : this.done(),
+    );
 
   done = () => this.navigation.send({ type: 'close', page: this.page });
 

@@ -44,7 +44,7 @@ import {
   type HomePageFields,
   type StackStatus,
 } from './home_page_state';
-import type { NavigationFlow } from './navigation_flow';
+import type { NavigationFlow } from './home_navigation';
 import { useServices } from './services';
 import { DownloadLineView, usePageDownloads } from './downloads';
 import { useHomeChannel } from './phone_requests';

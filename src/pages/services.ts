@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { FileService } from '../phone/files';
 import type { PushNotifications } from '../phone/push';
-import type { NavigationFlow } from './navigation_flow';
+import type { NavigationFlow } from './home_navigation';
 
 /** What the process holds once and the composition root hands to the pages. */
 export interface AppServices {

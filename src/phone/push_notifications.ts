@@ -3,8 +3,7 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { notificationChannelId } from '../config/notification_channel';
-import { inExpoGo } from '../config/platform';
-import { homeAddress } from '../config/settings';
+import { homeAddress, inExpoGo } from '../config/settings';
 import type * as ExpoNotifications from './expo_notifications';
 import {
   PushError,

@@ -1,5 +1,4 @@
-import { iosVersion } from '../config/ios_version';
-import { isHomeSite } from './rules';
+import { iosVersion, isHomeSite } from './rules';
 
 // Which main-frame navigations are sign-in requests for the system's sheet, and where the
 // sheet can hand its answer back. Providers such as Google refuse sign-in in any embedded web

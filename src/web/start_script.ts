@@ -1,4 +1,4 @@
-import { iosVersion } from '../config/ios_version';
+import { iosVersion } from './rules';
 import { downloadScript } from '../page_scripts/download_script';
 import { homeChannelScript } from '../page_scripts/home_channel_script';
 import { locationGuardScript } from '../page_scripts/location_guard';

@@ -11,7 +11,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { inExpoGo } from '../config/platform';
+import { inExpoGo } from '../config/settings';
 import { normaliseAddress } from './addresses';
 import { chunkTakenCommandName, fetchCommandName } from '../page_scripts/download_script';
 import { readFileMessage, type FileMessage } from './file_messages';
