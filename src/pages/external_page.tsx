@@ -64,7 +64,7 @@ class _ExternalPageState {
 
   /** A view whose content process died is made anew at the address it was at. */
   onProcessGone = (key: number, url: string | undefined) => {
-    if (key !== this.viewKey || !this.navigation.isOpen(this.page)) return;
+    if (key !== this.viewKey) return;
     this.viewKey += 1;
     this.view = undefined;
     this.remakeView(url);

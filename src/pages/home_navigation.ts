@@ -195,7 +195,6 @@ export interface NavigationFlow {
   /** A main-frame web navigation of a view; answered at once, its effects carried out after. */
   navigate(from: Source, url: string): 'allow' | 'cancel';
   send(event: Exclude<NavigationEvent, { type: 'navigate' }>): void;
-  isOpen(page: PageId): boolean;
   /** Lends the stack and the main view; the returned function takes them back. */
   lendHome(stack: StackEdge, load: (load: MainLoad) => void): () => void;
   lendPageView(page: PageId, load: (url: string) => void): () => void;
@@ -209,7 +208,8 @@ export interface FlowDependencies extends NavigationContext {
 export function makeNavigationFlow(dependencies: FlowDependencies): NavigationFlow {
   let state = initialHomeNavigation;
   let home: { stack: StackEdge; load: (load: MainLoad) => void } | undefined;
-  const pageViews = new Map<PageId, (url: string) => void>();
+  // Only one external page is open at a time.
+  let pageView: { page: PageId; load: (url: string) => void } | undefined;
 
   const carryOut = (effect: NavigationEffect) => {
     switch (effect.type) {
@@ -226,7 +226,7 @@ export function makeNavigationFlow(dependencies: FlowDependencies): NavigationFl
       case 'loadInMain':
         return home?.load(effect);
       case 'loadInPage':
-        return pageViews.get(effect.page)?.(effect.url);
+        return pageView?.page === effect.page ? pageView.load(effect.url) : undefined;
     }
   };
 
@@ -245,7 +245,6 @@ export function makeNavigationFlow(dependencies: FlowDependencies): NavigationFl
       return answer ?? 'cancel';
     },
     send: (event) => run(event).effects.forEach(carryOut),
-    isOpen: (page) => state.page === page,
     lendHome(stack, load) {
       const lent = { stack, load };
       home = lent;
@@ -257,8 +256,11 @@ export function makeNavigationFlow(dependencies: FlowDependencies): NavigationFl
       };
     },
     lendPageView(page, load) {
-      pageViews.set(page, load);
-      return () => pageViews.get(page) === load && pageViews.delete(page);
+      const lent = { page, load };
+      pageView = lent;
+      return () => {
+        if (pageView === lent) pageView = undefined;
+      };
     },
   };
   return flow;

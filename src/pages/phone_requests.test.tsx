@@ -136,7 +136,8 @@ describe('notifications and the badge', () => {
   });
 });
 
-describe('the share sheet', () => {
+// Only Android's views ask for the share sheet; iOS's web view shares by itself.
+(process.env.EXPO_OS === 'ios' ? describe.skip : describe)('the share sheet', () => {
   test.each([
     {
       data: { text: 'Посмотри', url: `${home}/offers/7` },

@@ -50,7 +50,8 @@ export async function answerPageRequest(
         await push.setBadgeCount(request.count);
         return { ok: true };
       case 'share':
-        return await share(request);
+        // Asked on Android only (see the page rules); iOS's bundle holds no share code.
+        return process.env.EXPO_OS === 'ios' ? failedAnswer : await share(request);
     }
   } catch (error) {
     return refusal(error);

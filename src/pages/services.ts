@@ -13,8 +13,7 @@ export interface AppServices {
 
 export const ServicesContext = createContext<AppServices | undefined>(undefined);
 
+/** The services of the app's frame, which every page is rendered in. */
 export function useServices(): AppServices {
-  const services = useContext(ServicesContext);
-  if (services === undefined) throw new Error('A page is rendered outside the app’s frame');
-  return services;
+  return useContext(ServicesContext)!;
 }

@@ -211,5 +211,7 @@ test.each<{
   },
 ])('$case', ({ message, request }) => {
   const read = readPageRequest({ ...fromHome, ...message }, home, token);
-  expect(read).toEqual(request && { ...request, document, id: 1 });
+  // Only Android's views are offered the share request; iOS's web view shares by itself.
+  const offered = request?.command !== 'share' || process.env.EXPO_OS !== 'ios';
+  expect(read).toEqual(offered ? request && { ...request, document, id: 1 } : undefined);
 });

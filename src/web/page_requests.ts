@@ -73,6 +73,10 @@ function shareableAddress(value: string): boolean {
   }
 }
 
+// Only Android's views get the share part of the home channel's script (iOS's web view shares
+// by itself), and the bundler writes the platform in: iOS's bundle holds no share request.
+const sharesHere = process.env.EXPO_OS !== 'ios';
+
 function readCommand(message: Record<string, unknown>): PageCommand | undefined {
   switch (message.command) {
     case 'permission':
@@ -85,7 +89,7 @@ function readCommand(message: Record<string, unknown>): PageCommand | undefined 
       return { command: 'setBadge', count };
     }
     case 'share': {
-      if (!onlyKeys(message, ['title', 'text', 'url'])) return undefined;
+      if (!sharesHere || !onlyKeys(message, ['title', 'text', 'url'])) return undefined;
       const data: ShareRequestData = {};
       for (const key of ['title', 'text', 'url'] as const) {
         const value = message[key];
