@@ -63,6 +63,7 @@ type Stage =
   | 'sharing';
 
 interface Transfer {
+  key: string;
   stage: Stage;
   number: number;
   name: string;
@@ -203,18 +204,10 @@ class _Downloads {
 
   private add(key: string, description: Partial<FileDescription>, stage: Stage): Transfer {
     const transfer: Transfer = {
+      key,
       stage,
       number: this.files.number(),
-      name: fileNameFor(
-        {
-          disposition: undefined,
-          suggestedName: undefined,
-          url: undefined,
-          mimeType: undefined,
-          ...description,
-        },
-        this.fallbackName,
-      ),
+      name: fileNameFor(description, this.fallbackName),
       mimeType: undefined,
       expected: undefined,
       received: 0,
@@ -232,7 +225,7 @@ class _Downloads {
   }
 
   private live(transfer: Transfer): boolean {
-    return [...this.transfers.values()].includes(transfer);
+    return this.transfers.get(transfer.key) === transfer;
   }
 
   // A file the page's script passes on fails once its messages stop.
@@ -289,10 +282,7 @@ class _Downloads {
               this.fail(transfer, 'status');
               return;
             }
-            transfer.name = fileNameFor(
-              { disposition, suggestedName: undefined, url, mimeType },
-              this.fallbackName,
-            );
+            transfer.name = fileNameFor({ disposition, url, mimeType }, this.fallbackName);
             transfer.mimeType = essence(mimeType);
             this.finish(transfer);
           }
@@ -349,7 +339,7 @@ class _Downloads {
   }
 
   private forget(transfer: Transfer) {
-    this.transfers.forEach((value, key) => value === transfer && this.transfers.delete(key));
+    if (this.live(transfer)) this.transfers.delete(transfer.key);
   }
 
   private endQuietly(transfer: Transfer) {
