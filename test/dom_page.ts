@@ -8,6 +8,9 @@ import { chunkTakenCommandName, downloadScript } from '../src/page_scripts/downl
 // blob addresses, answered from `served`. The app says it has each chunk soon after it is posted,
 // unless `answered` is false. Run it in Jest's node environment.
 
+/** The key of the app's requests for a file in every test page. */
+export const pageFetchKey = 'fetch-key-of-the-view';
+
 export interface Served {
   status: number;
   headers?: Record<string, string>;
@@ -126,6 +129,6 @@ export function loadPage({
     });
     return response;
   };
-  window.eval(downloadScript(token, limit));
+  window.eval(downloadScript(token, limit, pageFetchKey));
   return { window, posted, fetched, run: (code) => window.eval(code) };
 }

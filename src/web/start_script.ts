@@ -14,6 +14,8 @@ export interface StartScriptOptions {
   geolocationOrigin: string | undefined;
   /** The key of the view's message channel. */
   token: string;
+  /** The key of the app's requests for a file (iOS), which never carry the token. */
+  fetchKey: string;
   maxFileBytes: number;
   /**
    * The home origin, in the one view whose main frame may ask for the phone's notifications,
@@ -47,10 +49,10 @@ const guardInBundle = process.env.EXPO_OS !== 'android';
  * guard is needed it runs in every frame; the file script returns at once outside the main frame.
  */
 export function documentStartScript(options: StartScriptOptions): string {
-  const { os, geolocationOrigin, token, maxFileBytes, homeChannel } = options;
+  const { os, geolocationOrigin, token, fetchKey, maxFileBytes, homeChannel } = options;
   return (
     (guardInBundle && needsLocationGuard(options) ? locationGuardScript(geolocationOrigin) : '') +
     (homeChannel ? homeChannelScript({ os, token, ...homeChannel }) : '') +
-    downloadScript(token, maxFileBytes)
+    downloadScript(token, maxFileBytes, fetchKey)
   );
 }

@@ -330,11 +330,12 @@ test('reports the death of the content process with the address the view was at'
 
 describe('files', () => {
   const token = 'the-view-token';
+  const fetchKey = 'the-view-fetch-key';
   const message = (body: object) => JSON.stringify({ channel: token, ...body });
   const post = (data: unknown, url = `${home}/`) => fire(webViewHost(), 'onMessage', { data, url });
 
   function renderWithFiles(props: Partial<AppWebViewProps> = {}) {
-    jest.spyOn(uuid, 'v4').mockReturnValue(token);
+    jest.spyOn(uuid, 'v4').mockReturnValueOnce(token).mockReturnValue(fetchKey);
     const onFile = jest.fn<void, [FileEvent]>();
     const injected = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
     const rendered = renderWebView({ onFile, ...props });
@@ -440,22 +441,34 @@ describe('files', () => {
 
   const inIos = os === 'ios' ? test : test.skip;
 
-  inIos('a file of the page’s origin is asked of the page’s own script, with the token', () => {
-    const { onFile, injected } = renderWithFiles();
-    finishLoad(webViewHost(), `${home}/invoices`);
-    // iOS reports the link's address as the view's from the start of its navigation.
-    fire(webViewHost(), 'onLoadingStart', { url: `${home}/invoices/7.pdf` });
-    fire(webViewHost(), 'onFileDownload', { downloadUrl: `${home}/invoices/7.pdf` });
-    expect(onFile.mock.calls).toEqual([
-      [{ kind: 'requested', id: 'a1', url: `${home}/invoices/7.pdf`, pageUrl: `${home}/invoices` }],
-    ]);
-    // What the injected code asks, run against a page whose script holds the command.
-    const command = jest.fn();
-    runInNewContext(injected.mock.calls[0]![1], { window: { [fetchCommandName]: command } });
-    expect(command).toHaveBeenCalledWith(token, 'a1', `${home}/invoices/7.pdf`);
-    // A page without the command is left alone.
-    expect(() => runInNewContext(injected.mock.calls[0]![1], { window: {} })).not.toThrow();
-  });
+  // The request goes to whatever document is current, whose command may be a page's own.
+  inIos(
+    'a file of the page’s origin is asked of the page’s script with the fetch key, never the token',
+    () => {
+      const { onFile, injected } = renderWithFiles();
+      finishLoad(webViewHost(), `${home}/invoices`);
+      // iOS reports the link's address as the view's from the start of its navigation.
+      fire(webViewHost(), 'onLoadingStart', { url: `${home}/invoices/7.pdf` });
+      fire(webViewHost(), 'onFileDownload', { downloadUrl: `${home}/invoices/7.pdf` });
+      expect(onFile.mock.calls).toEqual([
+        [
+          {
+            kind: 'requested',
+            id: 'a1',
+            url: `${home}/invoices/7.pdf`,
+            pageUrl: `${home}/invoices`,
+          },
+        ],
+      ]);
+      // What the injected code asks, run against a page whose script holds the command.
+      const command = jest.fn();
+      runInNewContext(injected.mock.calls[0]![1], { window: { [fetchCommandName]: command } });
+      expect(command).toHaveBeenCalledWith(fetchKey, 'a1', `${home}/invoices/7.pdf`);
+      expect(injected.mock.calls[0]![1]).not.toContain(token);
+      // A page without the command is left alone.
+      expect(() => runInNewContext(injected.mock.calls[0]![1], { window: {} })).not.toThrow();
+    },
+  );
 
   inIos('a file of another origin is offered to the app, and never asked of the page', () => {
     const { onFile, injected } = renderWithFiles();
@@ -607,6 +620,7 @@ describe('the home site’s requests', () => {
         inExpoGo: expoGo,
         geolocationOrigin: home,
         token,
+        fetchKey: token,
         maxFileBytes,
         homeChannel: channel ? { homeOrigin: home, takesRequests: !expoGo } : undefined,
       }),

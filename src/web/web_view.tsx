@@ -200,6 +200,9 @@ export function AppWebView({
   // The key of this view's message channel: random, from the system's secure generator (UUID
   // version 4), and known to nothing but the app and its script in this view's main frame.
   const [token] = useState(() => uuid.v4());
+  // The key of the app's requests for a file: it goes to whatever document is current, so it is
+  // not the token.
+  const [fetchKey] = useState(() => uuid.v4());
   const homeAddress = homeChannel?.homeAddress;
   const homeOrigin = homeAddress === undefined ? undefined : originOf(homeAddress);
   const { startScript, guardInFrames } = useMemo(() => {
@@ -209,6 +212,7 @@ export function AppWebView({
       inExpoGo: inExpoGo(),
       geolocationOrigin: settings.geolocationOrigin,
       token,
+      fetchKey,
       maxFileBytes,
       homeChannel:
         homeOrigin === undefined ? undefined : { homeOrigin, takesRequests: takesRequests() },
@@ -217,7 +221,7 @@ export function AppWebView({
       startScript: documentStartScript(options),
       guardInFrames: needsLocationGuard(options),
     };
-  }, [settings.geolocationOrigin, token, homeOrigin]);
+  }, [settings.geolocationOrigin, token, fetchKey, homeOrigin]);
   const requestCount = useRef(0);
   const [source, setSource] = useState<AddressSource>({ uri: initialUrl, baseUrl: '' });
   const loadCount = useRef(0);
@@ -397,8 +401,8 @@ export function AppWebView({
     requestCount.current += 1;
     const id = `a${requestCount.current}`;
     report({ kind: 'requested', id, url: downloadUrl, pageUrl: page });
-    // Only the page's own script can act on this: without the token the command does nothing.
-    const call = [token, id, downloadUrl].map((value) => JSON.stringify(value)).join(',');
+    // Only the page's own script can act on this: without the key the command does nothing.
+    const call = [fetchKey, id, downloadUrl].map((value) => JSON.stringify(value)).join(',');
     libraryRef.current?.injectJavaScript(
       `if (typeof window.${fetchCommandName} === 'function') window.${fetchCommandName}(${call});true;`,
     );
