@@ -9,12 +9,11 @@ import { homeAddress, inExpoGo } from '../config/settings';
 import { AppLocalizationsProvider } from '../localization/app_localizations';
 import { ExternalPage } from '../pages/external_page';
 import { HomePage } from '../pages/home_page';
-import type { RootStackParamList } from '../pages/routes';
 import { makeNavigationFlow } from '../pages/home_navigation';
-import { ServicesContext, type AppServices } from '../pages/services';
+import { ServicesContext, type AppServices, type RootStackParamList } from '../pages/frame';
 import { makeFileService } from '../phone/files';
 import { makeAppPushNotifications } from '../phone/push_notifications';
-import { makeSignInSheet } from '../phone/sign_in_sheet';
+import { openSignInSheet } from '../phone/sign_in_sheet';
 import { canUseSignInSheet } from '../web/authorization';
 
 export const appLocale = 'ru';
@@ -46,7 +45,7 @@ export function appServices(): AppServices {
     navigation: makeNavigationFlow({
       homeAddress,
       os: Platform.OS,
-      sheet: makeSignInSheet(),
+      sheet: openSignInSheet,
       sheetUsable: () =>
         canUseSignInSheet({
           os: Platform.OS,

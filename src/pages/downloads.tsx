@@ -16,7 +16,7 @@ import { essence, fileNameFor, type FileDescription } from '../web/file_names';
 import { isFileResponse } from '../web/file_responses';
 import type { FileFailure } from '../web/file_messages';
 import { maxFileBytes, type DownloadToasts, type FileEvent } from '../web/web_view';
-import { useServices } from './services';
+import { useServices } from './frame';
 
 // A page's files, from its view's events to the share sheet. Each is in one stage; one that is
 // done or failed leaves the list. The ids a view's script and adapter give are that view's own

@@ -17,8 +17,8 @@ import {
 } from '../web/web_view';
 import { DownloadLineView, usePageDownloads } from './downloads';
 import type { NavigationFlow, PageId } from './home_navigation';
-import { useServices } from './services';
-import type { RootStackParamList } from './routes';
+import { useServices } from './frame';
+import type { RootStackParamList } from './frame';
 import { Slot, SlotStack, Spinner } from './slots';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'External'>;

@@ -218,8 +218,8 @@ export function makeNavigationFlow(dependencies: FlowDependencies): NavigationFl
       case 'close':
         return home?.stack.close(effect.page);
       case 'openSheet':
-        return void dependencies.sheet
-          .open(effect.request)
+        return void dependencies
+          .sheet(effect.request)
           .then((end) => flow.send({ type: 'sheetEnded', sheet: effect.sheet, end }))
           // A fault while the end is carried out must not escape as an unhandled rejection.
           .catch(() => {});

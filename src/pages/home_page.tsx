@@ -45,10 +45,10 @@ import {
   type StackStatus,
 } from './home_page_state';
 import type { NavigationFlow } from './home_navigation';
-import { useServices } from './services';
+import { useServices } from './frame';
 import { DownloadLineView, usePageDownloads } from './downloads';
 import { useHomeChannel } from './phone_requests';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './frame';
 import { Slot, SlotStack, Spinner } from './slots';
 
 /** The main view's user agent, by which the home site recognises the app. */

@@ -15,20 +15,15 @@ export type SheetEnd =
   /** The sheet did not start. */
   | { type: 'failed' };
 
-export interface SignInSheet {
-  open(request: AuthorizationRequest): Promise<SheetEnd>;
-}
+/** Opens the sheet for the request and says how it ended. */
+export type SignInSheet = (request: AuthorizationRequest) => Promise<SheetEnd>;
 
-export function makeSignInSheet(): SignInSheet {
-  return {
-    open: ({ url, redirectUri }) =>
-      // Not ephemeral: the user's sign-in with the provider in the system browser is reused.
-      openAuthSessionAsync(url, redirectUri, { preferUniversalLinks: true }).then(
-        (result): SheetEnd =>
-          result.type === 'success'
-            ? { type: 'success', url: normaliseAddress(result.url) }
-            : { type: 'closed' },
-        (): SheetEnd => ({ type: 'failed' }),
-      ),
-  };
-}
+export const openSignInSheet: SignInSheet = ({ url, redirectUri }) =>
+  // Not ephemeral: the user's sign-in with the provider in the system browser is reused.
+  openAuthSessionAsync(url, redirectUri, { preferUniversalLinks: true }).then(
+    (result): SheetEnd =>
+      result.type === 'success'
+        ? { type: 'success', url: normaliseAddress(result.url) }
+        : { type: 'closed' },
+    (): SheetEnd => ({ type: 'failed' }),
+  );
