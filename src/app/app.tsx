@@ -44,7 +44,6 @@ export function appServices(): AppServices {
     files: makeFileService(),
     navigation: makeNavigationFlow({
       homeAddress,
-      os: Platform.OS,
       sheet: openSignInSheet,
       sheetUsable: () =>
         canUseSignInSheet({

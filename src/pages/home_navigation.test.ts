@@ -28,11 +28,11 @@ const ended = (sheet: number, end: Extract<NavigationEvent, { type: 'sheetEnded'
   ({ type: 'sheetEnded', sheet, end }) as const;
 const link = (url: string): NavigationEvent => ({ type: 'link', url });
 
-function play(os: string, events: NavigationEvent[]) {
+function play(events: NavigationEvent[]) {
   let state: HomeNavigation = initialHomeNavigation;
   let last: ReturnType<typeof decide> | undefined;
   for (const event of events) {
-    last = decide(state, event, { homeAddress: home, os });
+    last = decide(state, event, { homeAddress: home });
     state = last.state;
   }
   return last!;
@@ -40,13 +40,14 @@ function play(os: string, events: NavigationEvent[]) {
 
 interface Row {
   case: string;
-  os?: string;
+  /** A row of Android's alone, which reports a callback twice. */
+  os?: 'android';
   events: NavigationEvent[];
   answer?: 'allow' | 'cancel';
   effects: NavigationEffect[];
 }
 
-test.each<Row>([
+const rows: Row[] = [
   {
     case: 'another site from the main view pushes the external page',
     events: [navigate('main', shop)],
@@ -184,8 +185,13 @@ test.each<Row>([
       { type: 'push', page: 2, url: 'https://b.example/' },
     ],
   },
-])('$case', ({ os = 'ios', events, answer, effects }) => {
-  const step = play(os, events);
-  expect(step.answer).toBe(answer);
-  expect(step.effects).toEqual(effects);
-});
+];
+
+test.each(rows.filter((row) => row.os === undefined || row.os === process.env.EXPO_OS))(
+  '$case',
+  ({ events, answer, effects }) => {
+    const step = play(events);
+    expect(step.answer).toBe(answer);
+    expect(step.effects).toEqual(effects);
+  },
+);

@@ -68,8 +68,11 @@ export interface NavigationStep {
 
 export interface NavigationContext {
   homeAddress: string;
-  os: string;
 }
+
+// Only Android reports a callback twice (the session's success and the App Link); the bundler
+// writes the platform in, so iOS's bundle holds none of the rule's Android part.
+const android = process.env.EXPO_OS === 'android';
 
 export const initialHomeNavigation: HomeNavigation = {
   serial: 0,
@@ -81,7 +84,7 @@ export const initialHomeNavigation: HomeNavigation = {
 export function decide(
   state: HomeNavigation,
   event: NavigationEvent,
-  { homeAddress, os }: NavigationContext,
+  { homeAddress }: NavigationContext,
 ): NavigationStep {
   const next = { ...state };
   const effects: NavigationEffect[] = [];
@@ -142,22 +145,24 @@ export function decide(
         isHomeCallback(end.url, homeAddress)
       ) {
         loadInMain(end.url, 'takenBack');
-        if (os === 'android') next.echo = end.url;
+        if (android) next.echo = end.url;
       }
       return done();
     }
     case 'link': {
       const { url } = event;
       if (!isHomeSite(url, homeAddress)) return done();
-      if (url === state.echo) {
-        next.echo = undefined;
-        return done();
-      }
-      // The same callback again while its sheet is open (the start address of a view made anew,
-      // then the App Link): taken once.
-      if (sheet !== undefined && url === sheet.gave) return done();
-      if (sheet !== undefined && os === 'android' && url.startsWith(sheet.request.redirectUri)) {
-        next.sheet = { ...sheet, gave: url };
+      if (android) {
+        if (url === state.echo) {
+          next.echo = undefined;
+          return done();
+        }
+        // The same callback again while its sheet is open (the start address of a view made
+        // anew, then the App Link): taken once.
+        if (sheet !== undefined && url === sheet.gave) return done();
+        if (sheet !== undefined && url.startsWith(sheet.request.redirectUri)) {
+          next.sheet = { ...sheet, gave: url };
+        }
       }
       loadInMain(url, 'link');
       return done();
