@@ -206,14 +206,14 @@ class _Downloads {
     const transfer: Transfer = {
       key,
       stage,
-      number: this.files.number(),
+      number: ++this.files.count,
       name: fileNameFor(description, this.fallbackName),
       mimeType: undefined,
       expected: undefined,
       received: 0,
-      writes: this.files
-        .cleared()
-        .then(() => makeDirectoryAsync(downloadsFolder, { intermediates: true })),
+      writes: this.files.cleared.then(() =>
+        makeDirectoryAsync(downloadsFolder, { intermediates: true }),
+      ),
       writeFailed: false,
     };
     transfer.writes = transfer.writes.catch(() => {

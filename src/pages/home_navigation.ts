@@ -189,9 +189,11 @@ export function decide(
 // lends it the stack and the main view, each external page its own view, for as long as each is
 // mounted; an effect with nobody to carry it out is dropped.
 
+/** The stack the home page is the first page of, as its navigation prop has it. */
 export interface StackEdge {
-  push(page: PageId, url: string): void;
-  close(page: PageId): void;
+  push(name: 'External', params: { url: string; page: PageId }): void;
+  popTo(name: 'Home'): void;
+  getState(): { routes: readonly { name: string; params?: object }[] };
 }
 
 export type MainLoad = Extract<NavigationEffect, { type: 'loadInMain' }>;
@@ -219,9 +221,13 @@ export function makeNavigationFlow(dependencies: FlowDependencies): NavigationFl
   const carryOut = (effect: NavigationEffect) => {
     switch (effect.type) {
       case 'push':
-        return home?.stack.push(effect.page, effect.url);
-      case 'close':
-        return home?.stack.close(effect.page);
+        return home?.stack.push('External', { url: effect.url, page: effect.page });
+      case 'close': {
+        const top = home?.stack.getState().routes.at(-1);
+        const params = top?.params as { page?: PageId } | undefined;
+        if (top?.name === 'External' && params?.page === effect.page) home?.stack.popTo('Home');
+        return;
+      }
       case 'openSheet':
         return void dependencies
           .sheet(effect.request)

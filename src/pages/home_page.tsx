@@ -101,16 +101,8 @@ class _HomePageState {
   /** `stack`: the stack the home page is the first page of, there as long as the stack. */
   attach(stack: Navigation) {
     this.attached = true;
-    const lent = this.navigation.lendHome(
-      {
-        push: (page, url) => stack.push('External', { url, page }),
-        close: (page) => {
-          const top = stack.getState().routes.at(-1);
-          if (top?.name === 'External' && top.params?.page === page) stack.popTo('Home');
-        },
-      },
-      ({ url, cause }) =>
-        this.dispatch({ type: cause === 'link' ? 'linkOpened' : 'addressTakenBack', url }),
+    const lent = this.navigation.lendHome(stack, ({ url, cause }) =>
+      this.dispatch({ type: cause === 'link' ? 'linkOpened' : 'addressTakenBack', url }),
     );
     return () => {
       lent();

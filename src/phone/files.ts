@@ -12,9 +12,9 @@ export interface FileService {
   /** Removes the files an earlier run left; called once at start. */
   clearCache(): Promise<void>;
   /** Resolves once the folder of an earlier run is gone. */
-  cleared(): Promise<void>;
-  /** A number no other file of this run has, to name its part and its folder by. */
-  number(): number;
+  cleared: Promise<void>;
+  /** The files of this run so far, which name each file's part and folder. */
+  count: number;
   /**
    * Opens the sheet for a file when its turn comes, if `wanted()` still says so then, and removes
    * the file's folder once the sheet has closed.
@@ -28,17 +28,15 @@ export interface FileService {
 }
 
 export function makeFileService(): FileService {
-  let cleared = Promise.resolve();
-  let count = 0;
   // Android refuses a second share sheet while one is open, and that file would be lost: one that
   // arrives meanwhile waits for the sheet to close, whichever page it is of. iOS shows it over
   // the first, and a sheet that failed to appear there would hold up every later file.
   let sheets = Promise.resolve();
-  return {
+  const service: FileService = {
     clearCache: () =>
-      (cleared = deleteAsync(downloadsFolder, { idempotent: true }).catch(() => {})),
-    cleared: () => cleared,
-    number: () => ++count,
+      (service.cleared = deleteAsync(downloadsFolder, { idempotent: true }).catch(() => {})),
+    cleared: Promise.resolve(),
+    count: 0,
     share(folder, name, mimeType, wanted) {
       const open = () =>
         wanted()
@@ -52,4 +50,5 @@ export function makeFileService(): FileService {
       return sheet.then(() => deleteAsync(folder, { idempotent: true })).catch(() => {});
     },
   };
+  return service;
 }
