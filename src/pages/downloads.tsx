@@ -198,7 +198,7 @@ class _Downloads {
 
   /** The user tapped the line of a file waiting for it. */
   onTap = () => {
-    const ready = [...this.transfers.values()].find((transfer) => transfer.stage === 'ready');
+    const ready = this.firstReady();
     if (ready && this.attached) this.share(ready);
   };
 
@@ -262,13 +262,12 @@ class _Downloads {
     );
     transfer.asked = true;
     transfer.cancel = () => void task.cancelAsync().catch(() => {});
-    const dropped = () => !this.live(transfer);
     transfer.writes
       // One dropped before it began is not started: the library would refuse it with a warning.
-      .then(() => (dropped() ? undefined : task.downloadAsync()))
+      .then(() => (!this.live(transfer) ? undefined : task.downloadAsync()))
       .then(
         (result) => {
-          if (dropped()) return;
+          if (!this.live(transfer)) return;
           if (!result) {
             this.fail(transfer, 'network');
           } else if (result.status === 204 || result.status === 205) {
@@ -288,7 +287,7 @@ class _Downloads {
           }
         },
         () => {
-          if (!dropped()) this.fail(transfer, 'network');
+          if (!!this.live(transfer)) this.fail(transfer, 'network');
         },
       )
       // The task keeps listening for progress after it ends; cancelling it, which a finished
@@ -323,7 +322,8 @@ class _Downloads {
         if (this.shown === transfer) this.hide();
         if (this.tapBeyondFirst && this.given > 0) {
           transfer.stage = 'ready';
-          if (this.shown === undefined) this.show({ kind: 'ready', name: transfer.name });
+          // Shown as waiting once nothing else is on its way.
+          if (this.shown === undefined) this.hide();
         } else this.share(transfer);
       });
   }
@@ -391,8 +391,12 @@ class _Downloads {
   // Nothing on its way: the line shows a file waiting for a tap, if any.
   private hide() {
     this.shown = undefined;
-    const ready = [...this.transfers.values()].find((transfer) => transfer.stage === 'ready');
+    const ready = this.firstReady();
     this.show(this.attached && ready ? { kind: 'ready', name: ready.name } : undefined);
+  }
+
+  private firstReady(): Transfer | undefined {
+    return [...this.transfers.values()].find((transfer) => transfer.stage === 'ready');
   }
 }
 
