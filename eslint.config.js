@@ -38,6 +38,11 @@ function restrictedImports(patterns) {
 }
 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
+const compositionRootForTests = {
+  group: ['../app', '../app/*'],
+  message:
+    'A test mounts the frame through test/app_root.ts: nothing under src/ but src/app imports it.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -83,9 +88,14 @@ module.exports = defineConfig([
     files: ['src/phone/expo_notifications.ts'],
     rules: restrictedImports([webViewLibrary, ...folderArrowPatterns('phone')]),
   },
+  // Tests mount the frame through test/app_root.ts, so nothing under src/ but src/app imports it.
   {
     files: tests.map((pattern) => `src/${pattern}`),
     ignores: ['src/web/**'],
-    rules: restrictedImports([webViewLibrary, expoNotifications]),
+    rules: restrictedImports([webViewLibrary, expoNotifications, compositionRootForTests]),
+  },
+  {
+    files: tests.map((pattern) => `src/web/${pattern}`),
+    rules: restrictedImports([expoNotifications, compositionRootForTests]),
   },
 ]);

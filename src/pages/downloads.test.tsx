@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import SharingNativeModule from 'expo-sharing/build/SharingNativeModule';
 import { Platform } from 'react-native';
 
-import { MyApp } from '../app/app';
+import { MyApp } from '../../test/app_root';
 import { cacheDirectory, fileSystemDouble } from '../../test/file_system_double';
 import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
 import { chunkBytes } from '../page_scripts/download_script';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import appIdentity from '../../app_identity';
-import { MyApp } from '../app/app';
+import { MyApp } from '../../test/app_root';
 import { makeAppUserAgent } from './home_page';
 import { fakeWebViewOptions, fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
 import type { LoadErrorReport } from '../web/web_view';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { MyApp } from '../app/app';
+import { MyApp } from '../../test/app_root';
 import {
   PushError,
   type PushNotifications,

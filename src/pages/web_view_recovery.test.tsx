@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../app/app';
+import { MyApp } from '../../test/app_root';
 import { mockAppState, setAppState } from '../../test/app_state';
 import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
 

@@ -16,7 +16,7 @@ jest.mock('../web/web_view', () => ({
 
 Object.assign(NativeModulesProxy, { ExpoGo: { expoVersion: '56.0.0', projectConfig: {} } });
 Object.assign(Constants, { executionEnvironment: ExecutionEnvironment.StoreClient });
-const { MyApp } = jest.requireActual<typeof import('../app/app')>('../app/app');
+const { MyApp } = jest.requireActual<typeof import('../../test/app_root')>('../../test/app_root');
 const { makeAppPushNotifications } =
   jest.requireActual<typeof import('./push_notifications')>('./push_notifications');
 
