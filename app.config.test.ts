@@ -11,12 +11,11 @@ import {
   checkIdentity,
   checkWebCredentialsDomains,
   checkWebDebugging,
-  notificationChannelId,
   readBuildSettings,
   usageTexts,
 } from './app.config';
 import appIdentity from './app_identity';
-import { notificationChannelId as appChannelId } from './src/notifications/push_notifications';
+import { notificationChannelId } from './src/config/notification_channel';
 
 test.each([
   'https://example.com',
@@ -459,11 +458,10 @@ describe('notifications', () => {
   });
 
   test("a push with no channel of its own goes to the app's channel", () => {
-    expect(notificationChannelId).toBe(appChannelId);
     const config: ExpoConfig = jest.requireActual('./app.config').default({ config: {} });
     expect(config.plugins).toContainEqual([
       'expo-notifications',
-      expect.objectContaining({ defaultChannel: appChannelId }),
+      expect.objectContaining({ defaultChannel: notificationChannelId }),
     ]);
   });
 });

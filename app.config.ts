@@ -5,6 +5,7 @@ import { domainToASCII } from 'node:url';
 import { getDomain, getPublicSuffix } from 'tldts';
 
 import appIdentity from './app_identity';
+import { notificationChannelId } from './src/config/notification_channel';
 import { withAndroidQueries } from './plugins/with_android_queries';
 import { withAppLinks } from './plugins/with_app_links';
 import { withHomeOriginInfoPlist } from './plugins/with_home_origin_info_plist';
@@ -13,7 +14,7 @@ import { withDevelopmentRegion } from './plugins/with_development_region';
 
 // Build-time settings come from the environment and are checked here, so that a wrong value
 // stops the build instead of shipping an app that shows the wrong site. The app reads them at
-// run time from the manifest (src/app/settings.ts), never from the environment.
+// run time from the manifest (src/config/settings.ts), never from the environment.
 
 export const defaultHomeAddress = 'https://example.com';
 
@@ -397,9 +398,6 @@ export function checkAppIcon(path: string): void {
     );
   }
 }
-
-/** The channel the app makes for the home site's notifications (src/notifications). */
-export const notificationChannelId = 'default';
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const identity = checkIdentity(appIdentity);

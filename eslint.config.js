@@ -3,6 +3,47 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const webViewLibrary = {
+  group: ['react-native-webview', 'react-native-webview/*'],
+  message: 'Only src/web/ knows the web view library: use the adapter in src/web/web_view.',
+};
+const expoNotifications = {
+  group: ['expo-notifications', 'expo-notifications/*'],
+  message:
+    'Only src/phone/expo_notifications.ts imports expo-notifications, which throws on import in Expo Go on Android: use getPushNotifications().',
+};
+
+// The folders of src/ and the ones each may not import: the arrows run app → pages → web,
+// phone, localization, config, and the scripts that run in the page take only the page rules'
+// shared limits. Only index.ts (and the tests, which mount the app) reach the composition root.
+const folderArrows = {
+  config: ['app', 'pages', 'web', 'phone', 'page_scripts', 'localization'],
+  localization: ['app', 'pages', 'web', 'phone', 'page_scripts'],
+  page_scripts: ['app', 'pages', 'phone', 'localization', 'config', 'web/web_view'],
+  web: ['app', 'pages', 'phone', 'localization'],
+  phone: ['app', 'pages', 'page_scripts', 'localization'],
+  pages: ['app', 'page_scripts'],
+  app: [],
+};
+
+function folderArrowPatterns(folder) {
+  return folderArrows[folder].map((target) => ({
+    group: [`../${target}`, `../${target}/*`],
+    message: `src/${folder}/ may not import src/${target}: the folders' arrows run one way (see the README's Layout).`,
+  }));
+}
+
+function restrictedImports(patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+const compositionRootForTests = {
+  group: ['../app', '../app/*'],
+  message:
+    'A test mounts the frame through test/app_root.ts: nothing under src/ but src/app imports it.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -11,30 +52,50 @@ module.exports = defineConfig([
   { files: ['scripts/**/*.{js,mjs}', 'test/**/*.js'], languageOptions: { globals: globals.node } },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: [
-      'src/web/**',
-      'src/notifications/expo_notifications.ts',
-      'test/**',
-      'scripts/bundle_reference/**',
-    ],
+    ignores: ['src/**', 'test/**', 'scripts/bundle_reference/**'],
+    rules: restrictedImports([webViewLibrary, expoNotifications]),
+  },
+  ...Object.keys(folderArrows).map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: [...tests, 'src/phone/expo_notifications.ts'],
+    rules: restrictedImports([
+      ...(folder === 'web' ? [] : [webViewLibrary]),
+      expoNotifications,
+      ...folderArrowPatterns(folder),
+    ]),
+  })),
+  // State that lives as long as the process is the composition root's to hold.
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['src/app/**', ...tests],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-syntax': [
         'error',
         {
-          patterns: [
-            {
-              group: ['react-native-webview', 'react-native-webview/*'],
-              message:
-                'Only src/web/ knows the web view library: use the adapter in src/web/web_view.',
-            },
-            {
-              group: ['expo-notifications', 'expo-notifications/*'],
-              message:
-                'Only src/notifications/expo_notifications.ts imports expo-notifications, which throws on import in Expo Go on Android: use getPushNotifications().',
-            },
-          ],
+          selector: 'Program > VariableDeclaration[kind=/^(let|var)$/]',
+          message:
+            'No mutable state at module scope outside src/app: let the composition root make it and hand it down.',
+        },
+        {
+          selector: 'ExportNamedDeclaration > VariableDeclaration[kind=/^(let|var)$/]',
+          message:
+            'No mutable state at module scope outside src/app: let the composition root make it and hand it down.',
         },
       ],
     },
+  },
+  {
+    files: ['src/phone/expo_notifications.ts'],
+    rules: restrictedImports([webViewLibrary, ...folderArrowPatterns('phone')]),
+  },
+  // Tests mount the frame through test/app_root.ts, so nothing under src/ but src/app imports it.
+  {
+    files: tests.map((pattern) => `src/${pattern}`),
+    ignores: ['src/web/**'],
+    rules: restrictedImports([webViewLibrary, expoNotifications, compositionRootForTests]),
+  },
+  {
+    files: tests.map((pattern) => `src/web/${pattern}`),
+    rules: restrictedImports([expoNotifications, compositionRootForTests]),
   },
 ]);

@@ -1,4 +1,4 @@
-// The location pages of src/web/location_guard.test.ts (test/location_pages.json), in WebKitGTK,
+// The location pages of src/page_scripts/location_guard.test.ts (test/location_pages.json), in WebKitGTK,
 // the engine family of WKWebView, with the document-start scripts as the iOS views get them
 // before iOS 27: where jsdom only models when WebKit reads a frame's `allow` and which realms a
 // page can reach, WebCore decides here. A row passes when the location requests that reach

@@ -6,7 +6,7 @@ const { writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { crc32, deflateSync } = require('node:zlib');
 
-/** src/app/orb_colors.ts's colours, as RGB bytes. */
+/** src/config/orb_colors.ts's colours, as RGB bytes. */
 const palette = {
   primary: [0x4a, 0x46, 0x5c],
   contrasting: [0x61, 0x55, 0xe7],

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { orbColors } from '../src/app/orb_colors';
+import { orbColors } from '../src/config/orb_colors';
 import { adaptiveSafeZone, drawMark, icons, palette } from './make_icons';
 
 const hex = (rgb: number[]) =>

@@ -2,7 +2,7 @@ import { transformSync } from '@babel/core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { injectedScript } from '../src/web/injected_script';
+import { injectedScript } from '../src/page_scripts/injected_script';
 import minifyInjectedScripts from './minify_injected_scripts';
 
 function compile(source: string, plugins = [minifyInjectedScripts]): string {

@@ -1,12 +1,15 @@
 import { JSDOM, VirtualConsole, type DOMWindow } from 'jsdom';
 import { ReadableStream } from 'node:stream/web';
 
-import { chunkTakenCommandName, downloadScript } from '../src/web/download_script';
+import { chunkTakenCommandName, downloadScript } from '../src/page_scripts/download_script';
 
 // A page in a DOM (jsdom) with the app's file script at its start, and what WebKit and the
 // library set up before it: the message handler the library installs, and fetch, streams and
 // blob addresses, answered from `served`. The app says it has each chunk soon after it is posted,
 // unless `answered` is false. Run it in Jest's node environment.
+
+/** The key of the app's requests for a file in every test page. */
+export const pageFetchKey = 'fetch-key-of-the-view';
 
 export interface Served {
   status: number;
@@ -126,6 +129,6 @@ export function loadPage({
     });
     return response;
   };
-  window.eval(downloadScript(token, limit));
+  window.eval(downloadScript(token, limit, pageFetchKey));
   return { window, posted, fetched, run: (code) => window.eval(code) };
 }

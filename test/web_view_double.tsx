@@ -1,10 +1,14 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { AppWebViewProps, WebViewHandle } from '../src/web/web_view';
+import { normaliseAddress } from '../src/web/addresses';
+import type { AppWebViewProps, FileEvent, WebViewHandle } from '../src/web/web_view';
 
 // A stand-in for the app's web view adapter in page tests: it records what the page gave it
-// and lets the test play the view's part.
+// and lets the test play the view's part. It refuses what the real adapter never does, so that
+// a test cannot pass where the phone would fail: a navigation question about the view's own
+// load (the adapter answers those itself), and file ids out of the view's own count (each view
+// numbers the files it asks for from a1, a view made anew too).
 
 export interface FakeWebView {
   props: AppWebViewProps;
@@ -34,34 +38,72 @@ export function resetFakeWebViews(): void {
   fakeWebViewOptions.createdLater = false;
 }
 
-export function FakeAppWebView(props: AppWebViewProps) {
-  const [view] = useState<FakeWebView>(() => {
-    const made: FakeWebView = {
-      props,
-      handle: {
-        loadUrl: jest.fn(),
-        stopLoading: jest.fn(),
-        canGoBack: jest.fn(() => Promise.resolve(false)),
-        goBack: jest.fn(),
-        sendPageEvent: jest.fn(),
-      },
-      create: () => made.props.onCreated(made.handle),
-      setProps: (next) => {
-        made.props = next;
-      },
-      unmounted: false,
-    };
-    fakeWebViews.push(made);
-    return made;
+function makeFake(initial: AppWebViewProps): FakeWebView {
+  // The load on its way that the view started itself (its first address, or the page's
+  // loadUrl): the real adapter never puts it to the page's navigation rule.
+  let ownLoad: string | undefined = normaliseAddress(initial.initialUrl);
+  let asked = 0;
+  const guard = (props: AppWebViewProps): AppWebViewProps => ({
+    ...props,
+    onNavigationRequest:
+      props.onNavigationRequest &&
+      ((request) => {
+        if (request.isMainFrame && normaliseAddress(request.url) === ownLoad) {
+          throw new Error(`the adapter never asks about the view's own load of ${request.url}`);
+        }
+        return props.onNavigationRequest!(request);
+      }),
+    onPageCommitVisible:
+      props.onPageCommitVisible &&
+      ((url) => {
+        ownLoad = undefined;
+        props.onPageCommitVisible!(url);
+      }),
+    onFile:
+      props.onFile &&
+      ((event: FileEvent) => {
+        if (event.kind === 'requested' && event.id !== `a${++asked}`) {
+          throw new Error(`a view numbers the files it asks for a1, a2…; got ${event.id}`);
+        }
+        props.onFile!(event);
+      }),
   });
+  const made: FakeWebView = {
+    props: guard(initial),
+    handle: {
+      loadUrl: jest.fn((address: string) => {
+        ownLoad = normaliseAddress(address);
+      }),
+      stopLoading: jest.fn(),
+      canGoBack: jest.fn(() => Promise.resolve(false)),
+      goBack: jest.fn(),
+      sendPageEvent: jest.fn(),
+    },
+    create: () => made.props.onCreated(made.handle),
+    setProps: (next) => {
+      made.props = guard(next);
+    },
+    unmounted: false,
+  };
+  return made;
+}
+
+function setMounted(view: FakeWebView, mounted: boolean) {
+  view.unmounted = !mounted;
+}
+
+export function FakeAppWebView(props: AppWebViewProps) {
+  // Made once per view, also where StrictMode calls the initialiser twice: the view is listed
+  // when its effect first runs.
+  const [view] = useState<FakeWebView>(() => makeFake(props));
   useLayoutEffect(() => {
     view.setProps(props);
   });
   useEffect(() => {
+    if (!fakeWebViews.includes(view)) fakeWebViews.push(view);
+    setMounted(view, true);
     if (!fakeWebViewOptions.createdLater) view.create();
-    return () => {
-      view.unmounted = true;
-    };
+    return () => setMounted(view, false);
   }, [view]);
   // It fills its slot, as the library's view does.
   return <View style={fill} accessibilityLabel={`web view ${props.initialUrl}`} />;

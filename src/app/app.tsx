@@ -1,14 +1,20 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { orbColors } from '../config/orb_colors';
+import { homeAddress, inExpoGo, language } from '../config/settings';
 import { AppLocalizationsProvider } from '../localization/app_localizations';
 import { ExternalPage } from '../pages/external_page';
 import { HomePage } from '../pages/home_page';
-import type { RootStackParamList } from '../pages/navigation';
-import { orbColors } from './orb_colors';
-import { language } from './settings';
+import { makeNavigationFlow } from '../pages/home_navigation';
+import { ServicesContext, type AppServices, type RootStackParamList } from '../pages/frame';
+import { makeFileService } from '../phone/files';
+import { makeAppPushNotifications } from '../phone/push_notifications';
+import { openSignInSheet } from '../phone/sign_in_sheet';
+import { canUseSignInSheet } from '../web/authorization';
 
 // The language app_identity.js sets; the device's is not consulted.
 export const appLocale = language;
@@ -29,27 +35,53 @@ const theme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The services the process holds once: they outlive a frame made anew (Fast Refresh, a test's
+// second render), as the system's sign-in sheet and notifications do.
+let made: AppServices | undefined;
+
+export function appServices(): AppServices {
+  made ??= {
+    push: makeAppPushNotifications(),
+    files: makeFileService(),
+    navigation: makeNavigationFlow({
+      homeAddress,
+      sheet: openSignInSheet,
+      sheetUsable: () =>
+        canUseSignInSheet({
+          os: Platform.OS,
+          version: Platform.Version,
+          inExpoGo: inExpoGo(),
+          homeAddress,
+        }),
+    }),
+  };
+  return made;
+}
+
 export function MyApp() {
+  const services = appServices();
   return (
     <AppLocalizationsProvider locale={appLocale} supportedLocales={supportedLocales}>
-      {/* Known metrics let the first frame, and so the main web view, render at once. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        {/* Dark status-bar content on the white page. */}
-        <StatusBar style="dark" />
-        <NavigationContainer theme={theme}>
-          <Stack.Navigator
-            screenOptions={{ contentStyle: { backgroundColor: orbColors.getBackgroundColor() } }}
-          >
-            <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
-            {/* A page that slides in over the home page on both platforms, not a modal. */}
-            <Stack.Screen
-              name="External"
-              component={ExternalPage}
-              options={{ animation: 'slide_from_right', presentation: 'card' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
+      <ServicesContext.Provider value={services}>
+        {/* Known metrics let the first frame, and so the main web view, render at once. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          {/* Dark status-bar content on the white page. */}
+          <StatusBar style="dark" />
+          <NavigationContainer theme={theme}>
+            <Stack.Navigator
+              screenOptions={{ contentStyle: { backgroundColor: orbColors.getBackgroundColor() } }}
+            >
+              <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
+              {/* A page that slides in over the home page on both platforms, not a modal. */}
+              <Stack.Screen
+                name="External"
+                component={ExternalPage}
+                options={{ animation: 'slide_from_right', presentation: 'card' }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </ServicesContext.Provider>
     </AppLocalizationsProvider>
   );
 }

@@ -57,7 +57,7 @@ test('an English build speaks English: its screens, its toasts and its user agen
   );
   // Five failed loads in a row: four retries 500 ms apart, then the load-error screen.
   for (let failure = 0; failure < 5; failure += 1) {
-    act(() => fakeWebViews[0]?.props.onLoadError?.({ isMainFrame: true, kind: 'other' }));
+    act(() => fakeWebViews[0]?.props.onLoadError?.({ kind: 'other' }));
     await act(() => jest.advanceTimersByTimeAsync(500));
   }
   expect(screen.getByText("Oops! It didn't load")).toBeVisible();

@@ -1,8 +1,4 @@
-import {
-  appLocalizationsDelegate,
-  lookupAppLocalizations,
-  type AppLocalizations,
-} from './app_localizations';
+import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsRu } from './app_localizations_ru';
 
@@ -14,22 +10,15 @@ test.each([
   { locale: 'en', set: AppLocalizationsEn },
   { locale: 'en-US', set: AppLocalizationsEn },
   { locale: 'en-Latn-GB', set: AppLocalizationsEn },
-])('$locale gets the $set.name set', async ({ locale, set }) => {
-  expect(appLocalizationsDelegate.isSupported(locale)).toBe(true);
+])('$locale gets the $set.name set', ({ locale, set }) => {
   expect(lookupAppLocalizations(locale)).toBeInstanceOf(set);
-  await expect(appLocalizationsDelegate.load(locale)).resolves.toBeInstanceOf(set);
 });
 
 // "iw" and "in" are the deprecated codes of Hebrew and Indonesian, which are not supported.
 test.each(['uk', 'de-DE', 'iw', 'in', 'not a locale', ''])('%p is not supported', (locale) => {
-  expect(appLocalizationsDelegate.isSupported(locale)).toBe(false);
   expect(() => lookupAppLocalizations(locale)).toThrow(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}"`,
   );
-});
-
-test('the loader never asks to reload', () => {
-  expect(appLocalizationsDelegate.shouldReload(appLocalizationsDelegate)).toBe(false);
 });
 
 test.each([new AppLocalizationsRu(), new AppLocalizationsEn()])(

@@ -5,6 +5,8 @@ import { AppLocalizationsRu } from './app_localizations_ru';
 
 /** The texts the app shows itself. Every set implements all of them. */
 export interface AppLocalizations {
+  /** The language of the set, as the main view's user agent names it. */
+  readonly localeName: string;
   readonly done: string;
   readonly loadErrorTitle: string;
   readonly loadErrorText: string;
@@ -17,6 +19,8 @@ export interface AppLocalizations {
   readonly loading: string;
   /** The name of a downloaded file that comes with none. */
   readonly downloadFallbackName: string;
+  /** After a file's name: a file an in-app page made beyond its first waits for a tap. */
+  readonly tapToGetFile: string;
   readonly downloadFailed: string;
   readonly fileTooLarge: string;
   readonly megabytes: string;
@@ -60,23 +64,6 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations {
       );
   }
 }
-
-class _AppLocalizationsDelegate {
-  isSupported(locale: Locale): boolean {
-    return supportedLanguage(locale) !== undefined;
-  }
-
-  load(locale: Locale): Promise<AppLocalizations> {
-    return Promise.resolve(lookupAppLocalizations(locale));
-  }
-
-  shouldReload(_old: _AppLocalizationsDelegate): boolean {
-    return false;
-  }
-}
-
-/** The loader of the app's own texts. */
-export const appLocalizationsDelegate = new _AppLocalizationsDelegate();
 
 const AppLocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
 

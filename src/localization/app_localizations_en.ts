@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 
 export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName = 'en';
   readonly done = 'Done';
   readonly loadErrorTitle = "Oops! It didn't load";
   readonly loadErrorText = 'Cannot load data. Check your Internet connection and tap «Refresh»';
@@ -11,6 +12,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly back = 'Back';
   readonly loading = 'Loading';
   readonly downloadFallbackName = 'download';
+  readonly tapToGetFile = 'tap to get it';
   readonly downloadFailed = 'The file could not be downloaded';
   readonly fileTooLarge = 'The file is larger than 100 MB and cannot be downloaded';
   readonly megabytes = 'MB';

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 
 export class AppLocalizationsRu implements AppLocalizations {
+  readonly localeName = 'ru';
   readonly done = 'Готово';
   readonly loadErrorTitle = 'Ой! Не загрузилось';
   readonly loadErrorText =
@@ -12,6 +13,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly back = 'Назад';
   readonly loading = 'Загрузка';
   readonly downloadFallbackName = 'файл';
+  readonly tapToGetFile = 'нажмите, чтобы получить';
   readonly downloadFailed = 'Не удалось скачать файл';
   readonly fileTooLarge = 'Файл больше 100 МБ, его нельзя скачать';
   readonly megabytes = 'МБ';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { MyApp } from '../app/app';
+import { MyApp } from '../../test/app_root';
 import { linkListeners, mockLinking } from '../../test/linking';
 import { fakeWebView as view, fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import ExpoNetwork from 'expo-network/build/ExpoNetwork';
 
-import { MyApp } from '../app/app';
+import { MyApp } from '../../test/app_root';
 import { mockAppState, setAppState } from '../../test/app_state';
 import { fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
 import type { LoadErrorKind } from '../web/web_view';
@@ -36,7 +36,7 @@ function network(online: boolean) {
 }
 
 function fail(kind: LoadErrorKind) {
-  act(() => mainView().props.onLoadError?.({ isMainFrame: true, kind }));
+  act(() => mainView().props.onLoadError?.({ kind }));
 }
 
 /** Fails the loads until the screen shows; the retries' loads are not counted afterwards. */

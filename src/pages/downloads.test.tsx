@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import SharingNativeModule from 'expo-sharing/build/SharingNativeModule';
 import { Platform } from 'react-native';
 
-import { MyApp } from '../app/app';
+import { MyApp } from '../../test/app_root';
 import { cacheDirectory, fileSystemDouble } from '../../test/file_system_double';
 import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
-import { chunkBytes } from '../web/download_script';
+import { chunkBytes } from '../page_scripts/download_script';
 import type { FileEvent } from '../web/web_view';
 import { beginTimeoutMs, failureShownMs, stalledAfterMs } from './downloads';
 
@@ -34,6 +34,7 @@ interface Shared {
 }
 let shared: Shared[];
 let closeSheet: () => void;
+let sheetOpen = false;
 
 const mainView = () => fakeWebViews[0]!;
 
@@ -108,26 +109,32 @@ beforeEach(() => {
   resetFakeWebViews();
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   shared = [];
-  let open = false;
+  sheetOpen = false;
   // The sheet stays open until the test closes it. Android refuses a second one while it is open;
   // iOS shows it over the first.
   jest.mocked(SharingNativeModule.shareAsync).mockImplementation((uri: string) => {
-    if (open && Platform.OS === 'android') return Promise.reject(new Error('Sharing in progress'));
-    open = true;
+    if (sheetOpen && Platform.OS === 'android')
+      return Promise.reject(new Error('Sharing in progress'));
+    sheetOpen = true;
     shared.push({
       name: decodeURIComponent(uri.split('/').pop()!),
       bytes: fileSystemDouble.files()[uri],
     });
     return new Promise<void>((resolve) => {
       closeSheet = () => {
-        open = false;
+        sheetOpen = false;
         resolve();
       };
     });
   });
 });
 
-afterEach(() => {
+// The app's files are the process's: a sheet a test left open would hold up the next test's.
+afterEach(async () => {
+  while (sheetOpen) {
+    closeSheet();
+    await settle();
+  }
   jest.useRealTimers();
 });
 
@@ -236,7 +243,7 @@ describe('a file of the home site, on iOS', () => {
       mainView().props.onNavigationRequest?.({ isMainFrame: true, url: `${home}/invoices/7` }),
     );
     await send(mainView(), requested('a1', `${home}/invoices/7`, `${home}/invoices`));
-    act(() => mainView().props.onLoadError?.({ isMainFrame: true, kind: 'other' }));
+    act(() => mainView().props.onLoadError?.({ kind: 'other' }));
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(mainView().handle.loadUrl).toHaveBeenLastCalledWith(`${home}/invoices`);
   });

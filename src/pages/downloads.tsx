@@ -1,5 +1,4 @@
 import {
-  cacheDirectory,
   createDownloadResumable,
   deleteAsync,
   FileSystemSessionType,
@@ -7,24 +6,21 @@ import {
   moveAsync,
   writeAsStringAsync,
 } from 'expo-file-system/legacy';
-import { shareAsync } from 'expo-sharing';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { orbColors } from '../app/orb_colors';
+import { orbColors } from '../config/orb_colors';
 import type { AppLocalizations } from '../localization/app_localizations';
+import { downloadsFolder, type FileService } from '../phone/files';
 import { essence, fileNameFor, type FileDescription } from '../web/file_names';
 import { isFileResponse } from '../web/file_responses';
 import type { FileFailure } from '../web/file_messages';
 import { maxFileBytes, type DownloadToasts, type FileEvent } from '../web/web_view';
+import { useServices } from './frame';
 
-// Files from a page are written under the app's cache, in a folder of their own, handed to the
-// system's share sheet and removed when it closes; whatever an earlier run left is removed at
-// start. Folders and files are named by the app's own counter, never by what a page sends.
-// The legacy API of expo-file-system is the one whose download hands back the status and the
-// headers (the file name is in Content-Disposition) along with its progress.
-
-const folder = `${cacheDirectory ?? ''}downloads/`;
+// A page's files, from its view's events to the share sheet. Each is in one stage; one that is
+// done or failed leaves the list. The ids a view's script and adapter give are that view's own
+// (a view made anew counts from the start again), so the list keys a file by the view too.
 
 /** How long a failed download's message stays. */
 export const failureShownMs = 4000;
@@ -35,8 +31,6 @@ export const beginTimeoutMs = 60_000;
  * that sends it may be gone (the user went to another page), and no end would ever come.
  */
 export const stalledAfterMs = 60_000;
-
-let cacheCleared: Promise<void> = Promise.resolve();
 
 // A file the app asked for is asked for again: what comes back must still be a file, not the
 // sign-in page a redirect leads to, or the page that a GET gives where a form's POST gave a file.
@@ -49,31 +43,38 @@ function isFileAnswer(disposition: string | undefined, mimeType: string | undefi
   });
 }
 
-/** Removes the files an earlier run left; called once at start. */
-export function clearFileCache(): Promise<void> {
-  cacheCleared = deleteAsync(folder, { idempotent: true }).catch(() => {});
-  return cacheCleared;
-}
-
-/** The line over a page's bottom edge: a file on its way, or why the last one did not come. */
+/** The line over a page's bottom edge: a file on its way, why the last one did not come, or one waiting for a tap. */
 export type DownloadLine =
   | { kind: 'progress'; name: string; received: number; expected: number | undefined }
-  | { kind: 'failed'; reason: FileFailure };
+  | { kind: 'failed'; reason: FileFailure }
+  | { kind: 'ready'; name: string };
+
+type Stage =
+  /** The app asked the page for it (iOS) and waits for it to begin. */
+  | 'asked'
+  /** Its bytes come from the page's script. */
+  | 'receiving'
+  /** The app downloads it itself (another origin's file). */
+  | 'downloading'
+  /** All bytes are in; it is written out and moved to where the sheet takes it. */
+  | 'writing'
+  /** Written; waits for the user's tap (a page of another site's files beyond its first). */
+  | 'ready'
+  | 'sharing';
 
 interface Transfer {
-  serial: number;
+  key: string;
+  stage: Stage;
+  number: number;
   name: string;
   mimeType: string | undefined;
   expected: number | undefined;
   received: number;
-  begun: boolean;
-  finished: boolean;
   writes: Promise<void>;
   writeFailed: boolean;
   timer?: ReturnType<typeof setTimeout>;
-  /** Cancels the app's own download of it; set for those only, which no message can touch. */
+  /** Stops the app's own download of it. */
   cancel?: () => void;
-  tooLarge?: boolean;
   /**
    * Came instead of a navigation (the app asked for it). With no content, such as a 204, it ends
    * quietly: a browser leaves the page as it is, and an empty file is no use to anyone.
@@ -94,49 +95,61 @@ function header(headers: Record<string, string> | undefined, name: string): stri
   return key === undefined ? undefined : headers?.[key];
 }
 
-// A page's downloads, from the events of its web view to the share sheet.
+// A page's download list. It hears and acts only while an effect of the page holds it (`attach`
+// to the function it returns, which drops every file): a gone page opens no sheet.
 class _Downloads {
   private transfers = new Map<string, Transfer>();
   private serial = 0;
   private shown: Transfer | undefined;
   private failureTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
-  // Android refuses a second share sheet while one is open, and that file would be lost: one that
-  // arrives meanwhile waits for the sheet to close. iOS shows it over the first, and a sheet that
-  // failed to appear there would hold up every later file.
-  private sheets: Promise<void> = Promise.resolve();
+  private attached = false;
+  /** Files of this page that went to the sheet. */
+  private given = 0;
 
   constructor(
+    private readonly files: FileService,
     private readonly show: (line: DownloadLine | undefined) => void,
+    /** A page of another site: its files beyond the first wait for a tap, as Chrome asks. */
+    private readonly tapBeyondFirst: boolean,
     private fallbackName: string,
   ) {}
+
+  attach() {
+    this.attached = true;
+    return () => {
+      this.attached = false;
+      clearTimeout(this.failureTimer);
+      this.transfers.forEach((transfer) => this.drop(transfer));
+    };
+  }
 
   setFallbackName(name: string) {
     this.fallbackName = name;
   }
 
-  onFile = (event: FileEvent) => {
-    if (this.disposed) return;
+  /** `view`: the key the view was made with, whose ids the event's are. */
+  onFile = (view: number, event: FileEvent) => {
+    if (!this.attached) return;
+    if (event.kind === 'offered') {
+      this.serial += 1;
+      this.download(`own${this.serial}`, event.url);
+      return;
+    }
+    const key = `${view}/${event.id}`;
+    const known = this.transfers.get(key);
     switch (event.kind) {
       case 'requested': {
-        if (this.transfers.has(event.id)) return;
-        const transfer = this.add(event.id, { url: event.url });
+        if (known) return;
+        const transfer = this.add(key, { url: event.url }, 'asked');
         transfer.asked = true;
-        transfer.timer = setTimeout(() => {
-          if (!transfer.begun) this.fail(transfer, 'network');
-        }, beginTimeoutMs);
+        transfer.timer = setTimeout(() => this.fail(transfer, 'network'), beginTimeoutMs);
         return;
       }
-      case 'offered':
-        this.serial += 1;
-        this.download(`o${this.serial}`, event.url);
-        return;
       case 'begin': {
         // A new id is a file the page made; one the app asked for begins once.
-        const known = this.transfers.get(event.id);
-        if (known?.begun || known?.cancel) return;
-        const transfer = known ?? this.add(event.id, {});
-        transfer.begun = true;
+        if (known && known.stage !== 'asked') return;
+        const transfer = known ?? this.add(key, {}, 'receiving');
+        transfer.stage = 'receiving';
         // Told only once bytes come: no content at all ends quietly, whatever its type.
         transfer.notAFile = transfer.asked && !isFileAnswer(event.disposition, event.mimeType);
         this.watch(transfer);
@@ -151,107 +164,93 @@ class _Downloads {
         return;
       }
       case 'chunk': {
-        const transfer = this.active(event.id);
-        if (!transfer) return;
-        if (transfer.notAFile) {
-          this.fail(transfer, 'status');
+        if (known?.stage !== 'receiving') return;
+        if (known.notAFile) {
+          this.fail(known, 'status');
           return;
         }
-        transfer.received += decodedLength(event.data);
-        if (transfer.received > maxFileBytes) {
-          this.fail(transfer, 'tooLarge');
+        known.received += decodedLength(event.data);
+        if (known.received > maxFileBytes) {
+          this.fail(known, 'tooLarge');
           return;
         }
-        this.watch(transfer);
-        const part = this.partFile(transfer);
-        transfer.writes = transfer.writes
+        this.watch(known);
+        const part = this.partFile(known);
+        known.writes = known.writes
           .then(() => writeAsStringAsync(part, event.data, { encoding: 'base64', append: true }))
           .catch(() => {
-            transfer.writeFailed = true;
+            known.writeFailed = true;
           });
-        this.progress(transfer);
+        this.progress(known);
         return;
       }
-      case 'end': {
-        const transfer = this.active(event.id);
-        if (!transfer) return;
-        if (transfer.asked && transfer.received === 0) this.endQuietly(transfer);
-        else void this.finish(transfer);
+      case 'end':
+        if (known?.stage !== 'receiving') return;
+        if (known.asked && known.received === 0) this.endQuietly(known);
+        else this.finish(known);
         return;
-      }
-      case 'fail': {
-        const transfer = this.transfers.get(event.id);
-        if (transfer && !transfer.finished && !transfer.cancel) this.fail(transfer, event.reason);
+      case 'fail':
+        if (known?.stage === 'asked' || known?.stage === 'receiving')
+          this.fail(known, event.reason);
         return;
-      }
     }
   };
 
-  dispose() {
-    this.disposed = true;
-    clearTimeout(this.failureTimer);
-    for (const transfer of this.transfers.values()) {
-      if (!transfer.finished) this.drop(transfer);
-    }
-  }
+  /** The user tapped the line of a file waiting for it. */
+  onTap = () => {
+    const ready = this.firstReady();
+    if (ready && this.attached) this.share(ready);
+  };
 
-  private add(id: string, description: Partial<FileDescription>): Transfer {
-    this.serial += 1;
+  private add(key: string, description: Partial<FileDescription>, stage: Stage): Transfer {
     const transfer: Transfer = {
-      serial: this.serial,
-      name: fileNameFor(
-        {
-          disposition: undefined,
-          suggestedName: undefined,
-          url: undefined,
-          mimeType: undefined,
-          ...description,
-        },
-        this.fallbackName,
-      ),
+      key,
+      stage,
+      number: ++this.files.count,
+      name: fileNameFor(description, this.fallbackName),
       mimeType: undefined,
       expected: undefined,
       received: 0,
-      begun: false,
-      finished: false,
-      writes: cacheCleared.then(() => makeDirectoryAsync(folder, { intermediates: true })),
+      writes: this.files.cleared.then(() =>
+        makeDirectoryAsync(downloadsFolder, { intermediates: true }),
+      ),
       writeFailed: false,
     };
     transfer.writes = transfer.writes.catch(() => {
       transfer.writeFailed = true;
     });
-    this.transfers.set(id, transfer);
+    this.transfers.set(key, transfer);
     this.progress(transfer);
     return transfer;
   }
 
-  private active(id: string): Transfer | undefined {
-    const transfer = this.transfers.get(id);
-    return transfer?.begun && !transfer.finished && !transfer.cancel ? transfer : undefined;
+  private live(transfer: Transfer): boolean {
+    return this.transfers.get(transfer.key) === transfer;
   }
 
   // A file the page's script passes on fails once its messages stop.
   private watch(transfer: Transfer) {
     clearTimeout(transfer.timer);
-    transfer.timer = setTimeout(() => {
-      if (!transfer.finished) this.fail(transfer, 'network');
-    }, stalledAfterMs);
+    transfer.timer = setTimeout(() => this.fail(transfer, 'network'), stalledAfterMs);
   }
 
   private partFile(transfer: Transfer): string {
-    return `${folder}${transfer.serial}.part`;
+    return `${downloadsFolder}${transfer.number}.part`;
+  }
+
+  private folderOf(transfer: Transfer): string {
+    return `${downloadsFolder}${transfer.number}/`;
   }
 
   // A file of another origin: downloaded by the app, without the web view's cookies.
-  private download(id: string, url: string) {
-    const transfer = this.add(id, { url });
-    const part = this.partFile(transfer);
+  private download(key: string, url: string) {
+    const transfer = this.add(key, { url }, 'downloading');
     const task = createDownloadResumable(
       url,
-      part,
+      this.partFile(transfer),
       { sessionType: FileSystemSessionType.FOREGROUND },
       ({ totalBytesWritten, totalBytesExpectedToWrite }) => {
-        if (transfer.finished) return;
+        if (transfer.stage !== 'downloading' || !this.live(transfer)) return;
         transfer.received = totalBytesWritten;
         transfer.expected = totalBytesExpectedToWrite >= 0 ? totalBytesExpectedToWrite : undefined;
         if (Math.max(totalBytesWritten, totalBytesExpectedToWrite) > maxFileBytes) {
@@ -262,14 +261,13 @@ class _Downloads {
       },
     );
     transfer.asked = true;
-    transfer.begun = true;
     transfer.cancel = () => void task.cancelAsync().catch(() => {});
     transfer.writes
       // One dropped before it began is not started: the library would refuse it with a warning.
-      .then(() => (transfer.finished ? undefined : task.downloadAsync()))
+      .then(() => (!this.live(transfer) ? undefined : task.downloadAsync()))
       .then(
         (result) => {
-          if (transfer.finished) return;
+          if (!this.live(transfer)) return;
           if (!result) {
             this.fail(transfer, 'network');
           } else if (result.status === 204 || result.status === 205) {
@@ -283,16 +281,13 @@ class _Downloads {
               this.fail(transfer, 'status');
               return;
             }
-            transfer.name = fileNameFor(
-              { disposition, suggestedName: undefined, url, mimeType },
-              this.fallbackName,
-            );
+            transfer.name = fileNameFor({ disposition, url, mimeType }, this.fallbackName);
             transfer.mimeType = essence(mimeType);
-            void this.finish(transfer);
+            this.finish(transfer);
           }
         },
         () => {
-          if (!transfer.finished) this.fail(transfer, 'network');
+          if (!!this.live(transfer)) this.fail(transfer, 'network');
         },
       )
       // The task keeps listening for progress after it ends; cancelling it, which a finished
@@ -300,64 +295,89 @@ class _Downloads {
       .finally(() => void task.cancelAsync().catch(() => {}));
   }
 
-  private async finish(transfer: Transfer) {
-    transfer.finished = true;
+  private finish(transfer: Transfer) {
+    transfer.stage = 'writing';
     clearTimeout(transfer.timer);
-    await transfer.writes;
-    if (transfer.writeFailed) {
-      transfer.finished = false;
-      this.fail(transfer, 'network');
-      return;
-    }
-    const place = `${folder}${transfer.serial}/`;
-    const file = `${place}${encodeURIComponent(transfer.name)}`;
-    try {
-      await makeDirectoryAsync(place, { intermediates: true });
-      await moveAsync({ from: this.partFile(transfer), to: file });
-    } catch {
-      transfer.finished = false;
-      this.fail(transfer, 'network');
-      return;
-    }
-    if (this.shown === transfer) this.hide();
-    const share = () =>
-      shareAsync(file, { mimeType: transfer.mimeType, dialogTitle: transfer.name });
-    const sheet = (Platform.OS === 'android' ? this.sheets.then(share) : share())
-      // The sheet could not open; the file goes all the same.
-      .catch(() => {});
-    if (Platform.OS === 'android') this.sheets = sheet;
-    await sheet;
-    await deleteAsync(place, { idempotent: true }).catch(() => {});
+    const place = this.folderOf(transfer);
+    transfer.writes
+      .then(() =>
+        transfer.writeFailed
+          ? Promise.reject()
+          : makeDirectoryAsync(place, { intermediates: true }),
+      )
+      .then(() =>
+        moveAsync({
+          from: this.partFile(transfer),
+          to: `${place}${encodeURIComponent(transfer.name)}`,
+        }),
+      )
+      .then(
+        () => true,
+        () => false,
+      )
+      .then((moved) => {
+        // The page went meanwhile: drop() removed what was written.
+        if (!this.live(transfer)) return;
+        if (!moved) return this.fail(transfer, 'network');
+        if (this.shown === transfer) this.hide();
+        if (this.tapBeyondFirst && this.given > 0) {
+          transfer.stage = 'ready';
+          // Shown as waiting once nothing else is on its way.
+          if (this.shown === undefined) this.hide();
+        } else this.share(transfer);
+      });
+  }
+
+  private share(transfer: Transfer) {
+    transfer.stage = 'sharing';
+    this.given += 1;
+    if (this.shown === undefined) this.hide();
+    // A sheet that waits for another one opens only if its page is still there.
+    void this.files
+      .share(this.folderOf(transfer), transfer.name, transfer.mimeType, () => this.live(transfer))
+      .then(() => this.forget(transfer));
+  }
+
+  private forget(transfer: Transfer) {
+    if (this.live(transfer)) this.transfers.delete(transfer.key);
   }
 
   private endQuietly(transfer: Transfer) {
     this.drop(transfer);
-    if (!this.disposed && this.shown === transfer) this.hide();
+    if (this.shown === transfer) this.hide();
   }
 
   private fail(transfer: Transfer, reason: FileFailure) {
+    if (!this.live(transfer)) return;
     this.drop(transfer);
-    if (this.disposed) return;
     this.shown = undefined;
     clearTimeout(this.failureTimer);
     this.show({ kind: 'failed', reason });
     this.failureTimer = setTimeout(() => {
       this.failureTimer = undefined;
-      if (this.shown === undefined) this.show(undefined);
+      if (this.shown === undefined) this.hide();
     }, failureShownMs);
   }
 
-  // Stops a transfer and removes what it wrote.
+  // Takes a file off the list, stops it and removes what it wrote. One whose sheet is open
+  // removes its file when the sheet closes.
   private drop(transfer: Transfer) {
-    transfer.finished = true;
+    this.forget(transfer);
     clearTimeout(transfer.timer);
     transfer.cancel?.();
+    if (transfer.stage === 'sharing') return;
     const part = this.partFile(transfer);
-    void transfer.writes.then(() => deleteAsync(part, { idempotent: true }).catch(() => {}));
+    const place = this.folderOf(transfer);
+    void transfer.writes.then(() =>
+      Promise.all([
+        deleteAsync(part, { idempotent: true }),
+        deleteAsync(place, { idempotent: true }),
+      ]).catch(() => {}),
+    );
   }
 
   private progress(transfer: Transfer) {
-    if (this.disposed || transfer.finished) return;
+    if (!this.attached) return;
     clearTimeout(this.failureTimer);
     this.shown = transfer;
     this.show({
@@ -368,30 +388,40 @@ class _Downloads {
     });
   }
 
+  // Nothing on its way: the line shows a file waiting for a tap, if any.
   private hide() {
     this.shown = undefined;
-    this.show(undefined);
+    const ready = this.firstReady();
+    this.show(this.attached && ready ? { kind: 'ready', name: ready.name } : undefined);
+  }
+
+  private firstReady(): Transfer | undefined {
+    return [...this.transfers.values()].find((transfer) => transfer.stage === 'ready');
   }
 }
 
 export interface PageDownloads {
-  onFile: (event: FileEvent) => void;
+  onFile: (view: number, event: FileEvent) => void;
+  onTap: () => void;
   /** The library's toasts on Android, in the app's language. */
   downloadToasts: DownloadToasts | undefined;
   line: DownloadLine | undefined;
 }
 
 /** A page's downloads: the handler for its web view and the line it shows. */
-export function usePageDownloads(texts: AppLocalizations): PageDownloads {
+export function usePageDownloads(texts: AppLocalizations, tapBeyondFirst = false): PageDownloads {
+  const { files } = useServices();
   const [line, setLine] = useState<DownloadLine | undefined>(undefined);
-  const [downloads] = useState(() => new _Downloads(setLine, texts.downloadFallbackName));
+  const [downloads] = useState(
+    () => new _Downloads(files, setLine, tapBeyondFirst, texts.downloadFallbackName),
+  );
   useEffect(() => downloads.setFallbackName(texts.downloadFallbackName), [downloads, texts]);
-  useEffect(() => () => downloads.dispose(), [downloads]);
+  useEffect(() => downloads.attach(), [downloads]);
   const downloadToasts =
     Platform.OS === 'android'
       ? { downloading: texts.downloading, lackPermission: texts.lackPermissionToDownload }
       : undefined;
-  return { onFile: downloads.onFile, downloadToasts, line };
+  return { onFile: downloads.onFile, onTap: downloads.onTap, downloadToasts, line };
 }
 
 function amount(bytes: number, texts: AppLocalizations): string {
@@ -412,6 +442,8 @@ export function downloadLineText(line: DownloadLine, texts: AppLocalizations): s
     }
     case 'failed':
       return line.reason === 'tooLarge' ? texts.fileTooLarge : texts.downloadFailed;
+    case 'ready':
+      return `${line.name} — ${texts.tapToGetFile}`;
   }
 }
 
@@ -419,17 +451,27 @@ export function downloadLineText(line: DownloadLine, texts: AppLocalizations): s
 export function DownloadLineView({
   line,
   texts,
+  onTap,
 }: {
   line: DownloadLine | undefined;
   texts: AppLocalizations;
+  /** A file waiting for a tap goes to the sheet. */
+  onTap?: () => void;
 }) {
   if (!line) return null;
+  const asksTap = line.kind === 'ready';
   return (
-    <View style={styles.line} pointerEvents="none" accessibilityLiveRegion="polite">
+    <Pressable
+      style={styles.line}
+      pointerEvents={asksTap ? 'auto' : 'none'}
+      accessibilityRole={asksTap ? 'button' : undefined}
+      accessibilityLiveRegion="polite"
+      onPress={asksTap ? onTap : undefined}
+    >
       <Text style={styles.text} numberOfLines={1} ellipsizeMode="middle">
         {downloadLineText(line, texts)}
       </Text>
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { MyApp } from '../app/app';
+import { MyApp } from '../../test/app_root';
 import {
   fakeWebView as view,
   fakeWebViews,
@@ -132,7 +132,7 @@ describe('a way back to the home site closes the page and loads it in the main v
     ]);
     // No spinner for it, and the new address is the one that reveals from now on.
     expect(screen.queryByRole('progressbar')).toBeNull();
-    act(() => mainView().props.onLoadError?.({ isMainFrame: true, kind: 'other' }));
+    act(() => mainView().props.onLoadError?.({ kind: 'other' }));
     expect(screen.getByRole('progressbar')).toBeVisible();
     act(() => mainView().props.onPageCommitVisible?.(`${home}/`));
     expect(screen.getByRole('progressbar')).toBeVisible();

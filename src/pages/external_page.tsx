@@ -4,12 +4,10 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { orbColors } from '../app/orb_colors';
-import { homeAddress } from '../app/settings';
+import { orbColors } from '../config/orb_colors';
+import { webContentsDebugging } from '../config/settings';
 import { useAppLocalizations } from '../localization/app_localizations';
 import { decideNavigation } from '../web/navigation';
-import { isHomeSite } from '../web/rules';
-import { loadInMainView, signInNavigation, type SignInEnd } from '../web/sign_in';
 import {
   AppWebView,
   type NavigationDecision,
@@ -18,11 +16,12 @@ import {
   type WebViewSettings,
 } from '../web/web_view';
 import { DownloadLineView, usePageDownloads } from './downloads';
-import type { RootStackParamList } from './navigation';
+import type { NavigationFlow, PageId } from './home_navigation';
+import { useServices } from './frame';
+import type { RootStackParamList } from './frame';
 import { Slot, SlotStack, Spinner } from './slots';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'External'>;
-type Navigation = Props['navigation'];
 
 // Everything else keeps the component's defaults: its own user agent, error page and menu.
 const externalViewSettings: WebViewSettings = {
@@ -35,89 +34,67 @@ const externalViewSettings: WebViewSettings = {
   geolocationOrigin: undefined,
   mediaCapture: 'deny',
   passkeys: false,
+  webContentsDebugging,
 };
 
-// The page's live state. Closing happens once: after the first close, by a button, a link
-// back to the home site or the system's back gesture, every later one does nothing.
+// The page's live state: its view, its name in the home page's navigation, which decides and
+// carries out its closing (by Done, back, a link back to the home site or a sign-in callback).
 class _ExternalPageState {
-  private webViewController: WebViewHandle | undefined;
-  private closed = false;
+  private view: { key: number; handle: WebViewHandle } | undefined;
+  private viewKey = 0;
 
   constructor(
-    private readonly navigation: Navigation,
-    private readonly requestId: string,
+    private readonly navigation: NavigationFlow,
+    private readonly page: PageId,
     private readonly redraw: (stackIndex: number) => void,
     private readonly remakeView: (url: string | undefined) => void,
   ) {}
 
-  onCreated = (handle: WebViewHandle) => {
-    this.webViewController = handle;
+  attach() {
+    return this.navigation.lendPageView(this.page, (url) => this.liveView()?.loadUrl(url));
+  }
+
+  onCreated = (key: number, handle: WebViewHandle) => {
+    this.view = { key, handle };
   };
 
-  onPageCommitVisible = () => this.redraw(0);
+  onPageCommitVisible = (key: number) => {
+    if (key === this.viewKey) this.redraw(0);
+  };
 
   /** A view whose content process died is made anew at the address it was at. */
-  onProcessGone = (url: string | undefined) => {
-    if (this.closed) return;
-    this.webViewController = undefined;
+  onProcessGone = (key: number, url: string | undefined) => {
+    if (key !== this.viewKey) return;
+    this.viewKey += 1;
+    this.view = undefined;
     this.remakeView(url);
     this.redraw(1);
   };
 
   // Other sites may be browsed here; the home site closes the page and goes to the main view.
   onNavigationRequest = (request: NavigationRequest): NavigationDecision =>
-    decideNavigation(request, (url) => {
-      if (!isHomeSite(url, homeAddress)) {
-        return signInNavigation(url, homeAddress, this.onSignInEnd) ?? 'allow';
-      }
-      queueMicrotask(() => this.close(url));
-      return 'cancel';
-    });
+    decideNavigation(request, (url) => this.navigation.navigate(this.page, url));
 
-  // The sheet's callback closes the page and loads in the main view, also when the page has
-  // closed meanwhile (a link into the app); a sheet that failed to start leaves the request to
-  // this page's view.
-  private onSignInEnd = (end: SignInEnd) => {
-    if (end.type === 'callback') {
-      if (this.closed) loadInMainView(end.url);
-      else this.close(end.url);
-    } else if (end.type === 'failed' && !this.closed) {
-      this.webViewController?.loadUrl(end.url);
-    }
-  };
+  back = () =>
+    void (this.liveView()?.canGoBack() ?? Promise.resolve(false)).then((canGoBack) =>
+      canGoBack ? this.liveView()?.goBack() : this.done(),
+    );
 
-  back = async () => {
-    const canGoBack = (await this.webViewController?.canGoBack()) ?? false;
-    if (canGoBack) this.webViewController?.goBack();
-    else this.close();
-  };
-
-  done = () => this.close();
+  done = () => this.navigation.send({ type: 'close', page: this.page });
 
   /** The page is going away by other means (the system's back gesture). */
-  onRemoved = () => {
-    this.closed = true;
-  };
+  onRemoved = () => this.navigation.send({ type: 'pageGone', page: this.page });
 
-  private close(result?: string) {
-    if (this.closed) return;
-    this.closed = true;
-    if (result === undefined) {
-      this.navigation.goBack();
-    } else {
-      this.navigation.popTo(
-        'Home',
-        { externalResult: { requestId: this.requestId, url: result } },
-        { merge: true },
-      );
-    }
+  private liveView(): WebViewHandle | undefined {
+    return this.view?.key === this.viewKey ? this.view.handle : undefined;
   }
 }
 
 export function ExternalPage({ navigation, route }: Props) {
-  const { url, requestId } = route.params;
+  const { url, page } = route.params;
   const texts = useAppLocalizations();
-  const downloads = usePageDownloads(texts);
+  const services = useServices();
+  const downloads = usePageDownloads(texts, true);
   const [stackIndex, setStackIndex] = useState(1);
   // The page was opened for a file (a redirect to a storage service's link): there is no page
   // to show, so it closes once the file has gone to the share sheet or failed.
@@ -125,11 +102,12 @@ export function ExternalPage({ navigation, route }: Props) {
   const [view, setView] = useState({ key: 0, url });
   const [state] = useState(
     () =>
-      new _ExternalPageState(navigation, requestId, setStackIndex, (at) =>
+      new _ExternalPageState(services.navigation, page, setStackIndex, (at) =>
         setView((current) => ({ key: current.key + 1, url: at ?? current.url })),
       ),
   );
 
+  useEffect(() => state.attach(), [state]);
   useEffect(() => navigation.addListener('beforeRemove', state.onRemoved), [navigation, state]);
   useEffect(() => {
     if (openedForFile && downloads.line === undefined) state.done();
@@ -165,14 +143,14 @@ export function ExternalPage({ navigation, route }: Props) {
             key={view.key}
             initialUrl={view.url}
             settings={externalViewSettings}
-            onCreated={state.onCreated}
-            onPageCommitVisible={state.onPageCommitVisible}
+            onCreated={(handle) => state.onCreated(view.key, handle)}
+            onPageCommitVisible={() => state.onPageCommitVisible(view.key)}
             onNavigationRequest={state.onNavigationRequest}
-            onProcessGone={state.onProcessGone}
+            onProcessGone={(at) => state.onProcessGone(view.key, at)}
             onFile={(event) => {
               const instead = event.kind === 'requested' || event.kind === 'offered';
               if (instead && stackIndex === 1) setOpenedForFile(true);
-              downloads.onFile(event);
+              downloads.onFile(view.key, event);
             }}
             downloadToasts={downloads.downloadToasts}
           />
@@ -180,7 +158,7 @@ export function ExternalPage({ navigation, route }: Props) {
         <Slot shown={stackIndex === 1}>
           <Spinner label={texts.loading} />
         </Slot>
-        <DownloadLineView line={downloads.line} texts={texts} />
+        <DownloadLineView line={downloads.line} texts={texts} onTap={downloads.onTap} />
       </SlotStack>
     </SafeAreaView>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import appIdentity from '../../app_identity';
-import { MyApp } from '../app/app';
+import { MyApp } from '../../test/app_root';
 import { makeAppUserAgent } from './home_page';
 import { fakeWebViewOptions, fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
 import type { LoadErrorReport } from '../web/web_view';
@@ -25,7 +25,7 @@ function commit(url: string | undefined) {
 }
 
 function fail(report: Partial<LoadErrorReport> = {}) {
-  act(() => mainView().props.onLoadError?.({ isMainFrame: true, kind: 'other', ...report }));
+  act(() => mainView().props.onLoadError?.({ kind: 'other', ...report }));
 }
 
 // Queries skip what is hidden from screen readers, as hidden slots are.
@@ -131,9 +131,8 @@ describe('recovery', () => {
   });
 
   const ignored: { report: Partial<LoadErrorReport>; ignoredOn: string[] }[] = [
-    { report: { isMainFrame: false }, ignoredOn: ['ios', 'android'] },
-    { report: { isMainFrame: undefined }, ignoredOn: ['ios', 'android'] },
-    { report: { kind: 'cancelled' }, ignoredOn: ['ios'] },
+    // Only iOS reports a load it gave up for the next one; the adapter says so by the kind.
+    { report: { kind: 'cancelled' }, ignoredOn: ['ios', 'android'] },
   ];
 
   test.each(ignored)('an error $report is ignored on $ignoredOn', async ({ report, ignoredOn }) => {
@@ -226,5 +225,5 @@ test.each([
   { os: 'android', version: '14', agent: `${product}/${appVersion} (ru; light) android/14` },
   { os: 'ios', version: '17.4', agent: `${product}/${appVersion} (ru; light) ios/17.4` },
 ])('the user agent on $os $version', ({ os, version, agent }) => {
-  expect(makeAppUserAgent(os, version)).toBe(agent);
+  expect(makeAppUserAgent('ru', os, version)).toBe(agent);
 });

@@ -15,21 +15,18 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { orbColors } from '../app/orb_colors';
-import { appVersion, homeAddress, language, userAgentProduct } from '../app/settings';
+import { orbColors } from '../config/orb_colors';
+import {
+  appVersion,
+  homeAddress,
+  userAgentProduct,
+  webContentsDebugging,
+} from '../config/settings';
 import { useAppLocalizations, type AppLocalizations } from '../localization/app_localizations';
-import { getPushNotifications } from '../notifications/push_notifications';
 import { normaliseAddress } from '../web/addresses';
 import { decideNavigation } from '../web/navigation';
 import type { PageEvent } from '../web/page_requests';
 import { isHomeSite } from '../web/rules';
-import {
-  loadInMainView,
-  setMainViewLoader,
-  signInNavigation,
-  takeLinkReport,
-  type SignInEnd,
-} from '../web/sign_in';
 import {
   AppWebView,
   type LoadErrorReport,
@@ -47,14 +44,16 @@ import {
   type HomePageFields,
   type StackStatus,
 } from './home_page_state';
+import type { NavigationFlow } from './home_navigation';
+import { useServices } from './frame';
 import { DownloadLineView, usePageDownloads } from './downloads';
 import { useHomeChannel } from './phone_requests';
-import type { ExternalResult, RootStackParamList } from './navigation';
+import type { RootStackParamList } from './frame';
 import { Slot, SlotStack, Spinner } from './slots';
 
 /** The main view's user agent, by which the home site recognises the app. */
-export function makeAppUserAgent(os: string, osVersion: string): string {
-  return `${userAgentProduct}/${appVersion} (${language}; light) ${os.toLowerCase()}/${osVersion}`;
+export function makeAppUserAgent(locale: string, os: string, osVersion: string): string {
+  return `${userAgentProduct}/${appVersion} (${locale}; light) ${os.toLowerCase()}/${osVersion}`;
 }
 
 // The release ("14") on Android, where Platform.Version is the API level; the version text
@@ -74,70 +73,62 @@ function mainViewSettings(userAgent: string): WebViewSettings {
     geolocationOrigin: homeAddress,
     mediaCapture: 'grantIfSameHostElseDeny',
     passkeys: true,
+    webContentsDebugging,
   };
 }
 
 const rubik = 'Rubik_400Regular';
 
-// The page's live state: the fields, the main view's handle and the retry timer. Every change
-// of the fields goes through `redraw`, the page's state setter, so the page is rebuilt.
+// The page's live state: the fields, the main view's handle and the timers. Every change of the
+// fields goes through `redraw`, the page's state setter, so the page is rebuilt. It hears and
+// acts only while an effect of the page holds it (`attach` to `detach`), so that a mount,
+// cleanup and mount (StrictMode, Fast Refresh) leave it working.
 class _HomePageState {
   private fields: HomePageFields;
-  private webViewController: WebViewHandle | undefined;
+  private view: { key: number; handle: WebViewHandle } | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private autoRefreshTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
-
-  // The external page the main view is waiting on, if any.
-  private expectedResult: string | undefined;
-  private requestCount = 0;
+  private attached = false;
 
   constructor(
     fields: HomePageFields,
     private readonly redraw: (fields: HomePageFields) => void,
-    private readonly navigation: Navigation,
+    private readonly navigation: NavigationFlow,
   ) {
     this.fields = fields;
   }
 
-  onCreated = (handle: WebViewHandle) => {
-    this.webViewController = handle;
+  /** `stack`: the stack the home page is the first page of, there as long as the stack. */
+  attach(stack: Navigation) {
+    this.attached = true;
+    const lent = this.navigation.lendHome(stack, ({ url, cause }) =>
+      this.dispatch({ type: cause === 'link' ? 'linkOpened' : 'addressTakenBack', url }),
+    );
+    return () => {
+      lent();
+      this.attached = false;
+      this.cancelRetry();
+      this.cancelAutoRefresh();
+    };
+  }
+
+  onCreated = (key: number, handle: WebViewHandle) => {
+    this.view = { key, handle };
   };
 
-  onPageCommitVisible = (url: string | undefined) =>
-    this.dispatch({ type: 'pageCommitVisible', url });
+  onPageCommitVisible = (view: number, url: string | undefined) =>
+    this.dispatch({ type: 'pageCommitVisible', view, url });
 
-  onLoadError = (report: LoadErrorReport) => this.dispatch({ type: 'loadError', report });
+  onLoadError = (view: number, report: LoadErrorReport) =>
+    this.dispatch({ type: 'loadError', view, report });
 
   // A link to another site is answered "cancel" at once; the external page comes after.
   onNavigationRequest = (request: NavigationRequest): NavigationDecision =>
     decideNavigation(request, (url) => {
-      if (isHomeSite(url, homeAddress)) {
-        this.dispatch({ type: 'inSiteNavigation', url });
-        return 'allow';
-      }
-      const signIn = signInNavigation(url, homeAddress, this.onSignInEnd);
-      if (signIn !== undefined) return signIn;
-      queueMicrotask(() => this.openExternalPage(url));
-      return 'cancel';
+      if (!isHomeSite(url, homeAddress)) return this.navigation.navigate('main', url);
+      this.dispatch({ type: 'inSiteNavigation', url });
+      return 'allow';
     });
-
-  // The sheet's callback loads as an address taken back; a sheet that failed to start leaves
-  // the request to the external page, as any other site.
-  private onSignInEnd = (end: SignInEnd) => {
-    switch (end.type) {
-      case 'callback':
-        // This page was made anew while the sheet was open: the new one loads it.
-        if (this.disposed) loadInMainView(end.url);
-        else this.dispatch({ type: 'addressTakenBack', url: end.url });
-        return;
-      case 'closed':
-        return;
-      case 'failed':
-        this.openExternalPage(end.url);
-        return;
-    }
-  };
 
   /**
    * A link of the page gave a file, not a page (iOS): the view stays on its page, which is
@@ -147,78 +138,27 @@ class _HomePageState {
     if (isHomeSite(pageUrl, homeAddress)) this.dispatch({ type: 'inSiteNavigation', url: pageUrl });
   };
 
-  /** The address an external page closed with: loaded in the main view, once. */
-  takeExternalResult = ({ requestId, url }: ExternalResult) => {
-    if (requestId !== this.expectedResult) return;
-    this.expectedResult = undefined;
-    if (isHomeSite(url, homeAddress)) this.dispatch({ type: 'addressTakenBack', url });
-  };
-
-  /**
-   * A sign-in callback whose page has gone: loaded as an address taken back, over any
-   * external page opened since, which closes with no result.
-   */
-  takeSignInCallback = (url: string) => {
-    if (this.disposed || !isHomeSite(url, homeAddress)) return;
-    this.showOverExternalPage({ type: 'addressTakenBack', url });
-  };
-
-  /** A link that opened the app, or came while it runs: the main view shows it if it is the home site's. */
+  /** A link that opened the app, or came while it runs. */
   onAppLink = (link: string) => {
-    const url = normaliseAddress(link);
-    // The sign-in sheet's callback, on Android, comes as a link too: it loads only once.
-    if (this.disposed || !isHomeSite(url, homeAddress) || !takeLinkReport(url)) return;
-    this.showOverExternalPage({ type: 'linkOpened', url });
+    if (this.attached) this.navigation.send({ type: 'link', url: normaliseAddress(link) });
   };
 
   /** A tapped notification's address: the home site's loads as a link does, another's over it. */
   onNotificationTap = (address: string | undefined) => {
     const target = notificationTarget(address, homeAddress);
-    if (this.disposed || target === undefined) return;
-    if (target.view === 'main') this.showOverExternalPage({ type: 'linkOpened', url: target.url });
-    else this.replaceExternalPage(target.url);
+    if (this.attached && target !== undefined) {
+      this.navigation.send({ type: 'tap', view: target.view, url: target.url });
+    }
   };
-
-  // An address from outside the main view: an external page on top closes first, with no result.
-  private showOverExternalPage(
-    event: Extract<HomePageEvent, { type: 'addressTakenBack' | 'linkOpened' }>,
-  ) {
-    if (!this.navigation.isFocused()) {
-      this.expectedResult = undefined;
-      this.navigation.popToTop();
-    }
-    this.dispatch(event);
-  }
-
-  private openExternalPage(url: string) {
-    // One external page at a time: while one is open, the main view is out of sight.
-    if (this.disposed || !this.navigation.isFocused()) return;
-    this.pushExternalPage(url);
-  }
-
-  // The user asked for this address from outside the app: it takes the place of one open.
-  private replaceExternalPage(url: string) {
-    if (!this.navigation.isFocused()) {
-      this.expectedResult = undefined;
-      this.navigation.popToTop();
-    }
-    this.pushExternalPage(url);
-  }
-
-  private pushExternalPage(url: string) {
-    this.requestCount += 1;
-    const requestId = String(this.requestCount);
-    this.expectedResult = requestId;
-    this.navigation.push('External', { url, requestId });
-  }
 
   refresh = () => this.dispatch({ type: 'refresh' });
 
-  sendPageEvent = (event: PageEvent) => this.webViewController?.sendPageEvent(event);
+  sendPageEvent = (event: PageEvent) => this.liveView()?.sendPageEvent(event);
 
-  onProcessGone = () =>
+  onProcessGone = (view: number) =>
     this.dispatch({
       type: 'processGone',
+      view,
       now: Date.now(),
       appActive: AppState.currentState === 'active',
     });
@@ -234,15 +174,15 @@ class _HomePageState {
       now: Date.now(),
     });
 
-  dispose() {
-    this.disposed = true;
-    this.cancelRetry();
-    this.cancelAutoRefresh();
+  // The handle of the view the fields name, while it lives.
+  private liveView(): WebViewHandle | undefined {
+    const { view, fields } = this;
+    return view?.key === fields.viewKey && fields.viewLife === 'alive' ? view.handle : undefined;
   }
 
   private dispatch(event: HomePageEvent) {
-    if (this.disposed) return;
-    const { fields, effects } = homePageTransition(this.fields, event, Platform.OS);
+    if (!this.attached) return;
+    const { fields, effects } = homePageTransition(this.fields, event);
     if (fields !== this.fields) {
       this.fields = fields;
       this.redraw(fields);
@@ -255,10 +195,10 @@ class _HomePageState {
     switch (effect.type) {
       case 'load':
         this.cancelRetry();
-        this._loadUrl(effect.url);
+        this.liveView()?.loadUrl(effect.url);
         return;
       case 'stopLoading':
-        this.webViewController?.stopLoading();
+        this.liveView()?.stopLoading();
         return;
       case 'scheduleRetry':
         // A timer, not a pause: the spinner shows at once and the app stays responsive.
@@ -272,7 +212,7 @@ class _HomePageState {
         this.cancelRetry();
         return;
       case 'recreateView':
-        this.webViewController = undefined;
+        this.view = undefined;
         return;
       case 'scheduleAutoRefresh':
         this.cancelAutoRefresh();
@@ -296,22 +236,18 @@ class _HomePageState {
     clearTimeout(this.autoRefreshTimer);
     this.autoRefreshTimer = undefined;
   }
-
-  private _loadUrl(address: string) {
-    this.webViewController?.loadUrl(address);
-  }
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 type Navigation = Props['navigation'];
 
-export function HomePage({ navigation, route }: Props) {
+export function HomePage({ navigation: stack }: Props) {
   const texts = useAppLocalizations();
+  const { push, navigation } = useServices();
   // The system font stands in until Rubik has loaded; nothing waits for it.
   const [fontLoaded] = useFonts({ [rubik]: Rubik_400Regular });
   const fontFamily = fontLoaded ? rubik : undefined;
 
-  const [push] = useState(getPushNotifications);
   // A tap that started the app on a home-site address gives the main view its first address.
   const [startTap] = useState(() => notificationTarget(push.takeStartTap(), homeAddress));
   const [fields, setFields] = useState(() =>
@@ -319,12 +255,11 @@ export function HomePage({ navigation, route }: Props) {
   );
   const [state] = useState(() => new _HomePageState(fields, setFields, navigation));
   const [settings] = useState(() =>
-    mainViewSettings(makeAppUserAgent(Platform.OS, osVersionText())),
+    mainViewSettings(makeAppUserAgent(texts.localeName, Platform.OS, osVersionText())),
   );
   const downloads = usePageDownloads(texts);
   const homeChannel = useHomeChannel(homeAddress, push, state.sendPageEvent);
-  useEffect(() => () => state.dispose(), [state]);
-  useEffect(() => setMainViewLoader(state.takeSignInCallback), [state]);
+  useEffect(() => state.attach(stack), [state, stack]);
   useEffect(() => {
     const appState = AppState.addEventListener('change', state.onAppStateChange);
     const network = addNetworkStateListener(state.onNetworkStateChange);
@@ -356,30 +291,25 @@ export function HomePage({ navigation, route }: Props) {
     return () => taps.remove();
   }, [push, startTap, state]);
 
-  const externalResult = route.params?.externalResult;
-  useEffect(() => {
-    if (externalResult) state.takeExternalResult(externalResult);
-  }, [externalResult, state]);
-
-  const { status } = fields;
+  const { status, viewKey } = fields;
   return (
     <SafeAreaView style={styles.page}>
       <SlotStack>
         <Slot shown={status === 'main'} keepLayout>
           <AppWebView
             // Made once; made anew only when its content process has died.
-            key={fields.viewKey}
+            key={viewKey}
             initialUrl={fields.url}
             settings={settings}
-            onCreated={state.onCreated}
-            onPageCommitVisible={state.onPageCommitVisible}
-            onLoadError={state.onLoadError}
+            onCreated={(handle) => state.onCreated(viewKey, handle)}
+            onPageCommitVisible={(url) => state.onPageCommitVisible(viewKey, url)}
+            onLoadError={(report) => state.onLoadError(viewKey, report)}
             onNavigationRequest={state.onNavigationRequest}
-            onProcessGone={state.onProcessGone}
+            onProcessGone={() => state.onProcessGone(viewKey)}
             onFile={(event) => {
               if (event.kind === 'requested' || event.kind === 'offered')
                 state.onFileInsteadOfPage(event.pageUrl);
-              downloads.onFile(event);
+              downloads.onFile(viewKey, event);
             }}
             downloadToasts={downloads.downloadToasts}
             homeChannel={homeChannel}

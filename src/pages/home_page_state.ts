@@ -1,4 +1,4 @@
-import { isUrlsEquals } from '../app/helpers';
+import { isUrlsEquals } from '../config/helpers';
 import { normaliseAddress } from '../web/addresses';
 import { isHomeSite, schemeOf } from '../web/rules';
 import type { LoadErrorReport } from '../web/web_view';
@@ -8,10 +8,6 @@ import type { LoadErrorReport } from '../web/web_view';
 
 /** The slot the home page shows, in slot order: the web view, the spinner, two error screens. */
 export type StackStatus = 'main' | 'loading' | 'loadError' | 'weakConnection';
-
-export function stackStatusText(status: StackStatus): string {
-  return `StackStatus.${status}`;
-}
 
 /** Whether the main view's web content process is alive, and if not, what waits for it. */
 export type ViewLife = 'alive' | 'goneInBackground' | 'goneTooOften';
@@ -31,21 +27,26 @@ export interface HomePageFields {
   autoRefreshedAt: number | undefined;
 }
 
+/**
+ * What the page hears. The main view's own reports carry the key it was made with: a view made
+ * anew, or gone, is not heard again.
+ */
 export type HomePageEvent =
-  | { type: 'pageCommitVisible'; url: string | undefined }
-  | { type: 'loadError'; report: LoadErrorReport }
+  | { type: 'pageCommitVisible'; view: number; url: string | undefined }
+  | { type: 'loadError'; view: number; report: LoadErrorReport }
   | { type: 'retryDue' }
   | { type: 'refresh' }
   | { type: 'inSiteNavigation'; url: string }
   | { type: 'addressTakenBack'; url: string }
   /** The app was opened with a link to the home site, or got one while it runs. */
   | { type: 'linkOpened'; url: string }
-  | { type: 'processGone'; now: number; appActive: boolean }
+  | { type: 'processGone'; view: number; now: number; appActive: boolean }
   | { type: 'appActive'; now: number }
   | { type: 'networkChanged'; online: boolean; now: number }
   | { type: 'autoRefreshDue'; now: number };
 
 export type HomePageEffect =
+  /** Only ever for the live view of the fields' `viewKey`. */
   | { type: 'load'; url: string }
   | { type: 'stopLoading' }
   | { type: 'scheduleRetry'; delayMs: number }
@@ -156,20 +157,17 @@ function recreate(fields: HomePageFields, now: number): Transition {
   };
 }
 
-export function homePageTransition(
-  fields: HomePageFields,
-  event: HomePageEvent,
-  os: string,
-): Transition {
+export function homePageTransition(fields: HomePageFields, event: HomePageEvent): Transition {
+  if ('view' in event && event.view !== fields.viewKey) return none(fields);
   switch (event.type) {
     case 'pageCommitVisible':
       if (!isUrlsEquals(fields.url, event.url ?? '')) return { fields, effects: [] };
       return { fields: { ...fields, status: 'main', attempts: 0 }, effects: [] };
 
     case 'loadError': {
-      const { isMainFrame, kind } = event.report;
-      if (isMainFrame !== true) return { fields, effects: [] };
-      if (os === 'ios' && kind === 'cancelled') return { fields, effects: [] };
+      const { kind } = event.report;
+      // A load the web view itself gave up for the next one (iOS): nothing failed.
+      if (kind === 'cancelled') return none(fields);
       if (kind === 'timeout') {
         return {
           fields: { ...fields, status: 'weakConnection' },
@@ -190,6 +188,7 @@ export function homePageTransition(
     }
 
     case 'retryDue':
+      if (fields.viewLife !== 'alive') return none(fields);
       return { fields, effects: [{ type: 'load', url: fields.url }] };
 
     case 'refresh':
@@ -204,6 +203,8 @@ export function homePageTransition(
 
     case 'addressTakenBack':
     case 'linkOpened':
+      // A gone view is never used again: the one made next starts at the address.
+      if (fields.viewLife !== 'alive') return none({ ...fields, attempts: 0, url: event.url });
       return {
         fields: { ...fields, attempts: 0, url: event.url },
         effects: [{ type: 'load', url: event.url }],

@@ -1,18 +1,22 @@
 import { act, render } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { MyApp } from '../app/app';
+import { MyApp } from '../../test/app_root';
 import {
   PushError,
   type PushNotifications,
   type PushToken,
   type ReceivedNotification,
-} from '../notifications/push';
+} from '../phone/push';
 import { fakeWebView, resetFakeWebViews } from '../../test/web_view_double';
 import type { PageCommand, PageRequest } from '../web/page_requests';
 
 let mockPush: PushNotifications;
-jest.mock('../notifications/push_notifications', () => ({ getPushNotifications: () => mockPush }));
+// The app makes its notifications once; each test's double stands behind them.
+jest.mock('../phone/push_notifications', () => ({
+  makeAppPushNotifications: () =>
+    new Proxy({}, { get: (_target, name: keyof PushNotifications) => mockPush[name] }),
+}));
 jest.mock('../web/web_view', () => ({
   ...jest.requireActual('../web/web_view'),
   AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
@@ -132,7 +136,8 @@ describe('notifications and the badge', () => {
   });
 });
 
-describe('the share sheet', () => {
+// Only Android's views ask for the share sheet; iOS's web view shares by itself.
+(process.env.EXPO_OS === 'ios' ? describe.skip : describe)('the share sheet', () => {
   test.each([
     {
       data: { text: 'Посмотри', url: `${home}/offers/7` },

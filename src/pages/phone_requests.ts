@@ -1,8 +1,14 @@
 import { useEffect, useMemo } from 'react';
 import { Share } from 'react-native';
 
-import { PushError, type PushNotifications } from '../notifications/push';
-import type { PageAnswer, PageEvent, PageRequest, ShareRequestData } from '../web/page_requests';
+import { PushError, type PushNotifications } from '../phone/push';
+import {
+  failedAnswer,
+  type PageAnswer,
+  type PageEvent,
+  type PageRequest,
+  type ShareRequestData,
+} from '../web/page_requests';
 import type { HomeChannel } from '../web/web_view';
 
 // What the home site asks of the phone, carried out: notifications and the badge through the
@@ -10,7 +16,7 @@ import type { HomeChannel } from '../web/web_view';
 
 function refusal(error: unknown): PageAnswer {
   if (error instanceof PushError) return { ok: false, name: error.name, message: error.message };
-  return { ok: false, name: 'UnknownError', message: 'The phone could not do this.' };
+  return failedAnswer;
 }
 
 async function share({ title, text, url }: ShareRequestData): Promise<PageAnswer> {
@@ -44,7 +50,8 @@ export async function answerPageRequest(
         await push.setBadgeCount(request.count);
         return { ok: true };
       case 'share':
-        return await share(request);
+        // Asked on Android only (see the page rules); iOS's bundle holds no share code.
+        return process.env.EXPO_OS === 'ios' ? failedAnswer : await share(request);
     }
   } catch (error) {
     return refusal(error);

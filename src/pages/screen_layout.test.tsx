@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { MyApp } from '../app/app';
+import { MyApp } from '../../test/app_root';
 import { headerHeight, layOut, phone, type Frame, type ReactTestInstance } from '../../test/layout';
 import { fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
 import type { LoadErrorReport } from '../web/web_view';
@@ -40,7 +40,7 @@ async function renderApp() {
 }
 
 function fail(report: Partial<LoadErrorReport> = {}) {
-  act(() => mainView().props.onLoadError?.({ isMainFrame: true, kind: 'other', ...report }));
+  act(() => mainView().props.onLoadError?.({ kind: 'other', ...report }));
 }
 
 async function showHomeSite() {

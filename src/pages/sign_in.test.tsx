@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { Linking, Platform } from 'react-native';
 
-import { MyApp } from '../app/app';
+import { MyApp } from '../../test/app_root';
 import { mockAppState, setAppState } from '../../test/app_state';
 import {
   lastSheet,
@@ -181,7 +181,7 @@ test('a second request while the sheet is open starts nothing and changes nothin
   expect(loads()).toEqual([[callback]]);
 });
 
-test('a sheet that fails to start leaves the request to the external page, as before', async () => {
+test('a sheet that fails to start leaves the request to the external page, and the next request opens the sheet', async () => {
   await renderApp();
   webBrowserOptions.failNext = true;
   expect(await navigate(mainView(), signInRequest())).toBe('cancel');
@@ -189,9 +189,13 @@ test('a sheet that fails to start leaves the request to the external page, as be
   expect(fakeWebViews).toHaveLength(2);
   expect(view(1).props.initialUrl).toBe(signInRequest());
   expect(doneButton()).toBeVisible();
-  // The page's view may ask about its first address: it loads there, no sheet again.
-  expect(await navigate(view(1), signInRequest())).toBe('allow');
-  expect(sheets).toHaveLength(0);
+  // The page's own first load asks nothing; the user goes back and taps the button again.
+  fireEvent.press(doneButton()!);
+  await act(async () => {});
+  expect(await navigate(mainView(), signInRequest())).toBe('cancel');
+  expect(sheets).toHaveLength(1);
+  await signIn(callback);
+  expect(loads()).toEqual([[callback]]);
 });
 
 describe('where the sheet cannot hand the callback back, the request opens the external page', () => {
@@ -270,8 +274,12 @@ describe('from the external page', () => {
     expect(await navigate(view(1), signInRequest())).toBe('cancel');
     await act(async () => {});
     expect(view(1).handle.loadUrl.mock.calls).toEqual([[signInRequest()]]);
-    expect(await navigate(view(1), signInRequest())).toBe('allow');
     expect(doneButton()).toBeVisible();
+    // That load is the app's own and asks nothing; once the provider's page has shown, a new
+    // tap on the site's button opens the sheet.
+    act(() => view(1).props.onPageCommitVisible?.(signInRequest()));
+    expect(await navigate(view(1), signInRequest())).toBe('cancel');
+    expect(sheets).toHaveLength(1);
   });
 });
 

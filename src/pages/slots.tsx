@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { orbColors } from '../app/orb_colors';
+import { orbColors } from '../config/orb_colors';
 import { useAndroidKeyboardHeight } from './keyboard_height';
 
 interface SlotProps {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../app/app';
+import { MyApp } from '../../test/app_root';
 import { mockAppState, setAppState } from '../../test/app_state';
 import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
 
@@ -56,7 +56,7 @@ test('a main view whose process died is made anew and loads the expected address
   expect(mainView().props.initialUrl).toBe(`${home}/cart`);
   expect(spinner()).toBeVisible();
   // The old view's handle is gone: Refresh or a retry now reach the new one.
-  act(() => mainView().props.onLoadError?.({ isMainFrame: true, kind: 'other' }));
+  act(() => mainView().props.onLoadError?.({ kind: 'other' }));
   await act(() => jest.advanceTimersByTimeAsync(500));
   expect(first.handle.loadUrl).not.toHaveBeenCalled();
   expect(mainView().handle.loadUrl).toHaveBeenCalledWith(`${home}/cart`);

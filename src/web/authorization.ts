@@ -1,4 +1,4 @@
-import { isHomeSite } from './rules';
+import { iosVersion, isHomeSite } from './rules';
 
 // Which main-frame navigations are sign-in requests for the system's sheet, and where the
 // sheet can hand its answer back. Providers such as Google refuse sign-in in any embedded web
@@ -77,9 +77,6 @@ export function canUseSignInSheet({ os, version, inExpoGo, homeAddress }: SheetP
   if (inExpoGo || parse(homeAddress)?.port !== '') return false;
   if (os === 'android') return true;
   if (os !== 'ios') return false;
-  const match = /^(\d+)(?:\.(\d+))?(?:\.\d+)*$/.exec(String(version));
-  if (match === null) return false;
-  const major = Number(match[1]);
-  const minor = Number(match[2] ?? '0');
-  return major > 17 || (major === 17 && minor >= 4);
+  const parsed = iosVersion(version);
+  return parsed !== undefined && (parsed[0] > 17 || (parsed[0] === 17 && parsed[1] >= 4));
 }

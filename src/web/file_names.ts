@@ -87,7 +87,7 @@ function cleaned(name: string | undefined): string {
  * attribute, else the address's last path segment, else `fallback`; with no path separators, no
  * leading dot, at most 100 characters, and an extension from the MIME type where it has none.
  */
-export function fileNameFor(file: FileDescription, fallback: string): string {
+export function fileNameFor(file: Partial<FileDescription>, fallback: string): string {
   const candidates = [
     fromDisposition(file.disposition),
     file.suggestedName,

@@ -7,7 +7,6 @@ const document = '0123456789abcdef0123456789abcdef';
 const data = (fields: Record<string, unknown>) =>
   JSON.stringify({ channel: token, document, id: 1, ...fields });
 const fromHome: PageMessage = {
-  fromMainView: true,
   isMainFrame: true,
   url: `${home}/app`,
   data: data({ command: 'permission' }),
@@ -65,7 +64,6 @@ test.each<{
     message: { isMainFrame: false, url: 'https://ads.test/f' },
     request: undefined,
   },
-  { case: 'the external page’s view', message: { fromMainView: false }, request: undefined },
   {
     case: 'Android’s fallback, which cannot tell the frame',
     message: { isMainFrame: undefined },
@@ -213,5 +211,7 @@ test.each<{
   },
 ])('$case', ({ message, request }) => {
   const read = readPageRequest({ ...fromHome, ...message }, home, token);
-  expect(read).toEqual(request && { ...request, document, id: 1 });
+  // Only Android's views are offered the share request; iOS's web view shares by itself.
+  const offered = request?.command !== 'share' || process.env.EXPO_OS !== 'ios';
+  expect(read).toEqual(offered ? request && { ...request, document, id: 1 } : undefined);
 });

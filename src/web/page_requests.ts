@@ -45,8 +45,6 @@ export type PageEvent =
 
 /** A message of the view's channel, as the adapter has it from the native side. */
 export interface PageMessage {
-  /** Whether the view is the main view, the one that offers the home site the phone. */
-  fromMainView: boolean;
   /** true or false where the native side says; absent where it cannot tell (Android's fallback). */
   isMainFrame: unknown;
   /** The sender's address (iOS) or origin (Android). */
@@ -75,6 +73,10 @@ function shareableAddress(value: string): boolean {
   }
 }
 
+// Only Android's views get the share part of the home channel's script (iOS's web view shares
+// by itself), and the bundler writes the platform in: iOS's bundle holds no share request.
+const sharesHere = process.env.EXPO_OS !== 'ios';
+
 function readCommand(message: Record<string, unknown>): PageCommand | undefined {
   switch (message.command) {
     case 'permission':
@@ -87,7 +89,7 @@ function readCommand(message: Record<string, unknown>): PageCommand | undefined 
       return { command: 'setBadge', count };
     }
     case 'share': {
-      if (!onlyKeys(message, ['title', 'text', 'url'])) return undefined;
+      if (!sharesHere || !onlyKeys(message, ['title', 'text', 'url'])) return undefined;
       const data: ShareRequestData = {};
       for (const key of ['title', 'text', 'url'] as const) {
         const value = message[key];
@@ -104,13 +106,20 @@ function readCommand(message: Record<string, unknown>): PageCommand | undefined 
   }
 }
 
-/** The request a message carries, if the app may take it. */
+/** The answer to a request the phone could not carry out, whatever the reason. */
+export const failedAnswer: PageAnswer = {
+  ok: false,
+  name: 'UnknownError',
+  message: 'The phone could not do this.',
+};
+
+/** The request a message carries, if the app may take it (the main view's only). */
 export function readPageRequest(
-  { fromMainView, isMainFrame, url, data }: PageMessage,
+  { isMainFrame, url, data }: PageMessage,
   homeAddress: string,
   token: string,
 ): PageRequest | undefined {
-  if (!fromMainView || isMainFrame !== true) return undefined;
+  if (isMainFrame !== true) return undefined;
   if (typeof url !== 'string' || !isHomeSite(url, homeAddress)) return undefined;
   if (typeof data !== 'string' || data.length > maxMessageLength) return undefined;
   const message = readJsonObject(data);

@@ -57,3 +57,12 @@ export function sharedNavigationDecision({ url, isMainFrame }: NavigationRequest
   if (!(WebSchemes as readonly string[]).includes(schemeOf(url))) return 'handOff';
   return isMainFrame ? 'pageRule' : 'allow';
 }
+
+/**
+ * The major and minor version of an iOS version text ("17.4", "18", "17.4.1"); undefined for
+ * text that is no version.
+ */
+export function iosVersion(version: string | number): [major: number, minor: number] | undefined {
+  const match = /^(\d+)(?:\.(\d+))?(?:\.\d+)*$/.exec(String(version));
+  return match === null ? undefined : [Number(match[1]), Number(match[2] ?? '0')];
+}

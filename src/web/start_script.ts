@@ -1,6 +1,7 @@
-import { downloadScript } from './download_script';
-import { homeChannelScript } from './home_channel_script';
-import { locationGuardScript } from './location_guard';
+import { iosVersion } from './rules';
+import { downloadScript } from '../page_scripts/download_script';
+import { homeChannelScript } from '../page_scripts/home_channel_script';
+import { locationGuardScript } from '../page_scripts/location_guard';
 
 /** What decides the script a view runs at the start of each document. */
 export interface StartScriptOptions {
@@ -13,6 +14,8 @@ export interface StartScriptOptions {
   geolocationOrigin: string | undefined;
   /** The key of the view's message channel. */
   token: string;
+  /** The key of the app's requests for a file (iOS), which never carry the token. */
+  fetchKey: string;
   maxFileBytes: number;
   /**
    * The home origin, in the one view whose main frame may ask for the phone's notifications,
@@ -33,9 +36,8 @@ export function needsLocationGuard({
 }: Pick<StartScriptOptions, 'os' | 'osVersion' | 'inExpoGo'>): boolean {
   if (os !== 'ios') return false;
   if (inExpoGo) return true;
-  const major = Number.parseInt(String(osVersion), 10);
   // A version that cannot be read keeps the guard: it costs time, never the user's location.
-  return !(major >= nativeLocationRuleFrom);
+  return !((iosVersion(osVersion)?.[0] ?? 0) >= nativeLocationRuleFrom);
 }
 
 // The bundler writes in the platform it bundles for, so that Android's bundle, whose views never
@@ -47,10 +49,10 @@ const guardInBundle = process.env.EXPO_OS !== 'android';
  * guard is needed it runs in every frame; the file script returns at once outside the main frame.
  */
 export function documentStartScript(options: StartScriptOptions): string {
-  const { os, geolocationOrigin, token, maxFileBytes, homeChannel } = options;
+  const { os, geolocationOrigin, token, fetchKey, maxFileBytes, homeChannel } = options;
   return (
     (guardInBundle && needsLocationGuard(options) ? locationGuardScript(geolocationOrigin) : '') +
     (homeChannel ? homeChannelScript({ os, token, ...homeChannel }) : '') +
-    downloadScript(token, maxFileBytes)
+    downloadScript(token, maxFileBytes, fetchKey)
   );
 }

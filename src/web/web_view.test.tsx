@@ -7,15 +7,14 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { askNavigation, failLoad, finishLoad, fire, webViewHost } from '../../test/native_events';
-import { chunkTakenCommandName, fetchCommandName } from './download_script';
-import { answerCommandName, eventCommandName } from './home_channel_script';
-import { locationGuardScript } from './location_guard';
+import { chunkTakenCommandName, fetchCommandName } from '../page_scripts/download_script';
+import { answerCommandName, eventCommandName } from '../page_scripts/home_channel_script';
+import { locationGuardScript } from '../page_scripts/location_guard';
 import type { PageAnswer, PageRequest } from './page_requests';
 import { documentStartScript } from './start_script';
 import {
   AppWebView,
   type FileEvent,
-  setWebContentsDebuggingEnabled,
   type AppWebViewProps,
   maxFileBytes,
   type WebViewHandle,
@@ -35,6 +34,7 @@ const mainSettings: WebViewSettings = {
   geolocationOrigin: home,
   mediaCapture: 'grantIfSameHostElseDeny',
   passkeys: true,
+  webContentsDebugging: false,
 };
 
 function renderWebView(props: Partial<AppWebViewProps> = {}) {
@@ -143,11 +143,9 @@ describe('settings', () => {
     },
   );
 
-  test('web-contents debugging follows the module switch', () => {
-    setWebContentsDebuggingEnabled(true);
-    renderWebView();
-    expect(webViewHost().props.webviewDebuggingEnabled).toBe(true);
-    setWebContentsDebuggingEnabled(false);
+  test.each([true, false])('web-contents debugging follows the setting (%s)', (on) => {
+    renderWebView({ settings: { ...mainSettings, webContentsDebugging: on } });
+    expect(webViewHost().props.webviewDebuggingEnabled).toBe(on);
   });
 });
 
@@ -167,7 +165,7 @@ describe('page commit visible', () => {
     failLoad(host(), os, { url: `${home}/`, code: -2 });
     act(() => jest.runOnlyPendingTimers());
     expect(onPageCommitVisible).not.toHaveBeenCalled();
-    expect(onLoadError.mock.calls).toEqual([[{ isMainFrame: true, kind: 'other' }]]);
+    expect(onLoadError.mock.calls).toEqual([[{ kind: 'other' }]]);
     jest.useRealTimers();
   });
 
@@ -199,7 +197,7 @@ describe('load errors', () => {
   test.each(codes)('code $code is a $kind error of the main frame', ({ code, kind }) => {
     const { onLoadError, host } = renderWebView();
     failLoad(host(), os, { url: home, code });
-    expect(onLoadError).toHaveBeenCalledWith({ isMainFrame: true, kind });
+    expect(onLoadError).toHaveBeenCalledWith({ kind });
   });
 
   test("the library's error overlay is off unless the settings keep it", () => {
@@ -332,11 +330,12 @@ test('reports the death of the content process with the address the view was at'
 
 describe('files', () => {
   const token = 'the-view-token';
+  const fetchKey = 'the-view-fetch-key';
   const message = (body: object) => JSON.stringify({ channel: token, ...body });
   const post = (data: unknown, url = `${home}/`) => fire(webViewHost(), 'onMessage', { data, url });
 
   function renderWithFiles(props: Partial<AppWebViewProps> = {}) {
-    jest.spyOn(uuid, 'v4').mockReturnValue(token);
+    jest.spyOn(uuid, 'v4').mockReturnValueOnce(token).mockReturnValue(fetchKey);
     const onFile = jest.fn<void, [FileEvent]>();
     const injected = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
     const rendered = renderWebView({ onFile, ...props });
@@ -442,22 +441,34 @@ describe('files', () => {
 
   const inIos = os === 'ios' ? test : test.skip;
 
-  inIos('a file of the page’s origin is asked of the page’s own script, with the token', () => {
-    const { onFile, injected } = renderWithFiles();
-    finishLoad(webViewHost(), `${home}/invoices`);
-    // iOS reports the link's address as the view's from the start of its navigation.
-    fire(webViewHost(), 'onLoadingStart', { url: `${home}/invoices/7.pdf` });
-    fire(webViewHost(), 'onFileDownload', { downloadUrl: `${home}/invoices/7.pdf` });
-    expect(onFile.mock.calls).toEqual([
-      [{ kind: 'requested', id: 'a1', url: `${home}/invoices/7.pdf`, pageUrl: `${home}/invoices` }],
-    ]);
-    // What the injected code asks, run against a page whose script holds the command.
-    const command = jest.fn();
-    runInNewContext(injected.mock.calls[0]![1], { window: { [fetchCommandName]: command } });
-    expect(command).toHaveBeenCalledWith(token, 'a1', `${home}/invoices/7.pdf`);
-    // A page without the command is left alone.
-    expect(() => runInNewContext(injected.mock.calls[0]![1], { window: {} })).not.toThrow();
-  });
+  // The request goes to whatever document is current, whose command may be a page's own.
+  inIos(
+    'a file of the page’s origin is asked of the page’s script with the fetch key, never the token',
+    () => {
+      const { onFile, injected } = renderWithFiles();
+      finishLoad(webViewHost(), `${home}/invoices`);
+      // iOS reports the link's address as the view's from the start of its navigation.
+      fire(webViewHost(), 'onLoadingStart', { url: `${home}/invoices/7.pdf` });
+      fire(webViewHost(), 'onFileDownload', { downloadUrl: `${home}/invoices/7.pdf` });
+      expect(onFile.mock.calls).toEqual([
+        [
+          {
+            kind: 'requested',
+            id: 'a1',
+            url: `${home}/invoices/7.pdf`,
+            pageUrl: `${home}/invoices`,
+          },
+        ],
+      ]);
+      // What the injected code asks, run against a page whose script holds the command.
+      const command = jest.fn();
+      runInNewContext(injected.mock.calls[0]![1], { window: { [fetchCommandName]: command } });
+      expect(command).toHaveBeenCalledWith(fetchKey, 'a1', `${home}/invoices/7.pdf`);
+      expect(injected.mock.calls[0]![1]).not.toContain(token);
+      // A page without the command is left alone.
+      expect(() => runInNewContext(injected.mock.calls[0]![1], { window: {} })).not.toThrow();
+    },
+  );
 
   inIos('a file of another origin is offered to the app, and never asked of the page', () => {
     const { onFile, injected } = renderWithFiles();
@@ -609,6 +620,7 @@ describe('the home site’s requests', () => {
         inExpoGo: expoGo,
         geolocationOrigin: home,
         token,
+        fetchKey: token,
         maxFileBytes,
         homeChannel: channel ? { homeOrigin: home, takesRequests: !expoGo } : undefined,
       }),

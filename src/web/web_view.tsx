@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { uuid } from 'expo-modules-core';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -12,11 +11,13 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { inExpoGo } from '../config/settings';
 import { normaliseAddress } from './addresses';
-import { chunkTakenCommandName, fetchCommandName } from './download_script';
+import { chunkTakenCommandName, fetchCommandName } from '../page_scripts/download_script';
 import { readFileMessage, type FileMessage } from './file_messages';
-import { answerCall, eventCall } from './home_channel_script';
+import { answerCall, eventCall } from '../page_scripts/home_channel_script';
 import {
+  failedAnswer,
   readPageRequest,
   type PageAnswer,
   type PageEvent,
@@ -46,11 +47,11 @@ export interface NavigationRequest {
 
 export type NavigationDecision = 'allow' | 'cancel';
 
+/** `cancelled`: iOS gave the load up for the next one, which is no failure. */
 export type LoadErrorKind = 'timeout' | 'cancelled' | 'other';
 
+/** A failed load of the main frame: the library reports no other. */
 export interface LoadErrorReport {
-  /** Absent when the platform does not say which frame failed. */
-  isMainFrame: boolean | undefined;
   kind: LoadErrorKind;
 }
 
@@ -85,6 +86,8 @@ export interface WebViewSettings {
    * has them; iOS decides by the app's associated domains, whatever the view.
    */
   passkeys: boolean;
+  /** Remote debugging of the view's contents (Android: a switch of the whole process). */
+  webContentsDebugging: boolean;
 }
 
 /** The largest file the app takes from a page, in bytes. */
@@ -135,16 +138,6 @@ export interface AppWebViewProps {
   homeChannel?: HomeChannel;
 }
 
-let webContentsDebugging = false;
-
-/**
- * Switches remote debugging of web contents on or off for every web view the app makes.
- * The library applies it per view, as a process-wide switch on Android.
- */
-export function setWebContentsDebuggingEnabled(enabled: boolean): void {
-  webContentsDebugging = enabled;
-}
-
 const timeoutCode = Platform.select({ android: -8, ios: -1001, default: Number.NaN });
 const cancelledCode = Platform.select({ ios: -999, default: Number.NaN });
 
@@ -179,7 +172,7 @@ function originOf(address: string): string | undefined {
 
 // Expo Go runs its own copy of the library, without the app's patch that says which frame posted
 // a message: there the app takes no request from a page.
-const takesRequests = () => Constants.executionEnvironment !== ExecutionEnvironment.StoreClient;
+const takesRequests = () => !inExpoGo();
 
 // The library's loading overlay is never wanted: the pages draw their own spinners.
 const renderNothing = () => <></>;
@@ -207,15 +200,19 @@ export function AppWebView({
   // The key of this view's message channel: random, from the system's secure generator (UUID
   // version 4), and known to nothing but the app and its script in this view's main frame.
   const [token] = useState(() => uuid.v4());
+  // The key of the app's requests for a file: it goes to whatever document is current, so it is
+  // not the token.
+  const [fetchKey] = useState(() => uuid.v4());
   const homeAddress = homeChannel?.homeAddress;
   const homeOrigin = homeAddress === undefined ? undefined : originOf(homeAddress);
   const { startScript, guardInFrames } = useMemo(() => {
     const options: StartScriptOptions = {
       os: Platform.OS === 'ios' ? 'ios' : 'android',
       osVersion: Platform.Version,
-      inExpoGo: Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
+      inExpoGo: inExpoGo(),
       geolocationOrigin: settings.geolocationOrigin,
       token,
+      fetchKey,
       maxFileBytes,
       homeChannel:
         homeOrigin === undefined ? undefined : { homeOrigin, takesRequests: takesRequests() },
@@ -224,7 +221,7 @@ export function AppWebView({
       startScript: documentStartScript(options),
       guardInFrames: needsLocationGuard(options),
     };
-  }, [settings.geolocationOrigin, token, homeOrigin]);
+  }, [settings.geolocationOrigin, token, fetchKey, homeOrigin]);
   const requestCount = useRef(0);
   const [source, setSource] = useState<AddressSource>({ uri: initialUrl, baseUrl: '' });
   const loadCount = useRef(0);
@@ -339,7 +336,7 @@ export function AppWebView({
     pendingCommit.current = undefined;
     track(event.nativeEvent);
     if (!settings.ownErrorPage) event.preventDefault();
-    handlers.current.onLoadError?.({ isMainFrame: true, kind: errorKind(event.nativeEvent.code) });
+    handlers.current.onLoadError?.({ kind: errorKind(event.nativeEvent.code) });
   };
 
   const onGone = (event: { nativeEvent: object }) => {
@@ -354,18 +351,9 @@ export function AppWebView({
     const channel = handlers.current.homeChannel;
     if (!channel) return;
     const { isMainFrame, url, data } = nativeEvent as Record<string, unknown>;
-    const request = readPageRequest(
-      { fromMainView: true, isMainFrame, url, data },
-      channel.homeAddress,
-      token,
-    );
+    const request = readPageRequest({ isMainFrame, url, data }, channel.homeAddress, token);
     const origin = originOf(channel.homeAddress);
     if (!request || origin === undefined) return;
-    const failed: PageAnswer = {
-      ok: false,
-      name: 'UnknownError',
-      message: 'The phone could not do this.',
-    };
     // A view that has gone has no library view left to answer in.
     const answer = (result: PageAnswer) => {
       let call: string;
@@ -373,13 +361,13 @@ export function AppWebView({
         call = answerCall(origin, request.document, request.id, result);
       } catch {
         // A value that is no JSON.
-        call = answerCall(origin, request.document, request.id, failed);
+        call = answerCall(origin, request.document, request.id, failedAnswer);
       }
       libraryRef.current?.injectJavaScript(call);
     };
     Promise.resolve()
       .then(() => channel.onRequest(request))
-      .then(answer, () => answer(failed));
+      .then(answer, () => answer(failedAnswer));
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
@@ -413,8 +401,8 @@ export function AppWebView({
     requestCount.current += 1;
     const id = `a${requestCount.current}`;
     report({ kind: 'requested', id, url: downloadUrl, pageUrl: page });
-    // Only the page's own script can act on this: without the token the command does nothing.
-    const call = [token, id, downloadUrl].map((value) => JSON.stringify(value)).join(',');
+    // Only the page's own script can act on this: without the key the command does nothing.
+    const call = [fetchKey, id, downloadUrl].map((value) => JSON.stringify(value)).join(',');
     libraryRef.current?.injectJavaScript(
       `if (typeof window.${fetchCommandName} === 'function') window.${fetchCommandName}(${call});true;`,
     );
@@ -460,7 +448,7 @@ export function AppWebView({
       scalesPageToFit
       textZoom={100}
       decelerationRate="normal"
-      webviewDebuggingEnabled={webContentsDebugging}
+      webviewDebuggingEnabled={settings.webContentsDebugging}
       // The page's settings.
       userAgent={settings.userAgent}
       allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}

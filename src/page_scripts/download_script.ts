@@ -29,13 +29,18 @@ export const chunkBytes = 192 * 1024;
 export const chunkTakenCommandName = '__orbelinFileChunkTaken';
 export const chunksInFlight = 4;
 
-/** The script of one view's main frame. */
-export function downloadScript(token: string, maxBytes: number): string {
+/**
+ * The script of one view's main frame. `fetchKey`, a second secret of the view's, is what the
+ * app's request for a file carries: that request is handed to whatever document is current,
+ * which may not be this script's, and must never carry the token.
+ */
+export function downloadScript(token: string, maxBytes: number, fetchKey: string): string {
   return injectedScript`(function () {
   'use strict';
   if (window.top !== window) return;
   try {
     var token = ${JSON.stringify(token)};
+    var fetchKey = ${JSON.stringify(fetchKey)};
     var maxBytes = ${JSON.stringify(maxBytes)};
     var chunkBytes = ${JSON.stringify(chunkBytes)};
     var commandName = ${JSON.stringify(fetchCommandName)};
@@ -414,7 +419,7 @@ export function downloadScript(token: string, maxBytes: number): string {
     // The app's request for a file of this page's origin, fetched with the page's cookies.
     defineProperty(window, commandName, {
       value: function (key, id, address) {
-        if (key !== token || typeof id !== 'string' || typeof address !== 'string') return;
+        if (typeof key !== 'string' || key !== fetchKey || typeof id !== 'string' || typeof address !== 'string') return;
         fetchAndPass(id, address, null, true);
       },
       writable: false,

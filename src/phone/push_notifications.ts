@@ -1,9 +1,9 @@
-import { isRunningInExpoGo } from 'expo';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import { homeAddress } from '../app/settings';
+import { notificationChannelId } from '../config/notification_channel';
+import { homeAddress, inExpoGo } from '../config/settings';
 import type * as ExpoNotifications from './expo_notifications';
 import {
   PushError,
@@ -30,9 +30,6 @@ export interface PushEnvironment {
   channelName: string;
   load: () => Library;
 }
-
-/** The channel every notification of the home site goes to on Android (see the config plugin). */
-export const notificationChannelId = 'default';
 
 const none: Subscription = { remove: () => {} };
 
@@ -214,13 +211,11 @@ export function makePushNotifications(environment: PushEnvironment): PushNotific
   };
 }
 
-let made: PushNotifications | undefined;
-
-/** The app's notifications, made on first use; the home page and its channel share them. */
-export function getPushNotifications(): PushNotifications {
-  made ??= makePushNotifications({
+/** The app's notifications on this phone; the composition root makes them once. */
+export function makeAppPushNotifications(): PushNotifications {
+  return makePushNotifications({
     os: Platform.OS === 'ios' ? 'ios' : 'android',
-    inExpoGo: isRunningInExpoGo(),
+    inExpoGo: inExpoGo(),
     isDevice: Device.isDevice,
     projectId: Constants.easConfig?.projectId ?? Constants.expoConfig?.extra?.eas?.projectId,
     // Android lists the channel under the site's name, as a browser names a site's channel.
@@ -229,5 +224,4 @@ export function getPushNotifications(): PushNotifications {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     load: () => require('./expo_notifications') as Library,
   });
-  return made;
 }

@@ -3,7 +3,13 @@
  */
 import { ReadableStream } from 'node:stream/web';
 
-import { loadPage, type Page, type PageOptions, type Served } from '../../test/dom_page';
+import {
+  loadPage,
+  pageFetchKey,
+  type Page,
+  type PageOptions,
+  type Served,
+} from '../../test/dom_page';
 
 import {
   chunkBytes,
@@ -176,7 +182,7 @@ describe('files a page makes', () => {
 
 describe('a file the app asks for', () => {
   const invoice = `${origin}/invoices/7.pdf`;
-  const ask = (page: Page, key = token, address = invoice) =>
+  const ask = (page: Page, key = pageFetchKey, address = invoice) =>
     page.run(
       `window.${fetchCommandName}(${JSON.stringify(key)}, 'a1', ${JSON.stringify(address)})`,
     );
@@ -349,7 +355,7 @@ describe('a hostile page, after the script has started', () => {
     page.run(`var leaked = []; ${code}`);
     page.run(exportLink('link.click();'));
     page.run(
-      `window.${fetchCommandName}(${JSON.stringify(token)}, 'a1', ${JSON.stringify(invoice)})`,
+      `window.${fetchCommandName}(${JSON.stringify(pageFetchKey)}, 'a1', ${JSON.stringify(invoice)})`,
     );
     for (let turn = 0; turn < 50; turn += 1) {
       if (page.posted.filter(({ kind }) => kind === 'end').length === 2) break;
@@ -361,13 +367,18 @@ describe('a hostile page, after the script has started', () => {
     expect(holdsToken(page.run('leaked'))).toBe(false);
   });
 
-  test('that calls the app’s command without the token gets nothing fetched', async () => {
-    const page = load({ served });
-    page.run(`window.${fetchCommandName}('guess', 'a1', ${JSON.stringify(invoice)})`);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(page.fetched).toEqual([]);
-    expect(page.posted).toEqual([]);
-  });
+  test.each(['guess', token])(
+    'that calls the app’s command with %p, not its key, gets nothing fetched',
+    async (key) => {
+      const page = load({ served });
+      page.run(
+        `window.${fetchCommandName}(${JSON.stringify(key)}, 'a1', ${JSON.stringify(invoice)})`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(page.fetched).toEqual([]);
+      expect(page.posted).toEqual([]);
+    },
+  );
 });
 
 describe('in a frame', () => {

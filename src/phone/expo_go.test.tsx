@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { NativeModulesProxy } from 'expo-modules-core';
 import { Platform } from 'react-native';
 
@@ -14,8 +15,9 @@ jest.mock('../web/web_view', () => ({
 }));
 
 Object.assign(NativeModulesProxy, { ExpoGo: { expoVersion: '56.0.0', projectConfig: {} } });
-const { MyApp } = jest.requireActual<typeof import('../app/app')>('../app/app');
-const { getPushNotifications } =
+Object.assign(Constants, { executionEnvironment: ExecutionEnvironment.StoreClient });
+const { MyApp } = jest.requireActual<typeof import('../../test/app_root')>('../../test/app_root');
+const { makeAppPushNotifications } =
   jest.requireActual<typeof import('./push_notifications')>('./push_notifications');
 
 const onAndroid = Platform.OS === 'android' ? test : test.skip;
@@ -39,7 +41,7 @@ onAndroid('the app starts and shows the home site', async () => {
 });
 
 onAndroid('every request answers NotSupportedError, saying why', async () => {
-  const push = getPushNotifications();
+  const push = makeAppPushNotifications();
   for (const request of [push.permission(), push.register(), push.setBadgeCount(1)]) {
     await expect(request).rejects.toMatchObject({
       name: 'NotSupportedError',

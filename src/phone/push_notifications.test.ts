@@ -14,7 +14,7 @@ import {
 } from '../../test/notifications_double';
 import { PushError, type PushNotifications } from './push';
 import {
-  getPushNotifications,
+  makeAppPushNotifications,
   makePushNotifications,
   type PushEnvironment,
 } from './push_notifications';
@@ -28,7 +28,12 @@ const onIos = os === 'ios' ? test : test.skip;
 const granted: NativePermission = { status: 'granted', canAskAgain: true };
 const refused: NativePermission = { status: 'denied', canAskAgain: false };
 
-const push = () => getPushNotifications();
+// The app makes its notifications once; each test starts from a new copy.
+let made: PushNotifications | undefined;
+beforeEach(() => {
+  made = undefined;
+});
+const push = () => (made ??= makeAppPushNotifications());
 
 /**
  * The package as a new process loads it. After a failed token request it answers every later

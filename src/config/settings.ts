@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 
 // The build-time settings, as app.config.ts checked them and wrote them into the manifest.
 // This is the only place the app reads them from.
@@ -33,3 +33,8 @@ export const webContentsDebugging = manifestSettings.webContentsDebugging;
 export const appVersion = manifestSettings.appVersion;
 export const userAgentProduct = manifestSettings.userAgentProduct;
 export const language = manifestSettings.language;
+
+/** Expo Go runs its own, unpatched native code: no patch of the app's, no link of its own. */
+export function inExpoGo(): boolean {
+  return Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
+}

@@ -16,7 +16,7 @@ import {
   refusedShareSchemes,
   type PageAnswer,
   type PageEvent,
-} from './page_requests';
+} from '../web/page_requests';
 
 /** The global through which the app answers a request. */
 export const answerCommandName = '__orbelinAnswer';

@@ -4,7 +4,7 @@
 import { documentWindow } from '../../test/dom_page';
 
 import { answerCall, eventCall, homeChannelScript } from './home_channel_script';
-import type { PageAnswer, PageEvent } from './page_requests';
+import type { PageAnswer, PageEvent } from '../web/page_requests';
 
 // The script in a DOM (jsdom), with the message channel the web view library sets up before it:
 // WebKit's handler on iOS, the web message listener's object on Android (or the old fallback's,
