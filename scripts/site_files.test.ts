@@ -174,7 +174,14 @@ test.each([
 function projectCopy(): string {
   const root = join(__dirname, '..');
   const copy = mkdtempSync(join(tmpdir(), 'orbelin-site-files-project-'));
-  for (const path of ['app.config.ts', 'app_identity.js', 'package.json', 'plugins', 'assets']) {
+  for (const path of [
+    'app.config.ts',
+    'app_identity.js',
+    'package.json',
+    'plugins',
+    'assets',
+    'src/config/notification_channel.js',
+  ]) {
     cpSync(join(root, path), join(copy, path), { recursive: true });
   }
   mkdirSync(join(copy, 'scripts'));
