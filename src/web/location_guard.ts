@@ -15,6 +15,11 @@
 //   DOM calls that can make a frame to be wrapped, which the documents of that one origin are
 //   spared: their realms may keep the real location, and the observer reaches their frames'
 //   first documents in time to take the delegation out of theirs.
+// In the main view of a patched build the navigation delegate sweeps the home site's documents
+// instead (native/ios/OrbelinLocationSweep.h): before it answers for a frame's navigation, which
+// WebKit asks before the frame's document commits, it takes `geolocation` out of their frames'
+// `allow`. Those documents then watch only their shadow roots, which the sweep cannot see into,
+// and pay nothing for the rest of their changes.
 // Everything it calls later is captured first: the page may redefine the DOM after it runs.
 
 import { injectedScript } from './injected_script';
@@ -22,13 +27,18 @@ import { injectedScript } from './injected_script';
 /**
  * The script for the documents of a view in which only `allowedOrigin` (written as an origin
  * serialises, e.g. `https://example.com:8443`) keeps the real location; undefined refuses it
- * to every document.
+ * to every document. `framesSwept`: the view's navigation delegate takes the location out of the
+ * frames of the documents of `allowedOrigin` before each frame's navigation.
  */
-export function locationGuardScript(allowedOrigin: string | undefined): string {
+export function locationGuardScript(
+  allowedOrigin: string | undefined,
+  framesSwept = false,
+): string {
   return injectedScript`(function () {
   'use strict';
   var allowed = ${JSON.stringify(allowedOrigin ?? null)};
   var home = allowed !== null && window.origin === allowed;
+  var swept = home && ${framesSwept ? 'true' : 'false'};
   var apply = Reflect.apply;
   var define = Object.defineProperty;
   var describe = Object.getOwnPropertyDescriptor;
@@ -373,7 +383,7 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
   }
   function watchResult(target, root) {
     if (!root) return;
-    if (armed) watch(root);
+    if (armed || swept) watch(root);
     else roots[roots.length] = Ref ? new Ref(root) : root;
   }
 
@@ -654,6 +664,14 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
       return;
     }
     if (!document || !once(document)) return;
+    // The delegate's sweep reaches the document and its frames' documents of its own origin, not
+    // a shadow root: each is watched from the start, the document itself never.
+    if (swept) {
+      try {
+        wrapReturning(view.Element, 'attachShadow', watchResult);
+      } catch (e) {}
+      return;
+    }
     if (!home) {
       try {
         refuseIn(view);

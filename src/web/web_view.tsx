@@ -215,6 +215,7 @@ export function AppWebView({
       osVersion: Platform.Version,
       inExpoGo: Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
       geolocationOrigin: settings.geolocationOrigin,
+      grantsHomeOrigin: settings.mediaCapture === 'grantIfSameHostElseDeny',
       token,
       maxFileBytes,
       homeChannel:
@@ -224,7 +225,7 @@ export function AppWebView({
       startScript: documentStartScript(options),
       guardInFrames: needsLocationGuard(options),
     };
-  }, [settings.geolocationOrigin, token, homeOrigin]);
+  }, [settings.geolocationOrigin, settings.mediaCapture, token, homeOrigin]);
   const requestCount = useRef(0);
   const [source, setSource] = useState<AddressSource>({ uri: initialUrl, baseUrl: '' });
   const loadCount = useRef(0);
