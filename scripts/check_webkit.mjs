@@ -5,12 +5,15 @@
 // WebKit's prompt are the expected ones, and each hostile row is also run without the scripts,
 // where it must reach the prompt, so that it tests something in this engine.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { serve } from './lib/servers.mjs';
 import { platforms, root, viewScripts } from './lib/start_scripts.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireWebKit, runInWebKit } from './lib/webkit.mjs';
+
+const { locationSweepScript } = createRequire(import.meta.url)('../test/location_sweep_script.js');
 
 const python = requireWebKit('check:webkit');
 const pages = JSON.parse(readFileSync(join(root, 'test/location_pages.json'), 'utf8'));
@@ -22,6 +25,20 @@ const harness = `<script>window.onerror = function (message) {
 };</script>`;
 const page = (body) => `<!doctype html><html><head>${harness}</head><body>${body}</body></html>`;
 const asks = `<script>navigator.geolocation.getCurrentPosition(function () {}, function () {});</script>`;
+
+// A home page whose DOM methods and built-ins a script of its own (or another's) has replaced
+// before it delegates the location: the sweep must not call what the page can replace.
+const replacedBuiltIns = `(function () {
+  var none = function () { return []; };
+  Document.prototype.querySelectorAll = none;
+  Element.prototype.querySelectorAll = none;
+  Element.prototype.getAttribute = function () { return null; };
+  Element.prototype.setAttribute = function () {};
+  String.prototype.split = function () { return [String(this)]; };
+  String.prototype.charCodeAt = function () { return 0; };
+  Array.prototype.push = function () { return 0; };
+  Object.defineProperty(HTMLIFrameElement.prototype, 'contentDocument', { get: none });
+})();`;
 
 // The sites: the home site, another site shown by either view, and a third site the home page
 // delegates the location to.
@@ -43,6 +60,11 @@ const route = (path) => {
       ? page(`<script>${lines(row.script).replaceAll('https://maps.example', maps)}</script>`)
       : null;
   }
+  if (path === '/own/replaced') {
+    return page(`<script>${replacedBuiltIns}
+      document.body.innerHTML = '<iframe src="${maps}/" allow="geolocation; camera"></iframe>';
+    </script>`);
+  }
   if (path === '/own/top') return page(asks);
   if (path === '/own/blank') {
     return page(`<iframe></iframe><script>
@@ -56,15 +78,26 @@ const route = (path) => {
   if (frameDocuments.includes(path)) return page('<p>a frame</p>');
   return null;
 };
-const [home, other, mapsSite] = await Promise.all([serve(route), serve(route), serve(route)]);
+// The maps site on a host of its own: WebKit's script block list matches a host, never a port.
+const [home, other, mapsSite] = await Promise.all([
+  serve(route),
+  serve(route),
+  serve(route, 'localhost'),
+]);
 maps = mapsSite.origin;
 
 const [main, inApp] = viewScripts(
   platforms.find(({ label }) => label === 'iOS 18'),
   home.origin,
 );
+// The main view's delegate sweeps the home page's frames before their navigations, in a script
+// world of its own, as the patched iOS file does.
+const sweep = { source: locationSweepScript(), world: 'OrbelinLocationSweep' };
+if (!main.sweepsFrames || inApp.sweepsFrames) {
+  throw new Error('check:webkit expects the main view to sweep its frames and the in-app page not');
+}
 // The maps site's documents get no script, as the kinds of document the script cannot reach.
-const unreachable = [`${mapsSite.origin}/*`];
+const unreachable = ['http://localhost/*'];
 
 const rows = [
   ...[main, inApp].flatMap(({ view, script }) =>
@@ -82,8 +115,19 @@ const rows = [
     url: `${home.origin}/delegation/${index}`,
     script: main.script,
     block: unreachable,
+    sweep,
     expected: 'refused',
   })),
+  {
+    name: "main view, home page: a frame of another site delegated the location after the page's DOM methods were replaced",
+    url: `${home.origin}/own/replaced`,
+    script: main.script,
+    block: unreachable,
+    sweep,
+    // In the page's own world the replaced methods leave the frame delegated.
+    pageWorld: true,
+    expected: 'refused',
+  },
   ...[
     ['its top document', '/own/top'],
     ['its own first frame document', '/own/blank'],
@@ -92,6 +136,7 @@ const rows = [
     name: `main view, home page: ${what} asks the user`,
     url: `${home.origin}${path}`,
     script: main.script,
+    sweep,
     expected: 'asks',
   })),
 ];
@@ -99,10 +144,22 @@ const rows = [
 // Each refused row also runs without the scripts. A hostile page must reach the prompt there,
 // as in the jsdom tests, or it tests nothing in this engine; of the delegations, WebKit itself
 // ignores some (a feature name is case-sensitive to it), which is said beside the row.
+// A swept row also runs with the scripts but without the sweep (or, for `pageWorld`, with the
+// sweep in the page's world), where the frame must reach the prompt: what refuses it there is the
+// sweep, in a world the page cannot reach.
 const jobs = rows.flatMap((row) => {
-  const job = (scripts) => ({ url: row.url, scripts, settle_ms: 400, timeout_ms: 20000 });
-  const guarded = job([{ source: row.script, block: row.block }]);
-  return row.expected === 'refused' ? [guarded, job([])] : [guarded];
+  const job = (scripts, rowSweep) => ({
+    url: row.url,
+    scripts,
+    sweep: rowSweep,
+    settle_ms: 400,
+    timeout_ms: 20000,
+  });
+  const scripts = [{ source: row.script, block: row.block }];
+  const guarded = job(scripts, row.sweep);
+  const unswept = job(scripts, row.pageWorld ? { ...row.sweep, world: null } : undefined);
+  if (row.expected !== 'refused') return [guarded];
+  return row.sweep ? [guarded, job([]), unswept] : [guarded, job([])];
 });
 
 let results;
@@ -132,6 +189,7 @@ const report = (name, problems, note = '') => {
 for (const row of rows) {
   const guarded = results[at++];
   const bare = row.expected === 'refused' ? results[at++] : null;
+  const unswept = row.sweep && row.expected === 'refused' ? results[at++] : null;
   const problems = [];
   if (row.expected === 'refused' && guarded.location_requests !== 0) {
     problems.push(`${guarded.location_requests} request(s) reached the prompt`);
@@ -140,11 +198,25 @@ for (const row of rows) {
     problems.push('no request reached the prompt');
   }
   if (guarded.timed_out || guarded.load_failed) problems.push(why(guarded));
+  if (row.sweep && row.expected === 'refused' && guarded.sweeps === 0) {
+    problems.push('the delegate was never asked to sweep');
+  }
+  if (row.sweep && guarded.sweep_errors.length) problems.push(guarded.sweep_errors.join('; '));
   const bareReached = bare !== null && bare.location_requests > 0;
   const hostile = row.url.includes('/hostile/');
   const note =
     bare && !bareReached && !hostile ? ' (WebKit refuses it without the scripts too)' : '';
   report(row.name, problems, note);
+  // Where WebKit refuses the row without any script, the sweep has nothing to show there.
+  if (unswept && (bareReached || row.pageWorld)) {
+    const reached = unswept.location_requests > 0;
+    report(
+      row.pageWorld
+        ? "  the same with the sweep in the page's own world reaches the prompt"
+        : '  the same without the sweep reaches the prompt',
+      reached ? [] : [`no request reached it${why(unswept) ? ` (${why(unswept)})` : ''}`],
+    );
+  }
   if (hostile && row.view === 'main view') {
     const reason = why(bare);
     report(

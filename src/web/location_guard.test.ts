@@ -1,6 +1,7 @@
 import { JSDOM, type DOMWindow } from 'jsdom';
 
 import locationPages from '../../test/location_pages.json';
+import { locationSweepScript } from '../../test/location_sweep_script';
 import { locationGuardScript } from './location_guard';
 
 const lines = (text: string[]) => text.join('\n');
@@ -160,6 +161,8 @@ interface PageOptions {
   allowed: string | undefined;
   html?: string;
   guarded?: boolean;
+  /** The view's delegate sweeps the frames of the allowed origin's documents. */
+  swept?: boolean;
   location?: boolean;
   /** Run before the script, as a test's own probe. */
   prelude?: string;
@@ -171,6 +174,7 @@ function openPage({
   allowed,
   html = '',
   guarded = true,
+  swept = false,
   location = true,
   prelude,
 }: PageOptions): Frame {
@@ -180,22 +184,35 @@ function openPage({
     beforeParse(window) {
       if (location) addWebKit(window as Frame);
       if (prelude) window.eval(prelude);
-      if (guarded) window.eval(locationGuardScript(allowed));
+      if (guarded) window.eval(locationGuardScript(allowed, swept));
     },
   });
   pages.push(dom.window as Frame);
   return dom.window as Frame;
 }
 
+// The patched iOS delegate, asked about a frame's navigation (native/ios/OrbelinLocationSweep.h):
+// before it answers, the sweep runs in the main frame and in the frame the navigation comes
+// from, the one that holds the frame's element.
+const sweepScript = locationSweepScript();
+function sweepBefore(frame: Frame) {
+  let top = frame._parent;
+  while (top._parent !== top) top = top._parent;
+  top.eval(sweepScript);
+  if (frame._parent !== top) frame._parent.eval(sweepScript);
+}
+
 // What happens when the frames' documents arrive from the network: WebKit reads each frame
-// element's `allow` then, and the script runs at the start of a document with an address
-// (`scripted`), as it does in WebKit for all but the kinds it cannot reach.
-function commitFrames(allowed: string | undefined, scripted: boolean) {
+// element's `allow` then, after the delegate's answer (`swept`: with its sweep before), and the
+// script runs at the start of a document with an address (`scripted`), as it does in WebKit for
+// all but the kinds it cannot reach.
+function commitFrames(allowed: string | undefined, scripted: boolean, swept = false) {
   for (const frame of frames) {
     if (!frame._frameElement || committedAllow.has(frame._frameElement)) continue;
+    if (swept) sweepBefore(frame);
     committedAllow.set(frame._frameElement, frame._frameElement.getAttributeNS(null, 'allow'));
     if (scripted && frame.location.href !== 'about:blank') {
-      frame.eval(locationGuardScript(allowed));
+      frame.eval(locationGuardScript(allowed, swept));
     }
   }
 }
@@ -289,15 +306,23 @@ function features(allow: string | null | undefined): string[] {
     .map((name) => name.toLowerCase());
 }
 
-describe('the home page', () => {
+// The main view before iOS 27: in a patched build the delegate sweeps the home page's frames
+// before their navigations; in Expo Go, or on a version that cannot be read, the script watches
+// the home page's documents itself.
+const homeViews = [
+  { view: 'swept by the delegate', swept: true },
+  { view: 'watched by the script (Expo Go)', swept: false },
+];
+
+describe.each(homeViews)('the home page, $view', ({ swept }) => {
   test.each(delegations)(
     'a frame of another site delegated the location $way is refused by WebKit',
     async ({ script }) => {
-      const page = openPage({ origin: home, allowed: home });
+      const page = openPage({ origin: home, allowed: home, swept });
       page.eval(script);
       await Promise.resolve();
       // Its document commits without the script: one of the kinds the script cannot reach.
-      commitFrames(home, false);
+      commitFrames(home, false, swept);
       const maps = frames.find((frame) => originOf(frame) === 'https://maps.example');
       if (!maps?._frameElement) throw new Error('no frame of maps.example');
       expect(features(committedAllow.get(maps._frameElement)).sort()).toEqual([
@@ -316,13 +341,13 @@ describe('the home page', () => {
   );
 
   test('keeps the location in its top document and its own frames', async () => {
-    const page = openPage({ origin: home, allowed: home });
+    const page = openPage({ origin: home, allowed: home, swept });
     page.eval(`document.body.innerHTML = '<iframe></iframe>';
       var widget = document.createElement('iframe');
       widget.src = '/widget';
       widget.setAttribute('allow', 'geolocation');
       document.body.appendChild(widget);`);
-    commitFrames(home, true);
+    commitFrames(home, true, swept);
     const [blank, widget] = frames;
     if (!blank || !widget) throw new Error('two frames expected');
     for (const frame of [page, blank, widget]) {
@@ -339,6 +364,55 @@ describe('the home page', () => {
       { origin: home, method: 'clearWatch', answer: 'asks the user' },
     ]);
   });
+
+  // The sweep cannot see into a shadow root, open or closed: the script watches each.
+  test.each(['open', 'closed'])(
+    'takes the location out of a frame in a %s shadow root',
+    async (mode) => {
+      const page = openPage({ origin: home, allowed: home, swept });
+      const frame = page.eval(`var host = document.createElement('div');
+        document.body.appendChild(host);
+        var root = host.attachShadow({ mode: '${mode}' });
+        root.innerHTML = '<iframe src="https://maps.example/" allow="geolocation; camera"></iframe>';
+        root.firstChild`) as Element;
+      await Promise.resolve();
+      expect(features(frame.getAttribute('allow'))).toEqual(['camera']);
+    },
+  );
+});
+
+// The sweep is what refuses those frames: the swept script leaves the home page's frames alone.
+test.each(delegations)(
+  'without the sweep, a frame delegated the location $way keeps it in a swept home page',
+  async ({ script }) => {
+    const page = openPage({ origin: home, allowed: home, swept: true });
+    page.eval(script);
+    await Promise.resolve();
+    commitFrames(home, false, false);
+    const maps = frames.find((frame) => originOf(frame) === 'https://maps.example');
+    if (!maps?._frameElement) throw new Error('no frame of maps.example');
+    expect(features(committedAllow.get(maps._frameElement))).toContain('geolocation');
+  },
+);
+
+// What the sweep spares the home page: no observer of the document's changes, from the parse of
+// its markup on, frames or not.
+test.each(homeViews)('the home page, $view: its document observed $swept', async ({ swept }) => {
+  const page = openPage({
+    origin: home,
+    allowed: home,
+    swept,
+    html: '<iframe src="/widget"></iframe><p>text</p>',
+    prelude: `var observed = [];
+      var observe = MutationObserver.prototype.observe;
+      MutationObserver.prototype.observe = function (target, options) {
+        observed.push(target === document ? 'document' : target.nodeName);
+        return observe.call(this, target, options);
+      };`,
+  });
+  page.eval(`document.body.appendChild(document.createElement('iframe'));`);
+  await runTimers();
+  expect((page.observed as string[]).includes('document')).toBe(!swept);
 });
 
 // Documents the script answers itself, before WebKit: the main view allows the home origin, the
