@@ -93,8 +93,12 @@ const [main, inApp] = viewScripts(
 // The main view's delegate sweeps the home page's frames before their navigations, in a script
 // world of its own, as the patched iOS file does.
 const sweep = { source: locationSweepScript(), world: 'OrbelinLocationSweep' };
-if (!main.sweepsFrames || inApp.sweepsFrames) {
-  throw new Error('check:webkit expects the main view to sweep its frames and the in-app page not');
+// Expo Go's library is unpatched: its main view's script watches the home page itself.
+const [expoGo] = viewScripts(platforms.find(({ label }) => label === 'iOS 18'), home.origin, {
+  inExpoGo: true,
+});
+if (!main.sweepsFrames || inApp.sweepsFrames || expoGo.sweepsFrames) {
+  throw new Error('check:webkit expects only the main view of a build to sweep its frames');
 }
 // The maps site's documents get no script, as the kinds of document the script cannot reach.
 const unreachable = ['http://localhost/*'];
@@ -116,6 +120,13 @@ const rows = [
     script: main.script,
     block: unreachable,
     sweep,
+    expected: 'refused',
+  })),
+  ...pages.delegations.map(({ way }, index) => ({
+    name: `main view in Expo Go, home page: a frame of another site delegated the location ${way}`,
+    url: `${home.origin}/delegation/${index}`,
+    script: expoGo.script,
+    block: unreachable,
     expected: 'refused',
   })),
   {

@@ -50,9 +50,10 @@ export const platforms = [
 /**
  * The script of each view on `platform` (a row of `platforms`), whether WebKit gives it to the
  * main frame only, and whether the view's delegate sweeps the frames before their navigations: the main view allows the home origin the location and gives the home
- * site's main frame its channel to the phone, the in-app page neither.
+ * site's main frame its channel to the phone, the in-app page neither. `inExpoGo`: as Expo Go's
+ * unpatched library gets them.
  */
-export function viewScripts(platform, homeOrigin) {
+export function viewScripts(platform, homeOrigin, { inExpoGo = false } = {}) {
   const { documentStartScript, needsLocationGuard, sweepsFramesNatively } = startScriptModule(
     platform.os,
   );
@@ -68,7 +69,7 @@ export function viewScripts(platform, homeOrigin) {
     const options = {
       os: platform.os,
       osVersion: platform.osVersion,
-      inExpoGo: false,
+      inExpoGo,
       geolocationOrigin,
       grantsHomeOrigin,
       token: 'b2f5c7e0-6a4d-4c1e-9a57-3d2f8e1b0c9a',
