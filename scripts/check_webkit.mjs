@@ -94,9 +94,13 @@ const [main, inApp] = viewScripts(
 // world of its own, as the patched iOS file does.
 const sweep = { source: locationSweepScript(), world: 'OrbelinLocationSweep' };
 // Expo Go's library is unpatched: its main view's script watches the home page itself.
-const [expoGo] = viewScripts(platforms.find(({ label }) => label === 'iOS 18'), home.origin, {
-  inExpoGo: true,
-});
+const [expoGo] = viewScripts(
+  platforms.find(({ label }) => label === 'iOS 18'),
+  home.origin,
+  {
+    inExpoGo: true,
+  },
+);
 if (!main.sweepsFrames || inApp.sweepsFrames || expoGo.sweepsFrames) {
   throw new Error('check:webkit expects only the main view of a build to sweep its frames');
 }

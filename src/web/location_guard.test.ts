@@ -397,23 +397,26 @@ test.each(delegations)(
 
 // What the sweep spares the home page: no observer of the document's changes, from the parse of
 // its markup on, frames or not.
-test.each(homeViews)('the home page, $view: its document observed $swept', async ({ swept }) => {
-  const page = openPage({
-    origin: home,
-    allowed: home,
-    swept,
-    html: '<iframe src="/widget"></iframe><p>text</p>',
-    prelude: `var observed = [];
+test.each(homeViews.map((row) => ({ ...row, observed: row.swept ? 'never' : 'as it is parsed' })))(
+  'the home page, $view: its document is observed $observed',
+  async ({ swept }) => {
+    const page = openPage({
+      origin: home,
+      allowed: home,
+      swept,
+      html: '<iframe src="/widget"></iframe><p>text</p>',
+      prelude: `var observed = [];
       var observe = MutationObserver.prototype.observe;
       MutationObserver.prototype.observe = function (target, options) {
         observed.push(target === document ? 'document' : target.nodeName);
         return observe.call(this, target, options);
       };`,
-  });
-  page.eval(`document.body.appendChild(document.createElement('iframe'));`);
-  await runTimers();
-  expect((page.observed as string[]).includes('document')).toBe(!swept);
-});
+    });
+    page.eval(`document.body.appendChild(document.createElement('iframe'));`);
+    await runTimers();
+    expect((page.observed as string[]).includes('document')).toBe(!swept);
+  },
+);
 
 // Documents the script answers itself, before WebKit: the main view allows the home origin, the
 // in-app page allows none.
