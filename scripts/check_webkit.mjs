@@ -3,7 +3,9 @@
 // before iOS 27: where jsdom only models when WebKit reads a frame's `allow` and which realms a
 // page can reach, WebCore decides here. A row passes when the location requests that reach
 // WebKit's prompt are the expected ones, and each hostile row is also run without the scripts,
-// where it must reach the prompt, so that it tests something in this engine.
+// where it must reach the prompt, so that it tests something in this engine. The main view's rows
+// play its patched navigation delegate too (scripts/lib/webkit_runner.py, "sweep"), which before
+// iOS 27 takes the location out of the home page's frames before each frame's navigation.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -73,8 +75,14 @@ const route = (path) => {
   }
   if (path === '/own/widget') return page('<iframe src="/asks" allow="geolocation"></iframe>');
   if (path === '/asks') return page(asks);
-  // The delegated site's page, which asks at once.
+  // The delegated site's page, which asks at once, and one that asks once its parent has seen
+  // it load: WebKit reads the frame element's `allow` at each request.
   if (path === '/') return page(asks);
+  if (path === '/later') {
+    return page(`<script>setTimeout(function () {
+      navigator.geolocation.getCurrentPosition(function () {}, function () {});
+    }, 300);</script>`);
+  }
   if (frameDocuments.includes(path)) return page('<p>a frame</p>');
   return null;
 };
@@ -118,12 +126,15 @@ const rows = [
       expected: 'refused',
     })),
   ),
-  ...pages.delegations.map(({ way }, index) => ({
+  ...pages.delegations.map(({ way, atInsertion }, index) => ({
     name: `main view, home page: a frame of another site delegated the location ${way}`,
     url: `${home.origin}/delegation/${index}`,
     script: main.script,
     block: unreachable,
     sweep,
+    // Only the sweep can take out a delegation the frame's element is inserted with; the script
+    // itself takes out a later one.
+    unswept: atInsertion ? 'asks' : 'refused',
     expected: 'refused',
   })),
   ...pages.delegations.map(({ way }, index) => ({
@@ -141,6 +152,7 @@ const rows = [
     sweep,
     // In the page's own world the replaced methods leave the frame delegated.
     pageWorld: true,
+    unswept: 'asks',
     expected: 'refused',
   },
   ...[
@@ -225,12 +237,18 @@ for (const row of rows) {
   // Where WebKit refuses the row without any script, the sweep has nothing to show there.
   if (unswept && (bareReached || row.pageWorld)) {
     const reached = unswept.location_requests > 0;
-    report(
-      row.pageWorld
-        ? "  the same with the sweep in the page's own world reaches the prompt"
-        : '  the same without the sweep reaches the prompt',
-      reached ? [] : [`no request reached it${why(unswept) ? ` (${why(unswept)})` : ''}`],
-    );
+    const what = row.pageWorld ? "with the sweep in the page's own world" : 'without the sweep';
+    if (row.unswept === 'asks') {
+      report(
+        `  the same ${what} reaches the prompt`,
+        reached ? [] : [`no request reached it${why(unswept) ? ` (${why(unswept)})` : ''}`],
+      );
+    } else {
+      report(
+        `  the same ${what} is refused by the script`,
+        reached ? [`${unswept.location_requests} request(s) reached the prompt`] : [],
+      );
+    }
   }
   if (hostile && row.view === 'main view') {
     const reason = why(bare);

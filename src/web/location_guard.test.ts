@@ -18,6 +18,7 @@ const jsdomWindows = jest.requireActual<{
 }>('jsdom/lib/jsdom/browser/Window');
 const jsdomWrappers = jest.requireActual<{
   implForWrapper: (wrapper: object) => { _origin: string };
+  wrapperForImpl: (impl: object) => EventTarget;
 }>('jsdom/lib/jsdom/living/generated/utils');
 interface FrameElementImpl {
   _ownerDocument: {
@@ -68,8 +69,9 @@ interface Ask {
 }
 
 // WebKit's side: each request is logged with what WebKit would do with it. A frame has the
-// location when its parent has it and it is of the parent's origin or was delegated it by the
-// `allow` attribute its frame element carried when its document committed.
+// location when its parent has it and it is of the parent's origin or is delegated it by the
+// `allow` attribute its frame element carries: WebKit reads it at each request (WebKitGTK shows
+// it: scripts/check_webkit.mjs), and the frame's document committed with it.
 const asks: Ask[] = [];
 const committedAllow = new WeakMap<object, string | null>();
 
@@ -87,7 +89,9 @@ function hasLocation(frame: Frame): boolean {
   const parent = frame._parent;
   if (parent === frame || !frame._frameElement) return true;
   if (!hasLocation(parent)) return false;
-  return originOf(frame) === originOf(parent) || delegates(committedAllow.get(frame._frameElement));
+  if (originOf(frame) === originOf(parent)) return true;
+  const element = frame._frameElement;
+  return delegates(committedAllow.get(element)) && delegates(element.getAttributeNS(null, 'allow'));
 }
 
 const webKitInterface = `(function (webKit) {
@@ -236,6 +240,12 @@ function lastFrame(): Frame {
   return frame;
 }
 
+// The load event a frame's element gets once its document has loaded, which jsdom leaves out.
+function frameLoaded(page: Frame, frame: Frame) {
+  if (!frame._frameElement) throw new Error('not a frame');
+  jsdomWrappers.wrapperForImpl(frame._frameElement).dispatchEvent(new page.Event('load'));
+}
+
 function frameIn(page: Frame, src: string, allow: string): Frame {
   page.eval(
     `var frame = document.createElement('iframe');
@@ -294,9 +304,12 @@ test.each(hostilePages)('without the script, $trick reaches WebKit', async ({ ht
 
 // The ways the home page may delegate the location to a frame of another site; each frame is
 // made with `camera; microphone` as well, which stay.
-const delegations: { way: string; script: string }[] = locationPages.delegations.map(
-  ({ way, script }) => ({ way, script: lines(script) }),
-);
+const delegations: { way: string; script: string; atInsertion: boolean }[] =
+  locationPages.delegations.map(({ way, script, atInsertion }) => ({
+    way,
+    script: lines(script),
+    atInsertion,
+  }));
 
 function features(allow: string | null | undefined): string[] {
   return (allow ?? '')
@@ -325,10 +338,14 @@ describe.each(homeViews)('the home page, $view', ({ swept }) => {
       commitFrames(home, false, swept);
       const maps = frames.find((frame) => originOf(frame) === 'https://maps.example');
       if (!maps?._frameElement) throw new Error('no frame of maps.example');
-      expect(features(committedAllow.get(maps._frameElement)).sort()).toEqual([
+      // What the page changes once the frame has loaded counts too.
+      frameLoaded(page, maps);
+      await runTimers();
+      expect(features(maps._frameElement.getAttributeNS(null, 'allow')).sort()).toEqual([
         'camera',
         'microphone',
       ]);
+      expect(features(committedAllow.get(maps._frameElement))).not.toContain('geolocation');
       maps.navigator.geolocation.getCurrentPosition(jest.fn());
       expect(asks).toEqual([
         {
@@ -381,8 +398,9 @@ describe.each(homeViews)('the home page, $view', ({ swept }) => {
   );
 });
 
-// The sweep is what refuses those frames: the swept script leaves the home page's frames alone.
-test.each(delegations)(
+// The sweep is what refuses a frame inserted with the location delegated: the swept script
+// leaves the home page's inserted frames alone.
+test.each(delegations.filter(({ atInsertion }) => atInsertion))(
   'without the sweep, a frame delegated the location $way keeps it in a swept home page',
   async ({ script }) => {
     const page = openPage({ origin: home, allowed: home, swept: true });
@@ -395,10 +413,28 @@ test.each(delegations)(
   },
 );
 
-// What the sweep spares the home page: no observer of the document's changes, from the parse of
-// its markup on, frames or not.
+// A later delegation, which may come after the frame has navigated and the sweep is over, the
+// swept script takes out itself: WebKit reads `allow` at each request.
+test.each(delegations.filter(({ atInsertion }) => !atInsertion))(
+  'without the sweep, a frame delegated the location $way is refused in a swept home page',
+  async ({ script }) => {
+    const page = openPage({ origin: home, allowed: home, swept: true });
+    page.eval(script);
+    await Promise.resolve();
+    commitFrames(home, false, false);
+    const maps = frames.find((frame) => originOf(frame) === 'https://maps.example');
+    if (!maps?._frameElement) throw new Error('no frame of maps.example');
+    frameLoaded(page, maps);
+    await Promise.resolve();
+    maps.navigator.geolocation.getCurrentPosition(jest.fn());
+    expect(asks.map(({ answer }) => answer)).toEqual(['refused by WebKit']);
+  },
+);
+
+// What the sweep spares the home page: no observer of the nodes the document inserts, from the
+// parse of its markup on, frames or not.
 test.each(homeViews.map((row) => ({ ...row, observed: row.swept ? 'never' : 'as it is parsed' })))(
-  'the home page, $view: its document is observed $observed',
+  "the home page, $view: its document's insertions are observed $observed",
   async ({ swept }) => {
     const page = openPage({
       origin: home,
@@ -408,7 +444,7 @@ test.each(homeViews.map((row) => ({ ...row, observed: row.swept ? 'never' : 'as 
       prelude: `var observed = [];
       var observe = MutationObserver.prototype.observe;
       MutationObserver.prototype.observe = function (target, options) {
-        observed.push(target === document ? 'document' : target.nodeName);
+        if (options.childList) observed.push(target === document ? 'document' : target.nodeName);
         return observe.call(this, target, options);
       };`,
     });

@@ -18,8 +18,9 @@
 // In the main view of a patched build the navigation delegate sweeps the home site's documents
 // instead (native/ios/OrbelinLocationSweep.h): before it answers for a frame's navigation, which
 // WebKit asks before the frame's document commits, it takes `geolocation` out of their frames'
-// `allow`. Those documents then watch only their shadow roots, which the sweep cannot see into,
-// and pay nothing for the rest of their changes.
+// `allow`. WebKit also reads `allow` anew at each location request, so those documents still
+// watch that one attribute, and their shadow roots, which the sweep cannot see into; they pay
+// nothing for the rest of their changes, the frames and nodes they insert among them.
 // Everything it calls later is captured first: the page may redefine the DOM after it runs.
 
 import { injectedScript } from './injected_script';
@@ -626,7 +627,8 @@ export function locationGuardScript(
 
   // The observer settles every change before a frame's document can commit: its callback runs
   // at the end of the task, or before the next script the parser runs.
-  function watch(root) {
+  // allowOnly: the allow attributes alone, whose changes are rare, and no inserted node.
+  function watch(root, allowOnly) {
     if (!Observer) return;
     try {
       var observer = new Observer(function (records) {
@@ -637,7 +639,7 @@ export function locationGuardScript(
         root,
         {
           __proto__: null,
-          childList: true,
+          childList: !allowOnly,
           subtree: true,
           attributes: true,
           attributeFilter: ['allow']
@@ -664,12 +666,14 @@ export function locationGuardScript(
       return;
     }
     if (!document || !once(document)) return;
-    // The delegate's sweep reaches the document and its frames' documents of its own origin, not
-    // a shadow root: each is watched from the start, the document itself never.
+    // The delegate's sweep reaches the document and its frames' documents of its own origin, as
+    // they are when a frame navigates: a shadow root is watched from its start, and the
+    // document's allow attributes for later changes.
     if (swept) {
       try {
         wrapReturning(view.Element, 'attachShadow', watchResult);
       } catch (e) {}
+      watch(document, true);
       return;
     }
     if (!home) {
