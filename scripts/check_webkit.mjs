@@ -126,15 +126,15 @@ const rows = [
       expected: 'refused',
     })),
   ),
-  ...pages.delegations.map(({ way, atInsertion }, index) => ({
+  ...pages.delegations.map(({ way, inMarkup }, index) => ({
     name: `main view, home page: a frame of another site delegated the location ${way}`,
     url: `${home.origin}/delegation/${index}`,
     script: main.script,
     block: unreachable,
     sweep,
-    // Only the sweep can take out a delegation the frame's element is inserted with; the script
-    // itself takes out a later one.
-    unswept: atInsertion ? 'asks' : 'refused',
+    // Only the sweep takes out a delegation in markup; the script itself undoes the calls that
+    // set the attribute, which may come after the frame has navigated.
+    unswept: inMarkup ? 'asks' : 'refused',
     expected: 'refused',
   })),
   ...pages.delegations.map(({ way }, index) => ({

@@ -304,11 +304,11 @@ test.each(hostilePages)('without the script, $trick reaches WebKit', async ({ ht
 
 // The ways the home page may delegate the location to a frame of another site; each frame is
 // made with `camera; microphone` as well, which stay.
-const delegations: { way: string; script: string; atInsertion: boolean }[] =
-  locationPages.delegations.map(({ way, script, atInsertion }) => ({
+const delegations: { way: string; script: string; inMarkup: boolean }[] =
+  locationPages.delegations.map(({ way, script, inMarkup }) => ({
     way,
     script: lines(script),
-    atInsertion,
+    inMarkup,
   }));
 
 function features(allow: string | null | undefined): string[] {
@@ -398,9 +398,9 @@ describe.each(homeViews)('the home page, $view', ({ swept }) => {
   );
 });
 
-// The sweep is what refuses a frame inserted with the location delegated: the swept script
-// leaves the home page's inserted frames alone.
-test.each(delegations.filter(({ atInsertion }) => atInsertion))(
+// The sweep is what refuses a frame delegated the location in markup: the swept script leaves
+// the home page's parsed and inserted frames alone.
+test.each(delegations.filter(({ inMarkup }) => inMarkup))(
   'without the sweep, a frame delegated the location $way keeps it in a swept home page',
   async ({ script }) => {
     const page = openPage({ origin: home, allowed: home, swept: true });
@@ -413,9 +413,9 @@ test.each(delegations.filter(({ atInsertion }) => atInsertion))(
   },
 );
 
-// A later delegation, which may come after the frame has navigated and the sweep is over, the
-// swept script takes out itself: WebKit reads `allow` at each request.
-test.each(delegations.filter(({ atInsertion }) => !atInsertion))(
+// A delegation by a call that sets the attribute, which may come after the frame has navigated
+// and the sweep is over, the swept script takes out itself: WebKit reads `allow` at each request.
+test.each(delegations.filter(({ inMarkup }) => !inMarkup))(
   'without the sweep, a frame delegated the location $way is refused in a swept home page',
   async ({ script }) => {
     const page = openPage({ origin: home, allowed: home, swept: true });

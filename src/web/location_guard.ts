@@ -18,9 +18,10 @@
 // In the main view of a patched build the navigation delegate sweeps the home site's documents
 // instead (native/ios/OrbelinLocationSweep.h): before it answers for a frame's navigation, which
 // WebKit asks before the frame's document commits, it takes `geolocation` out of their frames'
-// `allow`. WebKit also reads `allow` anew at each location request, so those documents still
-// watch that one attribute, and their shadow roots, which the sweep cannot see into; they pay
-// nothing for the rest of their changes, the frames and nodes they insert among them.
+// `allow`. WebKit also reads `allow` anew at each location request, so in those documents the
+// calls that set it take the location out again, and their shadow roots, which the sweep cannot
+// see into, are watched; nothing else they change costs them anything. (An observer of `allow`
+// alone would make WebKit look for observers at every change: x2.7 on setting text.)
 // Everything it calls later is captured first: the page may redefine the DOM after it runs.
 
 import { injectedScript } from './injected_script';
@@ -454,6 +455,27 @@ export function locationGuardScript(
     });
   }
 
+  // The calls that set an attribute of an element the page holds.
+  function stripTarget(target) {
+    strip(target);
+  }
+  function stripOwner(target) {
+    strip(call(ownerElement, target, []));
+  }
+  function stripOwnerOf(target, attribute) {
+    stripOwner(attribute);
+  }
+  function wrapAllowSetters(view) {
+    each(['setAttribute', 'setAttributeNS', 'toggleAttribute', 'setAttributeNode', 'setAttributeNodeNS'], function (name) {
+      wrapMethod(view.Element, name, stripTarget);
+    });
+    each(['setNamedItem', 'setNamedItemNS'], function (name) {
+      wrapMethod(view.NamedNodeMap, name, stripOwnerOf);
+    });
+    wrapAccessor(view.HTMLIFrameElement, 'allow', 'set', stripTarget);
+    wrapAccessor(view.Attr, 'value', 'set', stripOwner);
+  }
+
   function wrapArming(view) {
     wrapCreateElement(view.Document);
     wrapBefore(view.Document, 'createElementNS', function (target, namespace, name) {
@@ -627,8 +649,7 @@ export function locationGuardScript(
 
   // The observer settles every change before a frame's document can commit: its callback runs
   // at the end of the task, or before the next script the parser runs.
-  // allowOnly: the allow attributes alone, whose changes are rare, and no inserted node.
-  function watch(root, allowOnly) {
+  function watch(root) {
     if (!Observer) return;
     try {
       var observer = new Observer(function (records) {
@@ -639,7 +660,7 @@ export function locationGuardScript(
         root,
         {
           __proto__: null,
-          childList: !allowOnly,
+          childList: true,
           subtree: true,
           attributes: true,
           attributeFilter: ['allow']
@@ -667,13 +688,13 @@ export function locationGuardScript(
     }
     if (!document || !once(document)) return;
     // The delegate's sweep reaches the document and its frames' documents of its own origin, as
-    // they are when a frame navigates: a shadow root is watched from its start, and the
-    // document's allow attributes for later changes.
+    // they are when a frame navigates: a shadow root is watched from its start, and a later
+    // change of a frame's allow attribute is undone by the call that made it.
     if (swept) {
       try {
         wrapReturning(view.Element, 'attachShadow', watchResult);
+        wrapAllowSetters(view);
       } catch (e) {}
-      watch(document, true);
       return;
     }
     if (!home) {
