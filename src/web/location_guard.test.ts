@@ -398,6 +398,24 @@ describe.each(homeViews)('the home page, $view', ({ swept }) => {
   );
 });
 
+// The swept home page's frames get setters of their own, which must answer as Element's do.
+test("a swept home page's frame setters behave as without the script", () => {
+  const code = `var f = document.createElement('iframe');
+    var names = ['setAttribute', 'toggleAttribute', 'setAttributeNS'];
+    [names.map(function (n) { return f[n].name + '/' + f[n].length; }).join(),
+      f.setAttribute('title', 'x'), f.toggleAttribute('hidden'), f.toggleAttribute('hidden'),
+      f.setAttributeNS(null, 'allow', 'camera; geolocation'), f.getAttribute('allow'),
+      f.title].join('|')`;
+  const bare = openPage({ origin: home, allowed: home, guarded: false });
+  const swept = openPage({ origin: home, allowed: home, swept: true });
+  expect(bare.eval(code)).toBe(
+    'setAttribute/2,toggleAttribute/1,setAttributeNS/3||true|false||camera; geolocation|x',
+  );
+  expect(swept.eval(code)).toBe(
+    'setAttribute/2,toggleAttribute/1,setAttributeNS/3||true|false||camera|x',
+  );
+});
+
 // The sweep is what refuses a frame delegated the location in markup: the swept script leaves
 // the home page's parsed and inserted frames alone.
 test.each(delegations.filter(({ inMarkup }) => inMarkup))(

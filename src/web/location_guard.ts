@@ -455,7 +455,9 @@ export function locationGuardScript(
     });
   }
 
-  // The calls that set an attribute of an element the page holds.
+  // The calls that set an attribute of a frame's element. Element's own methods stay as they are
+  // (a change to Element.prototype costs WebKit about a tenth on parsing markup): iframes get
+  // methods of their own, which a page's ordinary calls reach first.
   function stripTarget(target) {
     strip(target);
   }
@@ -466,8 +468,20 @@ export function locationGuardScript(
     stripOwner(attribute);
   }
   function wrapAllowSetters(view) {
+    var frame = view.HTMLIFrameElement;
     each(['setAttribute', 'setAttributeNS', 'toggleAttribute', 'setAttributeNode', 'setAttributeNodeNS'], function (name) {
-      wrapMethod(view.Element, name, stripTarget);
+      var found = view.Element && describe(view.Element.prototype, name);
+      if (!frame || !found || typeof found.value !== 'function') return;
+      var original = found.value;
+      replaceMethod(frame.prototype, name, found, original, {
+        [name]: function () {
+          try {
+            return apply(original, this, arguments);
+          } finally {
+            strip(this);
+          }
+        }
+      }[name]);
     });
     each(['setNamedItem', 'setNamedItemNS'], function (name) {
       wrapMethod(view.NamedNodeMap, name, stripOwnerOf);
