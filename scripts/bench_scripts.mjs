@@ -5,7 +5,7 @@
 // each script and its ratio to no script, and the geometric mean of the ratios. Not part of
 // `npm run check`: times on a shared machine say nothing to a check.
 //
-//   npm run bench:scripts [-- --loads 6 --rounds 3 --engine webkit|chromium --extra more.json --only click --frame]
+//   npm run bench:scripts [-- --loads 6 --rounds 3 --engine webkit|chromium --extra more.json --only 'select row' --frame]
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

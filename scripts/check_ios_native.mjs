@@ -6,7 +6,8 @@
 // React Native's codegen makes from the library's event types compiles against that generated
 // header and copies every field of it; the C origin rule answers the origin table that the TypeScript and Java forms of the
 // rule answer too, with each origin as a WKSecurityOrigin holds it; and the C file rule answers
-// the table of responses. It needs clang and nothing else.
+// the table of responses, and the C sweep rule the table of navigations. It needs clang and
+// nothing else.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -15,7 +16,7 @@ import { join } from 'node:path';
 import { readOriginRows } from './lib/origin_table.mjs';
 import { patchNotApplied } from './lib/patch.mjs';
 import { run, stopper } from './lib/run.mjs';
-import { compareAnswers, hexField } from './lib/table_answers.mjs';
+import { compareAnswers, compareTextAnswers, hexField } from './lib/table_answers.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
 
@@ -31,6 +32,8 @@ const cxxStubs = `${stubs}/c++`;
 const originRunnerSource = 'native/ios/test/origin_table_runner.c';
 const fileRunnerSource = 'native/ios/test/file_response_runner.c';
 const responseTable = 'test/file_responses.json';
+const sweepRunnerSource = 'native/ios/test/location_sweep_runner.c';
+const sweepTable = 'test/location_sweeps.json';
 // The page a view shows when the home address is missing or unreadable: the rule must refuse
 // its requests all the same.
 const fallbackPage = 'https://example.com';
@@ -40,6 +43,14 @@ const patchedMethods = [
   ['the location method', 'requestGeolocationPermissionForOrigin'],
   ['the response-policy method', 'decidePolicyForNavigationResponse'],
 ];
+// The navigation delegate's sweep before a frame's navigation: a method of the patch's own, which
+// the library's navigation-action method calls before anything else.
+const sweepMethod = [
+  'the location sweep method',
+  /^- \(void \(\^\)\(WKNavigationActionPolicy\)\)orbelinSweepLocationBeforeNavigationAction:[\s\S]*?^}$/m,
+];
+const sweepCall =
+  /decidePolicyForNavigationAction:\(WKNavigationAction \*\)navigationAction\s+decisionHandler:\(void \(\^\)\(WKNavigationActionPolicy\)\)decisionHandler\n\{\n\s*\/\/[^\n]*\n\s*decisionHandler = \[self orbelinSweepLocationBeforeNavigationAction:navigationAction inWebView:webView decisionHandler:decisionHandler\];\n/;
 // The page's messages: the event says whether the sending frame is the main frame.
 const scriptMessageMethod = 'the script message method';
 const sdks = [
@@ -90,6 +101,12 @@ const unit = [
     "the import of the app's rules",
     patchedFile,
   ),
+  extract(
+    patched,
+    /^\/\/ Orbelin WebApp: the location sweep[^\n]*\n#import "[^"]*OrbelinLocationSweepPolicy\.h"$/m,
+    "the import of the sweep's rule",
+    patchedFile,
+  ),
   ...['HistoryShimName', 'MessageHandlerName'].map((name) =>
     extract(
       patched,
@@ -121,6 +138,7 @@ const unit = [
       patchedFile,
     ),
   ),
+  extract(patched, sweepMethod[1], sweepMethod[0], patchedFile),
   extract(
     patched,
     /^- \(void\)userContentController:\(WKUserContentController \*\)userContentController\s+didReceiveScriptMessage:\(WKScriptMessage \*\)message\n\{[\s\S]*?^}$/m,
@@ -131,26 +149,32 @@ const unit = [
   '',
 ].join('\n');
 
+// The sweep must come before the library's own answers, each of which goes through the handler.
+extract(patched, sweepCall, "the navigation-action method's first call, to the sweep", patchedFile);
+
 const work = mkdtempSync(join(tmpdir(), 'orbelin-ios-'));
 let origins;
 let files;
+let sweeps;
 try {
   compilePatchedMethods();
   compileMessageCopy();
   origins = checkOriginRule();
   files = checkFileRule();
+  sweeps = checkSweepRule();
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
 // Stopped after the clean-up: fail() exits at once, past any finally.
 if (origins.failed > 0) fail('the C origin rule does not answer as the table says');
 if (files.failed > 0) fail(`the C file rule does not answer as ${responseTable} says`);
+if (sweeps.failed > 0) fail(`the C sweep rule does not answer as ${sweepTable} says`);
 console.log('iOS native check passed.');
 
 function compilePatchedMethods() {
   const unitFile = join(work, 'RNCWebViewImpl+orbelin.m');
   writeFileSync(unitFile, unit);
-  const what = [...patchedMethods.map(([name]) => name), scriptMessageMethod]
+  const what = [...patchedMethods.map(([name]) => name), sweepMethod[0], scriptMessageMethod]
     .map((name) => name.replace(/^the /, ''))
     .join(', ');
   for (const [sdk, defines] of sdks) {
@@ -397,6 +421,44 @@ function checkFileRule() {
   );
   recordCounts('ios file rule', passed, failed);
   console.log(`C file rule: ${passed} rows passed, ${failed} failed`);
+  return { passed, failed };
+}
+
+function checkSweepRule() {
+  const { navigations } = JSON.parse(readFileSync(sweepTable, 'utf8'));
+  const flag = (value, index, name) => {
+    if (typeof value !== 'boolean') {
+      fail(`${sweepTable}: row ${index} needs ${name} true or false, not ${JSON.stringify(value)}`);
+    }
+    return value ? 1 : 0;
+  };
+  const output = runTable(
+    sweepRunnerSource,
+    'location_sweep_runner',
+    navigations.map((row, index) => {
+      if (!Number.isInteger(row.iosMajor)) {
+        fail(`${sweepTable}: row ${index} needs an integer iosMajor, not ${row.iosMajor}`);
+      }
+      return [
+        index,
+        flag(row.grantsHomeOrigin, index, 'grantsHomeOrigin'),
+        row.iosMajor,
+        flag(row.targetFrame, index, 'targetFrame'),
+        flag(row.targetIsMainFrame, index, 'targetIsMainFrame'),
+        flag(row.sourceFrame, index, 'sourceFrame'),
+        flag(row.sourceIsMainFrame, index, 'sourceIsMainFrame'),
+      ].join(' ');
+    }),
+  );
+  console.log(`OrbelinLocationSweep.h against ${sweepTable}:`);
+  const { passed, failed } = compareTextAnswers(
+    navigations,
+    output,
+    ({ iosMajor, why, expected }) => `iOS ${iosMajor}, ${why}: ${expected}`,
+    ({ expected }) => expected,
+  );
+  recordCounts('ios sweep rule', passed, failed);
+  console.log(`C sweep rule: ${passed} rows passed, ${failed} failed`);
   return { passed, failed };
 }
 

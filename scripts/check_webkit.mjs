@@ -3,14 +3,19 @@
 // before iOS 27: where jsdom only models when WebKit reads a frame's `allow` and which realms a
 // page can reach, WebCore decides here. A row passes when the location requests that reach
 // WebKit's prompt are the expected ones, and each hostile row is also run without the scripts,
-// where it must reach the prompt, so that it tests something in this engine.
+// where it must reach the prompt, so that it tests something in this engine. The main view's rows
+// play its patched navigation delegate too (scripts/lib/webkit_runner.py, "sweep"), which before
+// iOS 27 takes the location out of the home page's frames before each frame's navigation.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { serve } from './lib/servers.mjs';
 import { platforms, root, viewScripts } from './lib/start_scripts.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireWebKit, runInWebKit } from './lib/webkit.mjs';
+
+const { locationSweepScript } = createRequire(import.meta.url)('../test/location_sweep_script.js');
 
 const python = requireWebKit('check:webkit');
 const pages = JSON.parse(readFileSync(join(root, 'test/location_pages.json'), 'utf8'));
@@ -22,6 +27,20 @@ const harness = `<script>window.onerror = function (message) {
 };</script>`;
 const page = (body) => `<!doctype html><html><head>${harness}</head><body>${body}</body></html>`;
 const asks = `<script>navigator.geolocation.getCurrentPosition(function () {}, function () {});</script>`;
+
+// A home page whose DOM methods and built-ins a script of its own (or another's) has replaced
+// before it delegates the location: the sweep must not call what the page can replace.
+const replacedBuiltIns = `(function () {
+  var none = function () { return []; };
+  Document.prototype.querySelectorAll = none;
+  Element.prototype.querySelectorAll = none;
+  Element.prototype.getAttribute = function () { return null; };
+  Element.prototype.setAttribute = function () {};
+  String.prototype.split = function () { return [String(this)]; };
+  String.prototype.charCodeAt = function () { return 0; };
+  Array.prototype.push = function () { return 0; };
+  Object.defineProperty(HTMLIFrameElement.prototype, 'contentDocument', { get: none });
+})();`;
 
 // The sites: the home site, another site shown by either view, and a third site the home page
 // delegates the location to.
@@ -43,6 +62,11 @@ const route = (path) => {
       ? page(`<script>${lines(row.script).replaceAll('https://maps.example', maps)}</script>`)
       : null;
   }
+  if (path === '/own/replaced') {
+    return page(`<script>${replacedBuiltIns}
+      document.body.innerHTML = '<iframe src="${maps}/" allow="geolocation; camera"></iframe>';
+    </script>`);
+  }
   if (path === '/own/top') return page(asks);
   if (path === '/own/blank') {
     return page(`<iframe></iframe><script>
@@ -51,20 +75,45 @@ const route = (path) => {
   }
   if (path === '/own/widget') return page('<iframe src="/asks" allow="geolocation"></iframe>');
   if (path === '/asks') return page(asks);
-  // The delegated site's page, which asks at once.
+  // The delegated site's page, which asks at once, and one that asks once its parent has seen
+  // it load: WebKit reads the frame element's `allow` at each request.
   if (path === '/') return page(asks);
+  if (path === '/later') {
+    return page(`<script>setTimeout(function () {
+      navigator.geolocation.getCurrentPosition(function () {}, function () {});
+    }, 300);</script>`);
+  }
   if (frameDocuments.includes(path)) return page('<p>a frame</p>');
   return null;
 };
-const [home, other, mapsSite] = await Promise.all([serve(route), serve(route), serve(route)]);
+// The maps site on a host of its own: WebKit's script block list matches a host, never a port.
+const [home, other, mapsSite] = await Promise.all([
+  serve(route),
+  serve(route),
+  serve(route, 'localhost'),
+]);
 maps = mapsSite.origin;
 
 const [main, inApp] = viewScripts(
   platforms.find(({ label }) => label === 'iOS 18'),
   home.origin,
 );
+// The main view's delegate sweeps the home page's frames before their navigations, in a script
+// world of its own, as the patched iOS file does.
+const sweep = { source: locationSweepScript(), world: 'OrbelinLocationSweep' };
+// Expo Go's library is unpatched: its main view's script watches the home page itself.
+const [expoGo] = viewScripts(
+  platforms.find(({ label }) => label === 'iOS 18'),
+  home.origin,
+  {
+    inExpoGo: true,
+  },
+);
+if (!main.sweepsFrames || inApp.sweepsFrames || expoGo.sweepsFrames) {
+  throw new Error('check:webkit expects only the main view of a build to sweep its frames');
+}
 // The maps site's documents get no script, as the kinds of document the script cannot reach.
-const unreachable = [`${mapsSite.origin}/*`];
+const unreachable = ['http://localhost/*'];
 
 const rows = [
   ...[main, inApp].flatMap(({ view, script }) =>
@@ -77,13 +126,35 @@ const rows = [
       expected: 'refused',
     })),
   ),
-  ...pages.delegations.map(({ way }, index) => ({
+  ...pages.delegations.map(({ way, inMarkup }, index) => ({
     name: `main view, home page: a frame of another site delegated the location ${way}`,
     url: `${home.origin}/delegation/${index}`,
     script: main.script,
     block: unreachable,
+    sweep,
+    // Only the sweep takes out a delegation in markup; the script itself undoes the calls that
+    // set the attribute, which may come after the frame has navigated.
+    unswept: inMarkup ? 'asks' : 'refused',
     expected: 'refused',
   })),
+  ...pages.delegations.map(({ way }, index) => ({
+    name: `main view in Expo Go, home page: a frame of another site delegated the location ${way}`,
+    url: `${home.origin}/delegation/${index}`,
+    script: expoGo.script,
+    block: unreachable,
+    expected: 'refused',
+  })),
+  {
+    name: "main view, home page: a frame of another site delegated the location after the page's DOM methods were replaced",
+    url: `${home.origin}/own/replaced`,
+    script: main.script,
+    block: unreachable,
+    sweep,
+    // In the page's own world the replaced methods leave the frame delegated.
+    pageWorld: true,
+    unswept: 'asks',
+    expected: 'refused',
+  },
   ...[
     ['its top document', '/own/top'],
     ['its own first frame document', '/own/blank'],
@@ -92,6 +163,7 @@ const rows = [
     name: `main view, home page: ${what} asks the user`,
     url: `${home.origin}${path}`,
     script: main.script,
+    sweep,
     expected: 'asks',
   })),
 ];
@@ -99,10 +171,22 @@ const rows = [
 // Each refused row also runs without the scripts. A hostile page must reach the prompt there,
 // as in the jsdom tests, or it tests nothing in this engine; of the delegations, WebKit itself
 // ignores some (a feature name is case-sensitive to it), which is said beside the row.
+// A swept row also runs with the scripts but without the sweep (or, for `pageWorld`, with the
+// sweep in the page's world), where the frame must reach the prompt: what refuses it there is the
+// sweep, in a world the page cannot reach.
 const jobs = rows.flatMap((row) => {
-  const job = (scripts) => ({ url: row.url, scripts, settle_ms: 400, timeout_ms: 20000 });
-  const guarded = job([{ source: row.script, block: row.block }]);
-  return row.expected === 'refused' ? [guarded, job([])] : [guarded];
+  const job = (scripts, rowSweep) => ({
+    url: row.url,
+    scripts,
+    sweep: rowSweep,
+    settle_ms: 400,
+    timeout_ms: 20000,
+  });
+  const scripts = [{ source: row.script, block: row.block }];
+  const guarded = job(scripts, row.sweep);
+  const unswept = job(scripts, row.pageWorld ? { ...row.sweep, world: null } : undefined);
+  if (row.expected !== 'refused') return [guarded];
+  return row.sweep ? [guarded, job([]), unswept] : [guarded, job([])];
 });
 
 let results;
@@ -132,6 +216,7 @@ const report = (name, problems, note = '') => {
 for (const row of rows) {
   const guarded = results[at++];
   const bare = row.expected === 'refused' ? results[at++] : null;
+  const unswept = row.sweep && row.expected === 'refused' ? results[at++] : null;
   const problems = [];
   if (row.expected === 'refused' && guarded.location_requests !== 0) {
     problems.push(`${guarded.location_requests} request(s) reached the prompt`);
@@ -140,11 +225,31 @@ for (const row of rows) {
     problems.push('no request reached the prompt');
   }
   if (guarded.timed_out || guarded.load_failed) problems.push(why(guarded));
+  if (row.sweep && row.expected === 'refused' && guarded.sweeps === 0) {
+    problems.push('the delegate was never asked to sweep');
+  }
+  if (row.sweep && guarded.sweep_errors.length) problems.push(guarded.sweep_errors.join('; '));
   const bareReached = bare !== null && bare.location_requests > 0;
   const hostile = row.url.includes('/hostile/');
   const note =
     bare && !bareReached && !hostile ? ' (WebKit refuses it without the scripts too)' : '';
   report(row.name, problems, note);
+  // Where WebKit refuses the row without any script, the sweep has nothing to show there.
+  if (unswept && (bareReached || row.pageWorld)) {
+    const reached = unswept.location_requests > 0;
+    const what = row.pageWorld ? "with the sweep in the page's own world" : 'without the sweep';
+    if (row.unswept === 'asks') {
+      report(
+        `  the same ${what} reaches the prompt`,
+        reached ? [] : [`no request reached it${why(unswept) ? ` (${why(unswept)})` : ''}`],
+      );
+    } else {
+      report(
+        `  the same ${what} is refused by the script`,
+        reached ? [`${unswept.location_requests} request(s) reached the prompt`] : [],
+      );
+    }
+  }
   if (hostile && row.view === 'main view') {
     const reason = why(bare);
     report(

@@ -310,34 +310,26 @@
       },
     },
     {
-      name: 'click() on a button (x15,000)',
+      // js-framework-benchmark's "select row": a click on a row's label, which the table's one
+      // listener (as a UI library delegates it) turns into marking that row and unmarking the
+      // last one.
+      name: 'select row: click() on a label of 1,000 rows (x10,000)',
       setup: function () {
-        clear();
-        let button = document.createElement('button');
-        button.addEventListener('click', function () {
-          nextId += 1;
-        });
-        box.appendChild(button);
-        prepared = button;
+        rows(1000)();
+        let selected = null;
+        tbody.onclick = function (event) {
+          let row = event.target.closest('tr');
+          if (!row || row === selected) return;
+          if (selected) selected.className = '';
+          row.className = 'danger';
+          selected = row;
+        };
+        let list = tbody.children;
+        prepared = [];
+        for (let i = 0; i < list.length; i += 1) prepared.push(list[i].children[1].firstChild);
       },
       run: function () {
-        for (let i = 0; i < 15000; i += 1) prepared.click();
-      },
-    },
-    {
-      name: 'click() on a link (x20,000)',
-      setup: function () {
-        clear();
-        let link = document.createElement('a');
-        link.href = '#row';
-        link.addEventListener('click', function (event) {
-          event.preventDefault();
-        });
-        box.appendChild(link);
-        prepared = link;
-      },
-      run: function () {
-        for (let i = 0; i < 20000; i += 1) prepared.click();
+        for (let i = 0; i < 10000; i += 1) prepared[(i * 7) % prepared.length].click();
       },
     },
   ];

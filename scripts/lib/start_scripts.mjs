@@ -48,25 +48,30 @@ export const platforms = [
 ];
 
 /**
- * The script of each view on `platform` (a row of `platforms`), and whether WebKit gives it to
- * the main frame only: the main view allows the home origin the location and gives the home
- * site's main frame its channel to the phone, the in-app page neither.
+ * The script of each view on `platform` (a row of `platforms`), whether WebKit gives it to the
+ * main frame only, and whether the view's delegate sweeps the frames before their navigations: the main view allows the home origin the location and gives the home
+ * site's main frame its channel to the phone, the in-app page neither. `inExpoGo`: as Expo Go's
+ * unpatched library gets them.
  */
-export function viewScripts(platform, homeOrigin) {
-  const { documentStartScript, needsLocationGuard } = startScriptModule(platform.os);
+export function viewScripts(platform, homeOrigin, { inExpoGo = false } = {}) {
+  const { documentStartScript, needsLocationGuard, sweepsFramesNatively } = startScriptModule(
+    platform.os,
+  );
   return [
     {
       view: 'main view',
       geolocationOrigin: homeOrigin,
+      grantsHomeOrigin: true,
       homeChannel: { homeOrigin, takesRequests: true },
     },
-    { view: 'in-app page', geolocationOrigin: undefined, homeChannel: undefined },
-  ].map(({ view, geolocationOrigin, homeChannel }) => {
+    { view: 'in-app page', geolocationOrigin: undefined, grantsHomeOrigin: false },
+  ].map(({ view, geolocationOrigin, grantsHomeOrigin, homeChannel }) => {
     const options = {
       os: platform.os,
       osVersion: platform.osVersion,
-      inExpoGo: false,
+      inExpoGo,
       geolocationOrigin,
+      grantsHomeOrigin,
       token: 'b2f5c7e0-6a4d-4c1e-9a57-3d2f8e1b0c9a',
       fetchKey: '5d0c8a3e-2f41-4b7a-8e96-1c7d3b9a0e42',
       maxFileBytes: 100 * 1024 * 1024,
@@ -76,6 +81,9 @@ export function viewScripts(platform, homeOrigin) {
       view,
       script: documentStartScript(options),
       mainFrameOnly: !needsLocationGuard(options),
+      // The patched navigation delegate's sweep before a frame's navigation, which a run of the
+      // view's pages must play.
+      sweepsFrames: sweepsFramesNatively(options),
     };
   });
 }

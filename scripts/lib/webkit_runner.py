@@ -4,9 +4,17 @@
 # request back while the page is not shown.
 #
 # Input (stdin, JSON): {"parallel": n, "jobs": [{"url", "scripts": [{"source", "block",
-# "main_frame_only"}],
+# "main_frame_only"}], "sweep": {"source", "world"},
 # "settle_ms", "timeout_ms", "until_done"}]}. Output (stdout): one JSON object per job, in order:
-# {"location_requests", "messages", "timed_out", "load_failed"}.
+# {"location_requests", "messages", "timed_out", "load_failed", "sweeps", "sweep_errors"}.
+#
+# "sweep" plays the patched iOS navigation delegate (native/ios/OrbelinLocationSweep.h): WebKit
+# holds a navigation until the decide-policy handler answers, and the handler first runs the
+# script in the main frame, in the named script world ("world"; null: the page's own), and
+# answers when it has run. WebKitGTK names no frame in a decision and runs a view's scripts in
+# its main frame only: a navigation to another address than the view's is taken for a frame's
+# (the pages here load their main frame once), and the sweep in the frame that holds the
+# frame's element, where that is not the main frame, is left to the jsdom tests.
 import json
 import sys
 
@@ -30,7 +38,7 @@ class Job:
         self.order = order
         self.finished = finished
         self.result = {'location_requests': 0, 'messages': [], 'timed_out': False,
-                       'load_failed': None}
+                       'load_failed': None, 'sweeps': 0, 'sweep_errors': []}
         self.done = False
         manager = WebKit2.UserContentManager()
         for script in order.get('scripts', []):
@@ -52,6 +60,9 @@ class Job:
         self.view.connect('permission-request', self.on_permission)
         self.view.connect('load-changed', self.on_load)
         self.view.connect('load-failed', self.on_load_failed)
+        self.held = []
+        if order.get('sweep'):
+            self.view.connect('decide-policy', self.on_decide_policy)
         self.window = Gtk.Window()
         self.window.set_default_size(800, 600)
         self.window.add(self.view)
@@ -63,6 +74,34 @@ class Job:
         if isinstance(request, WebKit2.GeolocationPermissionRequest):
             self.result['location_requests'] += 1
         request.deny()
+        return True
+
+    def on_decide_policy(self, view, decision, kind):
+        if kind != WebKit2.PolicyDecisionType.NAVIGATION_ACTION:
+            return False
+        uri = decision.get_navigation_action().get_request().get_uri()
+        if uri == view.get_uri():
+            return False
+        # Held until the sweep has run; the list keeps the decision alive till then.
+        self.held.append(decision)
+        sweep = self.order['sweep']
+
+        def swept(source, result):
+            try:
+                view.evaluate_javascript_finish(result)
+                self.result['sweeps'] += 1
+            except GLib.Error as error:
+                self.result['sweep_errors'].append(error.message)
+            self.held.remove(decision)
+            if self.done:
+                return
+            # As the delegate does: a frame whose element may still delegate does not load.
+            if self.result['sweep_errors']:
+                decision.ignore()
+            else:
+                decision.use()
+
+        view.evaluate_javascript(sweep['source'], -1, sweep.get('world'), None, None, swept)
         return True
 
     def on_message(self, manager, result):

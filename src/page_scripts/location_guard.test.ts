@@ -1,6 +1,7 @@
 import { JSDOM, type DOMWindow } from 'jsdom';
 
 import locationPages from '../../test/location_pages.json';
+import { locationSweepScript } from '../../test/location_sweep_script';
 import { locationGuardScript } from './location_guard';
 
 const lines = (text: string[]) => text.join('\n');
@@ -17,6 +18,7 @@ const jsdomWindows = jest.requireActual<{
 }>('jsdom/lib/jsdom/browser/Window');
 const jsdomWrappers = jest.requireActual<{
   implForWrapper: (wrapper: object) => { _origin: string };
+  wrapperForImpl: (impl: object) => EventTarget;
 }>('jsdom/lib/jsdom/living/generated/utils');
 interface FrameElementImpl {
   _ownerDocument: {
@@ -67,8 +69,9 @@ interface Ask {
 }
 
 // WebKit's side: each request is logged with what WebKit would do with it. A frame has the
-// location when its parent has it and it is of the parent's origin or was delegated it by the
-// `allow` attribute its frame element carried when its document committed.
+// location when its parent has it and it is of the parent's origin or is delegated it by the
+// `allow` attribute its frame element carries: WebKit reads it at each request (WebKitGTK shows
+// it: scripts/check_webkit.mjs), and the frame's document committed with it.
 const asks: Ask[] = [];
 const committedAllow = new WeakMap<object, string | null>();
 
@@ -86,7 +89,9 @@ function hasLocation(frame: Frame): boolean {
   const parent = frame._parent;
   if (parent === frame || !frame._frameElement) return true;
   if (!hasLocation(parent)) return false;
-  return originOf(frame) === originOf(parent) || delegates(committedAllow.get(frame._frameElement));
+  if (originOf(frame) === originOf(parent)) return true;
+  const element = frame._frameElement;
+  return delegates(committedAllow.get(element)) && delegates(element.getAttributeNS(null, 'allow'));
 }
 
 const webKitInterface = `(function (webKit) {
@@ -160,6 +165,8 @@ interface PageOptions {
   allowed: string | undefined;
   html?: string;
   guarded?: boolean;
+  /** The view's delegate sweeps the frames of the allowed origin's documents. */
+  swept?: boolean;
   location?: boolean;
   /** Run before the script, as a test's own probe. */
   prelude?: string;
@@ -171,6 +178,7 @@ function openPage({
   allowed,
   html = '',
   guarded = true,
+  swept = false,
   location = true,
   prelude,
 }: PageOptions): Frame {
@@ -180,22 +188,35 @@ function openPage({
     beforeParse(window) {
       if (location) addWebKit(window as Frame);
       if (prelude) window.eval(prelude);
-      if (guarded) window.eval(locationGuardScript(allowed));
+      if (guarded) window.eval(locationGuardScript(allowed, swept));
     },
   });
   pages.push(dom.window as Frame);
   return dom.window as Frame;
 }
 
+// The patched iOS delegate, asked about a frame's navigation (native/ios/OrbelinLocationSweep.h):
+// before it answers, the sweep runs in the main frame and in the frame the navigation comes
+// from, the one that holds the frame's element.
+const sweepScript = locationSweepScript();
+function sweepBefore(frame: Frame) {
+  let top = frame._parent;
+  while (top._parent !== top) top = top._parent;
+  top.eval(sweepScript);
+  if (frame._parent !== top) frame._parent.eval(sweepScript);
+}
+
 // What happens when the frames' documents arrive from the network: WebKit reads each frame
-// element's `allow` then, and the script runs at the start of a document with an address
-// (`scripted`), as it does in WebKit for all but the kinds it cannot reach.
-function commitFrames(allowed: string | undefined, scripted: boolean) {
+// element's `allow` then, after the delegate's answer (`swept`: with its sweep before), and the
+// script runs at the start of a document with an address (`scripted`), as it does in WebKit for
+// all but the kinds it cannot reach.
+function commitFrames(allowed: string | undefined, scripted: boolean, swept = false) {
   for (const frame of frames) {
     if (!frame._frameElement || committedAllow.has(frame._frameElement)) continue;
+    if (swept) sweepBefore(frame);
     committedAllow.set(frame._frameElement, frame._frameElement.getAttributeNS(null, 'allow'));
     if (scripted && frame.location.href !== 'about:blank') {
-      frame.eval(locationGuardScript(allowed));
+      frame.eval(locationGuardScript(allowed, swept));
     }
   }
 }
@@ -217,6 +238,12 @@ function lastFrame(): Frame {
   const frame = frames[frames.length - 1];
   if (!frame) throw new Error('no frame was made');
   return frame;
+}
+
+// The load event a frame's element gets once its document has loaded, which jsdom leaves out.
+function frameLoaded(page: Frame, frame: Frame) {
+  if (!frame._frameElement) throw new Error('not a frame');
+  jsdomWrappers.wrapperForImpl(frame._frameElement).dispatchEvent(new page.Event('load'));
 }
 
 function frameIn(page: Frame, src: string, allow: string): Frame {
@@ -277,9 +304,12 @@ test.each(hostilePages)('without the script, $trick reaches WebKit', async ({ ht
 
 // The ways the home page may delegate the location to a frame of another site; each frame is
 // made with `camera; microphone` as well, which stay.
-const delegations: { way: string; script: string }[] = locationPages.delegations.map(
-  ({ way, script }) => ({ way, script: lines(script) }),
-);
+const delegations: { way: string; script: string; inMarkup: boolean }[] =
+  locationPages.delegations.map(({ way, script, inMarkup }) => ({
+    way,
+    script: lines(script),
+    inMarkup,
+  }));
 
 function features(allow: string | null | undefined): string[] {
   return (allow ?? '')
@@ -289,21 +319,33 @@ function features(allow: string | null | undefined): string[] {
     .map((name) => name.toLowerCase());
 }
 
-describe('the home page', () => {
+// The main view before iOS 27: in a patched build the delegate sweeps the home page's frames
+// before their navigations; in Expo Go, or on a version that cannot be read, the script watches
+// the home page's documents itself.
+const homeViews = [
+  { view: 'swept by the delegate', swept: true },
+  { view: 'watched by the script (Expo Go)', swept: false },
+];
+
+describe.each(homeViews)('the home page, $view', ({ swept }) => {
   test.each(delegations)(
     'a frame of another site delegated the location $way is refused by WebKit',
     async ({ script }) => {
-      const page = openPage({ origin: home, allowed: home });
+      const page = openPage({ origin: home, allowed: home, swept });
       page.eval(script);
       await Promise.resolve();
       // Its document commits without the script: one of the kinds the script cannot reach.
-      commitFrames(home, false);
+      commitFrames(home, false, swept);
       const maps = frames.find((frame) => originOf(frame) === 'https://maps.example');
       if (!maps?._frameElement) throw new Error('no frame of maps.example');
-      expect(features(committedAllow.get(maps._frameElement)).sort()).toEqual([
+      // What the page changes once the frame has loaded counts too.
+      frameLoaded(page, maps);
+      await runTimers();
+      expect(features(maps._frameElement.getAttributeNS(null, 'allow')).sort()).toEqual([
         'camera',
         'microphone',
       ]);
+      expect(features(committedAllow.get(maps._frameElement))).not.toContain('geolocation');
       maps.navigator.geolocation.getCurrentPosition(jest.fn());
       expect(asks).toEqual([
         {
@@ -316,13 +358,13 @@ describe('the home page', () => {
   );
 
   test('keeps the location in its top document and its own frames', async () => {
-    const page = openPage({ origin: home, allowed: home });
+    const page = openPage({ origin: home, allowed: home, swept });
     page.eval(`document.body.innerHTML = '<iframe></iframe>';
       var widget = document.createElement('iframe');
       widget.src = '/widget';
       widget.setAttribute('allow', 'geolocation');
       document.body.appendChild(widget);`);
-    commitFrames(home, true);
+    commitFrames(home, true, swept);
     const [blank, widget] = frames;
     if (!blank || !widget) throw new Error('two frames expected');
     for (const frame of [page, blank, widget]) {
@@ -339,7 +381,96 @@ describe('the home page', () => {
       { origin: home, method: 'clearWatch', answer: 'asks the user' },
     ]);
   });
+
+  // The sweep cannot see into a shadow root, open or closed: the script watches each.
+  test.each(['open', 'closed'])(
+    'takes the location out of a frame in a %s shadow root',
+    async (mode) => {
+      const page = openPage({ origin: home, allowed: home, swept });
+      const frame = page.eval(`var host = document.createElement('div');
+        document.body.appendChild(host);
+        var root = host.attachShadow({ mode: '${mode}' });
+        root.innerHTML = '<iframe src="https://maps.example/" allow="geolocation; camera"></iframe>';
+        root.firstChild`) as Element;
+      await Promise.resolve();
+      expect(features(frame.getAttribute('allow'))).toEqual(['camera']);
+    },
+  );
 });
+
+// The swept home page's frames get setters of their own, which must answer as Element's do.
+test("a swept home page's frame setters behave as without the script", () => {
+  const code = `var f = document.createElement('iframe');
+    var names = ['setAttribute', 'toggleAttribute', 'setAttributeNS'];
+    [names.map(function (n) { return f[n].name + '/' + f[n].length; }).join(),
+      f.setAttribute('title', 'x'), f.toggleAttribute('hidden'), f.toggleAttribute('hidden'),
+      f.setAttributeNS(null, 'allow', 'camera; geolocation'), f.getAttribute('allow'),
+      f.title].join('|')`;
+  const bare = openPage({ origin: home, allowed: home, guarded: false });
+  const swept = openPage({ origin: home, allowed: home, swept: true });
+  expect(bare.eval(code)).toBe(
+    'setAttribute/2,toggleAttribute/1,setAttributeNS/3||true|false||camera; geolocation|x',
+  );
+  expect(swept.eval(code)).toBe(
+    'setAttribute/2,toggleAttribute/1,setAttributeNS/3||true|false||camera|x',
+  );
+});
+
+// The sweep is what refuses a frame delegated the location in markup: the swept script leaves
+// the home page's parsed and inserted frames alone.
+test.each(delegations.filter(({ inMarkup }) => inMarkup))(
+  'without the sweep, a frame delegated the location $way keeps it in a swept home page',
+  async ({ script }) => {
+    const page = openPage({ origin: home, allowed: home, swept: true });
+    page.eval(script);
+    await Promise.resolve();
+    commitFrames(home, false, false);
+    const maps = frames.find((frame) => originOf(frame) === 'https://maps.example');
+    if (!maps?._frameElement) throw new Error('no frame of maps.example');
+    expect(features(committedAllow.get(maps._frameElement))).toContain('geolocation');
+  },
+);
+
+// A delegation by a call that sets the attribute, which may come after the frame has navigated
+// and the sweep is over, the swept script takes out itself: WebKit reads `allow` at each request.
+test.each(delegations.filter(({ inMarkup }) => !inMarkup))(
+  'without the sweep, a frame delegated the location $way is refused in a swept home page',
+  async ({ script }) => {
+    const page = openPage({ origin: home, allowed: home, swept: true });
+    page.eval(script);
+    await Promise.resolve();
+    commitFrames(home, false, false);
+    const maps = frames.find((frame) => originOf(frame) === 'https://maps.example');
+    if (!maps?._frameElement) throw new Error('no frame of maps.example');
+    frameLoaded(page, maps);
+    await Promise.resolve();
+    maps.navigator.geolocation.getCurrentPosition(jest.fn());
+    expect(asks.map(({ answer }) => answer)).toEqual(['refused by WebKit']);
+  },
+);
+
+// What the sweep spares the home page: no observer of the nodes the document inserts, from the
+// parse of its markup on, frames or not.
+test.each(homeViews.map((row) => ({ ...row, observed: row.swept ? 'never' : 'as it is parsed' })))(
+  "the home page, $view: its document's insertions are observed $observed",
+  async ({ swept }) => {
+    const page = openPage({
+      origin: home,
+      allowed: home,
+      swept,
+      html: '<iframe src="/widget"></iframe><p>text</p>',
+      prelude: `var observed = [];
+      var observe = MutationObserver.prototype.observe;
+      MutationObserver.prototype.observe = function (target, options) {
+        if (options.childList) observed.push(target === document ? 'document' : target.nodeName);
+        return observe.call(this, target, options);
+      };`,
+    });
+    page.eval(`document.body.appendChild(document.createElement('iframe'));`);
+    await runTimers();
+    expect((page.observed as string[]).includes('document')).toBe(!swept);
+  },
+);
 
 // Documents the script answers itself, before WebKit: the main view allows the home origin, the
 // in-app page allows none.

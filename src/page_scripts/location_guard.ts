@@ -15,6 +15,13 @@
 //   DOM calls that can make a frame to be wrapped, which the documents of that one origin are
 //   spared: their realms may keep the real location, and the observer reaches their frames'
 //   first documents in time to take the delegation out of theirs.
+// In the main view of a patched build the navigation delegate sweeps the home site's documents
+// instead (native/ios/OrbelinLocationSweep.h): before it answers for a frame's navigation, which
+// WebKit asks before the frame's document commits, it takes `geolocation` out of their frames'
+// `allow`. WebKit also reads `allow` anew at each location request, so in those documents the
+// calls that set it take the location out again, and their shadow roots, which the sweep cannot
+// see into, are watched; nothing else they change costs them anything. (An observer of `allow`
+// alone would make WebKit look for observers at every change: x2.7 on setting text.)
 // Everything it calls later is captured first: the page may redefine the DOM after it runs.
 
 import { injectedScript } from './injected_script';
@@ -22,13 +29,18 @@ import { injectedScript } from './injected_script';
 /**
  * The script for the documents of a view in which only `allowedOrigin` (written as an origin
  * serialises, e.g. `https://example.com:8443`) keeps the real location; undefined refuses it
- * to every document.
+ * to every document. `framesSwept`: the view's navigation delegate takes the location out of the
+ * frames of the documents of `allowedOrigin` before each frame's navigation.
  */
-export function locationGuardScript(allowedOrigin: string | undefined): string {
+export function locationGuardScript(
+  allowedOrigin: string | undefined,
+  framesSwept = false,
+): string {
   return injectedScript`(function () {
   'use strict';
   var allowed = ${JSON.stringify(allowedOrigin ?? null)};
   var home = allowed !== null && window.origin === allowed;
+  var swept = home && ${framesSwept ? 'true' : 'false'};
   var apply = Reflect.apply;
   var define = Object.defineProperty;
   var describe = Object.getOwnPropertyDescriptor;
@@ -373,7 +385,7 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
   }
   function watchResult(target, root) {
     if (!root) return;
-    if (armed) watch(root);
+    if (armed || swept) watch(root);
     else roots[roots.length] = Ref ? new Ref(root) : root;
   }
 
@@ -441,6 +453,41 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
     each([view.HTMLIFrameElement, view.HTMLFrameElement, view.HTMLObjectElement, view.HTMLEmbedElement], function (owner) {
       wrapReturning(owner, 'getSVGDocument', reachResult);
     });
+  }
+
+  // The calls that set an attribute of a frame's element. Element's own methods stay as they are
+  // (a change to Element.prototype costs WebKit about a tenth on parsing markup): iframes get
+  // methods of their own, which a page's ordinary calls reach first.
+  function stripTarget(target) {
+    strip(target);
+  }
+  function stripOwner(target) {
+    strip(call(ownerElement, target, []));
+  }
+  function stripOwnerOf(target, attribute) {
+    stripOwner(attribute);
+  }
+  function wrapAllowSetters(view) {
+    var frame = view.HTMLIFrameElement;
+    each(['setAttribute', 'setAttributeNS', 'toggleAttribute', 'setAttributeNode', 'setAttributeNodeNS'], function (name) {
+      var found = view.Element && describe(view.Element.prototype, name);
+      if (!frame || !found || typeof found.value !== 'function') return;
+      var original = found.value;
+      replaceMethod(frame.prototype, name, found, original, {
+        [name]: function () {
+          try {
+            return apply(original, this, arguments);
+          } finally {
+            strip(this);
+          }
+        }
+      }[name]);
+    });
+    each(['setNamedItem', 'setNamedItemNS'], function (name) {
+      wrapMethod(view.NamedNodeMap, name, stripOwnerOf);
+    });
+    wrapAccessor(view.HTMLIFrameElement, 'allow', 'set', stripTarget);
+    wrapAccessor(view.Attr, 'value', 'set', stripOwner);
   }
 
   function wrapArming(view) {
@@ -654,6 +701,16 @@ export function locationGuardScript(allowedOrigin: string | undefined): string {
       return;
     }
     if (!document || !once(document)) return;
+    // The delegate's sweep reaches the document and its frames' documents of its own origin, as
+    // they are when a frame navigates: a shadow root is watched from its start, and a later
+    // change of a frame's allow attribute is undone by the call that made it.
+    if (swept) {
+      try {
+        wrapReturning(view.Element, 'attachShadow', watchResult);
+        wrapAllowSetters(view);
+      } catch (e) {}
+      return;
+    }
     if (!home) {
       try {
         refuseIn(view);

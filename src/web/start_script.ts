@@ -12,6 +12,11 @@ export interface StartScriptOptions {
   inExpoGo: boolean;
   /** The one origin whose documents may ask for the location; undefined: none may. */
   geolocationOrigin: string | undefined;
+  /**
+   * The view grants the home origin the camera and microphone (`grantIfSameHostElseDeny`): the
+   * patched iOS delegate then sweeps the frames before iOS 27.
+   */
+  grantsHomeOrigin?: boolean;
   /** The key of the view's message channel. */
   token: string;
   /** The key of the app's requests for a file (iOS), which never carry the token. */
@@ -40,6 +45,22 @@ export function needsLocationGuard({
   return !((iosVersion(osVersion)?.[0] ?? 0) >= nativeLocationRuleFrom);
 }
 
+/**
+ * Whether the patched navigation delegate takes the location out of the frames of the home
+ * site's documents (native/ios/OrbelinLocationSweep.h), so that the guard leaves those
+ * documents' changes alone: before iOS 27, in the view that grants the home origin, outside Expo
+ * Go. A version that cannot be read keeps the guard's own watch.
+ */
+export function sweepsFramesNatively({
+  os,
+  osVersion,
+  inExpoGo,
+  grantsHomeOrigin = false,
+}: Pick<StartScriptOptions, 'os' | 'osVersion' | 'inExpoGo' | 'grantsHomeOrigin'>): boolean {
+  const major = Number.parseInt(String(osVersion), 10);
+  return os === 'ios' && !inExpoGo && grantsHomeOrigin && major < nativeLocationRuleFrom;
+}
+
 // The bundler writes in the platform it bundles for, so that Android's bundle, whose views never
 // need it, holds no location guard at all; elsewhere (tests, the engines' checks) it is a value.
 const guardInBundle = process.env.EXPO_OS !== 'android';
@@ -51,7 +72,9 @@ const guardInBundle = process.env.EXPO_OS !== 'android';
 export function documentStartScript(options: StartScriptOptions): string {
   const { os, geolocationOrigin, token, fetchKey, maxFileBytes, homeChannel } = options;
   return (
-    (guardInBundle && needsLocationGuard(options) ? locationGuardScript(geolocationOrigin) : '') +
+    (guardInBundle && needsLocationGuard(options)
+      ? locationGuardScript(geolocationOrigin, sweepsFramesNatively(options))
+      : '') +
     (homeChannel ? homeChannelScript({ os, token, ...homeChannel }) : '') +
     downloadScript(token, maxFileBytes, fetchKey)
   );

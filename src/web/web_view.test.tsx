@@ -124,6 +124,36 @@ describe('settings', () => {
     }
   });
 
+  // Before iOS 27 the main view's patched delegate sweeps the home page's frames, and its
+  // script leaves the home page's documents alone; the in-app page's refuses in every document.
+  (os === 'ios' ? test.each : test.skip.each)([
+    {
+      view: 'the main view',
+      geolocationOrigin: home,
+      mediaCapture: 'grantIfSameHostElseDeny',
+      swept: true,
+    },
+    { view: 'the in-app page', geolocationOrigin: undefined, mediaCapture: 'deny', swept: false },
+  ] as const)(
+    'iOS 18: $view gets the guard for frames swept by its delegate: $swept',
+    ({ geolocationOrigin, mediaCapture, swept }) => {
+      const version = Object.getOwnPropertyDescriptor(Platform, 'Version');
+      Object.defineProperty(Platform, 'Version', { configurable: true, get: () => '18.5' });
+      try {
+        renderWebView({ settings: { ...mainSettings, geolocationOrigin, mediaCapture } });
+        const props = webViewHost().props;
+        expect(
+          (props.injectedJavaScriptBeforeContentLoaded as string).startsWith(
+            locationGuardScript(geolocationOrigin, swept),
+          ),
+        ).toBe(true);
+        expect(props.mediaCapturePermissionGrantType).toBe(mediaCapture);
+      } finally {
+        if (version) Object.defineProperty(Platform, 'Version', version);
+      }
+    },
+  );
+
   // From iOS 27 the patched delegate decides: frames get no script at all.
   (os === 'ios' ? test : test.skip)(
     'iOS 27 gives the script to the main frame only, without the location guard',

@@ -211,6 +211,7 @@ export function AppWebView({
       osVersion: Platform.Version,
       inExpoGo: inExpoGo(),
       geolocationOrigin: settings.geolocationOrigin,
+      grantsHomeOrigin: settings.mediaCapture === 'grantIfSameHostElseDeny',
       token,
       fetchKey,
       maxFileBytes,
@@ -221,7 +222,7 @@ export function AppWebView({
       startScript: documentStartScript(options),
       guardInFrames: needsLocationGuard(options),
     };
-  }, [settings.geolocationOrigin, token, fetchKey, homeOrigin]);
+  }, [settings.geolocationOrigin, settings.mediaCapture, token, fetchKey, homeOrigin]);
   const requestCount = useRef(0);
   const [source, setSource] = useState<AddressSource>({ uri: initialUrl, baseUrl: '' });
   const loadCount = useRef(0);

@@ -1,7 +1,7 @@
 // Signature stub for the iOS syntax check only, never part of a build: the few Foundation and
 // objc declarations the app's iOS code and the patched library methods use, as Apple's published
 // headers (objc/objc.h, NSObject.h, NSString.h, NSURL.h, NSBundle.h, NSDictionary.h,
-// NSValue.h, NSURLResponse.h, NSURLRequest.h, NSKeyValueCoding.h) declare them. Availability macros are left out where the app's
+// NSValue.h, NSURLResponse.h, NSURLRequest.h, NSKeyValueCoding.h, NSError.h, NSProcessInfo.h) declare them. Availability macros are left out where the app's
 // deployment target has the declaration anyway.
 #pragma once
 
@@ -89,4 +89,19 @@ __attribute__((objc_root_class))
 @interface NSBundle : NSObject
 @property (class, readonly, strong) NSBundle *mainBundle;
 - (nullable id)objectForInfoDictionaryKey:(NSString *)key;
+@end
+
+@interface NSError : NSObject <NSCopying>
+@property (readonly) NSInteger code;
+@end
+
+typedef struct {
+  NSInteger majorVersion;
+  NSInteger minorVersion;
+  NSInteger patchVersion;
+} NSOperatingSystemVersion;
+
+@interface NSProcessInfo : NSObject
+@property (class, readonly, strong) NSProcessInfo *processInfo;
+@property (readonly) NSOperatingSystemVersion operatingSystemVersion;
 @end

@@ -1,10 +1,11 @@
-// Signature stub for the iOS syntax check only: the WebKit declarations the patched permission
-// and response-policy methods and the script message handler use, as Apple's published headers
-// declare them (WKSecurityOrigin.h, WKFrameInfo.h, WKWebView.h, WKUIDelegate.h,
-// WKNavigationResponse.h, WKNavigationDelegate.h, WKScriptMessage.h, WKScriptMessageHandler.h,
-// WKUserContentController.h; iOS 15 SDK), availability macros left out but for the iOS 27 location
-// method. That method is declared only with ORBELIN_STUB_IOS_27_SDK: today's SDKs lack it, and
-// the patched method must compile with either.
+// Signature stub for the iOS syntax check only: the WebKit declarations the patched permission,
+// navigation and response-policy methods and the script message handler use, as Apple's
+// published headers declare them (WKSecurityOrigin.h, WKFrameInfo.h, WKWebView.h, WKUIDelegate.h,
+// WKNavigationAction.h, WKNavigationResponse.h, WKNavigationDelegate.h, WKContentWorld.h,
+// WKScriptMessage.h, WKScriptMessageHandler.h, WKUserContentController.h; iOS 15 SDK),
+// availability macros left out but for the iOS 14 content worlds and the iOS 27 location method.
+// That method is declared only with ORBELIN_STUB_IOS_27_SDK: today's SDKs lack it, and the
+// patched method must compile with either.
 #pragma once
 #import <Foundation/Foundation.h>
 #import <UIKit/UIKit.h>
@@ -26,8 +27,18 @@ NS_ASSUME_NONNULL_BEGIN
 @property (nonatomic, readonly, weak) WKWebView *webView;
 @end
 
+API_AVAILABLE(macos(11.0), ios(14.0))
+@interface WKContentWorld : NSObject
++ (WKContentWorld *)worldWithName:(NSString *)name;
+@end
+
 @interface WKWebView : UIView
 @property (nullable, nonatomic, readonly, copy) NSURL *URL;
+- (void)evaluateJavaScript:(NSString *)javaScriptString
+                   inFrame:(nullable WKFrameInfo *)frame
+            inContentWorld:(WKContentWorld *)contentWorld
+         completionHandler:(void (^_Nullable)(_Nullable id, NSError *_Nullable error))completionHandler
+    API_AVAILABLE(macos(11.0), ios(14.0));
 @end
 
 typedef NS_ENUM(NSInteger, WKMediaCaptureType) {
@@ -68,6 +79,17 @@ typedef NS_ENUM(NSInteger, WKNavigationResponsePolicy) {
   WKNavigationResponsePolicyCancel,
   WKNavigationResponsePolicyAllow,
   WKNavigationResponsePolicyDownload,
+};
+
+@interface WKNavigationAction : NSObject
+@property (nonatomic, readonly, copy) WKFrameInfo *sourceFrame;
+@property (nullable, nonatomic, readonly, copy) WKFrameInfo *targetFrame;
+@property (nonatomic, readonly, copy) NSURLRequest *request;
+@end
+
+typedef NS_ENUM(NSInteger, WKNavigationActionPolicy) {
+  WKNavigationActionPolicyCancel,
+  WKNavigationActionPolicyAllow,
 };
 
 @protocol WKNavigationDelegate <NSObject>
