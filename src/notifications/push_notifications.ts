@@ -1,6 +1,6 @@
 import { isRunningInExpoGo } from 'expo';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
+import { isDevice } from 'expo-device';
 import { Platform } from 'react-native';
 
 import { homeAddress } from '../app/settings';
@@ -221,7 +221,7 @@ export function getPushNotifications(): PushNotifications {
   made ??= makePushNotifications({
     os: Platform.OS === 'ios' ? 'ios' : 'android',
     inExpoGo: isRunningInExpoGo(),
-    isDevice: Device.isDevice,
+    isDevice,
     projectId: Constants.easConfig?.projectId ?? Constants.expoConfig?.extra?.eas?.projectId,
     // Android lists the channel under the site's name, as a browser names a site's channel.
     channelName: new URL(homeAddress).host,
