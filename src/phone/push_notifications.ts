@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
+import { isDevice } from 'expo-device';
 import { Platform } from 'react-native';
 
 import { notificationChannelId } from '../config/notification_channel';
@@ -216,7 +216,7 @@ export function makeAppPushNotifications(): PushNotifications {
   return makePushNotifications({
     os: Platform.OS === 'ios' ? 'ios' : 'android',
     inExpoGo: inExpoGo(),
-    isDevice: Device.isDevice,
+    isDevice,
     projectId: Constants.easConfig?.projectId ?? Constants.expoConfig?.extra?.eas?.projectId,
     // Android lists the channel under the site's name, as a browser names a site's channel.
     channelName: new URL(homeAddress).host,
