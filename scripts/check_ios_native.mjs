@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { readOriginRows } from './lib/origin_table.mjs';
 import { patchNotApplied } from './lib/patch.mjs';
 import { run, stopper } from './lib/run.mjs';
-import { compareAnswers, hexField } from './lib/table_answers.mjs';
+import { compareAnswers, compareTextAnswers, hexField } from './lib/table_answers.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
 
@@ -31,6 +31,8 @@ const cxxStubs = `${stubs}/c++`;
 const originRunnerSource = 'native/ios/test/origin_table_runner.c';
 const fileRunnerSource = 'native/ios/test/file_response_runner.c';
 const responseTable = 'test/file_responses.json';
+const downloadRunnerSource = 'native/ios/test/download_runner.c';
+const downloadTable = 'test/downloads.json';
 // The page a view shows when the home address is missing or unreadable: the rule must refuse
 // its requests all the same.
 const fallbackPage = 'https://example.com';
@@ -134,17 +136,20 @@ const unit = [
 const work = mkdtempSync(join(tmpdir(), 'orbelin-ios-'));
 let origins;
 let files;
+let downloads;
 try {
   compilePatchedMethods();
   compileMessageCopy();
   origins = checkOriginRule();
   files = checkFileRule();
+  downloads = checkDownloadRule();
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
 // Stopped after the clean-up: fail() exits at once, past any finally.
 if (origins.failed > 0) fail('the C origin rule does not answer as the table says');
 if (files.failed > 0) fail(`the C file rule does not answer as ${responseTable} says`);
+if (downloads.failed > 0) fail(`the C download rule does not answer as ${downloadTable} says`);
 console.log('iOS native check passed.');
 
 function compilePatchedMethods() {
@@ -313,14 +318,14 @@ function compileMessageCopy() {
 }
 
 // Builds a table runner and feeds it one line a row; gives its output.
-function runTable(source, name, lines) {
+function runTable(source, name, lines, args = []) {
   const runner = join(work, name);
   const cArgs = ['-std=c11', '-Wall', '-Wextra', '-Werror', '-o', runner, source];
   console.log(`clang ${cArgs.join(' ').replace(runner, `<tmp>/${name}`)}`);
   const built = run('clang', cArgs);
   process.stdout.write(built.stdout + built.stderr);
   if (built.status !== 0) fail(`${source} does not compile`);
-  const answered = run(runner, [], { input: `${lines.join('\n')}\n` });
+  const answered = run(runner, args, { input: `${lines.join('\n')}\n` });
   process.stderr.write(answered.stderr);
   if (answered.status !== 0) fail(`${source} stopped with status ${answered.status}`);
   return answered.stdout;
@@ -397,6 +402,105 @@ function checkFileRule() {
   );
   recordCounts('ios file rule', passed, failed);
   console.log(`C file rule: ${passed} rows passed, ${failed} failed`);
+  return { passed, failed };
+}
+
+// The download rule's sections, each answered by the runner as text: names and folders as hex
+// of their bytes, so that the comparison sees every byte.
+function checkDownloadRule() {
+  const table = JSON.parse(readFileSync(downloadTable, 'utf8'));
+  const flag = (value) => (value ? 1 : 0);
+  const integer = (value, what, index, section) => {
+    if (!Number.isSafeInteger(value)) {
+      fail(
+        `${downloadTable}: ${section} row ${index} needs an integer ${what}, not ${JSON.stringify(value)}`,
+      );
+    }
+    return value;
+  };
+  const sections = [
+    {
+      section: 'names',
+      fields: (row) => [
+        hexField(row.suggestedName),
+        hexField(row.mimeType),
+        hexField(row.fallback),
+      ],
+      describe: (row) =>
+        `${JSON.stringify(row.suggestedName)}, type ${JSON.stringify(row.mimeType)}, fallback ` +
+        `${JSON.stringify(row.fallback)} (${row.why}): ${JSON.stringify(row.name)}`,
+      expected: (row) => hexField(row.name),
+    },
+    {
+      section: 'responses',
+      fields: (row, index) => [
+        flag(row.downloadsOn),
+        flag(row.isMainFrame),
+        integer(row.status, 'status', index, 'responses'),
+        hexField(row.contentDisposition),
+        hexField(row.mimeType),
+      ],
+      describe: (row) =>
+        `${row.downloadsOn ? 'downloads on' : 'downloads off'}, ` +
+        `${row.isMainFrame ? 'main frame' : 'frame'}, ${row.status}, ` +
+        `${JSON.stringify(row.contentDisposition)}, ${JSON.stringify(row.mimeType)} (${row.why}): ` +
+        `${row.download ? 'download' : 'no download'}`,
+      expected: (row) => String(flag(row.download)),
+    },
+    {
+      section: 'actions',
+      fields: (row) => [
+        flag(row.downloadsOn),
+        flag(row.isMainFrame),
+        flag(row.shouldPerformDownload),
+        hexField(row.scheme),
+      ],
+      describe: (row) =>
+        `${row.downloadsOn ? 'downloads on' : 'downloads off'}, ` +
+        `${row.isMainFrame ? 'main frame' : 'frame'}, shouldPerformDownload ` +
+        `${row.shouldPerformDownload}, scheme ${JSON.stringify(row.scheme)} (${row.why}): ` +
+        `${row.download ? 'download' : 'no download'}`,
+      expected: (row) => String(flag(row.download)),
+    },
+    {
+      section: 'steps',
+      fields: (row, index) => [
+        flag(row.viewGone),
+        integer(row.status, 'status', index, 'steps'),
+        integer(row.received, 'received', index, 'steps'),
+        integer(row.expected, 'expected', index, 'steps'),
+      ],
+      describe: (row) =>
+        `${row.viewGone ? 'view gone' : 'view there'}, ${row.status}, received ${row.received}, ` +
+        `expected ${row.expected} (${row.why}): ${row.step}`,
+      expected: (row) => row.step,
+    },
+    {
+      section: 'folders',
+      fields: (row) => [hexField(row.token)],
+      describe: (row) =>
+        `token ${JSON.stringify(row.token)} (${row.why}): ${JSON.stringify(row.folder)}`,
+      expected: (row) => hexField(row.folder),
+    },
+  ];
+  let passed = 0;
+  let failed = 0;
+  for (const { section, fields, describe, expected } of sections) {
+    const rows = table[section];
+    if (!Array.isArray(rows)) fail(`${downloadTable} has no ${section} rows`);
+    const output = runTable(
+      downloadRunnerSource,
+      'download_runner',
+      rows.map((row, index) => [index, ...fields(row, index)].join(' ')),
+      [section],
+    );
+    console.log(`OrbelinDownload.h against ${downloadTable}, ${section}:`);
+    const counts = compareTextAnswers(rows, output, describe, expected);
+    passed += counts.passed;
+    failed += counts.failed;
+  }
+  recordCounts('ios download rule', passed, failed);
+  console.log(`C download rule: ${passed} rows passed, ${failed} failed`);
   return { passed, failed };
 }
 
