@@ -36,17 +36,47 @@ const downloadTable = 'test/downloads.json';
 // The page a view shows when the home address is missing or unreadable: the rule must refuse
 // its requests all the same.
 const fallbackPage = 'https://example.com';
-// WebKit's delegate methods of the patch: the location one is new with iOS 27.
+// WebKit's delegate methods of the patch: the location one is new with iOS 27; the permission
+// ones (iOS 15) the library compiles only with an SDK that has them.
 const patchedMethods = [
-  ['the media-capture method', 'requestMediaCapturePermissionForOrigin'],
-  ['the location method', 'requestGeolocationPermissionForOrigin'],
+  ['the media-capture method', 'requestMediaCapturePermissionForOrigin', { from: 15 }],
+  ['the location method', 'requestGeolocationPermissionForOrigin', { from: 15 }],
   ['the response-policy method', 'decidePolicyForNavigationResponse'],
+  ["a response's download", 'navigationResponse'],
+  ["a link's download", 'navigationAction'],
+];
+// The view's own methods for downloads, and the calls that hand them the navigation and the
+// view's end, in library methods that are not compiled here.
+const downloadMethods = [
+  ['the download action method', /^- \(BOOL\)orbelinDownloadsAction:[\s\S]*?^}$/m],
+  ["the view's downloads", /^- \(OrbelinDownloads \*\)orbelinDownloads\n[\s\S]*?^}$/m],
+];
+const downloadHooks = [
+  [
+    'the download action in the navigation-action method',
+    /decidePolicyForNavigationAction:[\s\S]*?\n {4}if \(\[self orbelinDownloadsAction:navigationAction decisionHandler:decisionHandler\]\) return;\n\n {4}if \(_onShouldStartLoadWithRequest\)/,
+  ],
+  [
+    "the downloads' end in dealloc",
+    /^- \(void\)dealloc\n\{\n {2}\[_orbelinDownloads cancelAll\];/m,
+  ],
+  [
+    "the downloads' end when the view goes",
+    /^- \(void\)destroyWebView\n#else\n- \(void\)removeFromSuperview\n#endif\n\{\n.*\n {2}\[_orbelinDownloads cancelAll\];/m,
+  ],
 ];
 // The page's messages: the event says whether the sending frame is the main frame.
 const scriptMessageMethod = 'the script message method';
+// The iOS 14.5 SDK's check builds for iOS 11, the library's own deployment target, so that every
+// use of the downloads needs its availability check.
 const sdks = [
-  ["today's SDKs, which lack the location method", []],
-  ['the iOS 27 SDK', ['-DORBELIN_STUB_IOS_27_SDK']],
+  ["today's SDKs, which lack the location method", [], { sdk: 26, target: '15.1' }],
+  ['the iOS 27 SDK', ['-DORBELIN_STUB_IOS_27_SDK'], { sdk: 27, target: '15.1' }],
+  [
+    'the iOS 14.5 SDK, which has the downloads and no permission types',
+    ['-DORBELIN_STUB_IOS_14_5_SDK'],
+    { sdk: 14.5, target: '11.0' },
+  ],
 ];
 
 const fail = stopper('iOS native check');
@@ -75,63 +105,70 @@ const property = (name) =>
     `the ${name} property`,
     libraryHeader,
   );
-const unit = [
-  '#import <Foundation/Foundation.h>',
-  '#import <UIKit/UIKit.h>',
-  '#import <WebKit/WebKit.h>',
-  '#import <React/RCTComponent.h>',
-  extract(
-    header,
-    /^typedef enum RNCWebViewPermissionGrantType[\s\S]*?^} RNCWebViewPermissionGrantType;$/m,
-    'RNCWebViewPermissionGrantType',
-    libraryHeader,
-  ),
-  extract(
-    patched,
-    /^\/\/ Orbelin WebApp: the app's rules[\s\S]*?^#endif$/m,
-    "the import of the app's rules",
-    patchedFile,
-  ),
-  ...['HistoryShimName', 'MessageHandlerName'].map((name) =>
+const unit = (sdk) =>
+  [
+    '#import <Foundation/Foundation.h>',
+    '#import <UIKit/UIKit.h>',
+    '#import <WebKit/WebKit.h>',
+    '#import <React/RCTComponent.h>',
+    extract(
+      header,
+      /^typedef enum RNCWebViewPermissionGrantType[\s\S]*?^} RNCWebViewPermissionGrantType;$/m,
+      'RNCWebViewPermissionGrantType',
+      libraryHeader,
+    ),
     extract(
       patched,
-      new RegExp(`^static NSString \\*const ${name} = @"[^"]*";$`, 'm'),
-      `the ${name} constant`,
+      /^\/\/ Orbelin WebApp: the app's rules[\s\S]*?^#endif$/m,
+      "the import of the app's rules",
       patchedFile,
     ),
-  ),
-  '@interface RNCWebViewImpl : UIView <WKUIDelegate, WKNavigationDelegate, WKScriptMessageHandler>',
-  property('onFileDownload'),
-  property('onHttpError'),
-  property('onLoadingFinish'),
-  property('onMessage'),
-  '@end',
-  '@interface RNCWebViewImpl (Library)',
-  `${extract(patched, /^- \(NSMutableDictionary<NSString \*, id> \*\)baseEvent$/m, 'baseEvent', patchedFile)};`,
-  '@end',
-  '@implementation RNCWebViewImpl {',
-  '  RNCWebViewPermissionGrantType _mediaCapturePermissionGrantType;',
-  '}',
-  ...patchedMethods.map(([what, selector]) =>
-    extract(
-      patched,
-      new RegExp(
-        `^- \\(void\\)\\s+webView:\\(WKWebView \\*\\)webView\\s+${selector}:[\\s\\S]*?^}$`,
-        'm',
+    ...['HistoryShimName', 'MessageHandlerName'].map((name) =>
+      extract(
+        patched,
+        new RegExp(`^static NSString \\*const ${name} = @"[^"]*";$`, 'm'),
+        `the ${name} constant`,
+        patchedFile,
       ),
-      what,
+    ),
+    '@interface RNCWebViewImpl : UIView <WKUIDelegate, WKNavigationDelegate, WKScriptMessageHandler>',
+    property('onFileDownload'),
+    property('onHttpError'),
+    property('onLoadingFinish'),
+    property('onMessage'),
+    property('downloadsInWebKit'),
+    '@end',
+    '@interface RNCWebViewImpl (Library)',
+    `${extract(patched, /^- \(NSMutableDictionary<NSString \*, id> \*\)baseEvent$/m, 'baseEvent', patchedFile)};`,
+    '@end',
+    '@implementation RNCWebViewImpl {',
+    '  RNCWebViewPermissionGrantType _mediaCapturePermissionGrantType;',
+    '  OrbelinDownloads *_orbelinDownloads;',
+    '}',
+    ...patchedMethods
+      .filter(([, , { from = 0 } = {}]) => sdk >= from)
+      .map(([what, selector]) =>
+        extract(
+          patched,
+          new RegExp(
+            `^- \\(void\\)\\s*webView:\\(WKWebView \\*\\)webView\\s+${selector}:[\\s\\S]*?^}$`,
+            'm',
+          ),
+          what,
+          patchedFile,
+        ),
+      ),
+    ...downloadMethods.map(([what, pattern]) => extract(patched, pattern, what, patchedFile)),
+    extract(
+      patched,
+      /^- \(void\)userContentController:\(WKUserContentController \*\)userContentController\s+didReceiveScriptMessage:\(WKScriptMessage \*\)message\n\{[\s\S]*?^}$/m,
+      scriptMessageMethod,
       patchedFile,
     ),
-  ),
-  extract(
-    patched,
-    /^- \(void\)userContentController:\(WKUserContentController \*\)userContentController\s+didReceiveScriptMessage:\(WKScriptMessage \*\)message\n\{[\s\S]*?^}$/m,
-    scriptMessageMethod,
-    patchedFile,
-  ),
-  '@end',
-  '',
-].join('\n');
+    '@end',
+    '',
+  ].join('\n');
+for (const [what, pattern] of downloadHooks) extract(patched, pattern, what, patchedFile);
 
 const work = mkdtempSync(join(tmpdir(), 'orbelin-ios-'));
 let origins;
@@ -154,14 +191,18 @@ console.log('iOS native check passed.');
 
 function compilePatchedMethods() {
   const unitFile = join(work, 'RNCWebViewImpl+orbelin.m');
-  writeFileSync(unitFile, unit);
-  const what = [...patchedMethods.map(([name]) => name), scriptMessageMethod]
-    .map((name) => name.replace(/^the /, ''))
-    .join(', ');
-  for (const [sdk, defines] of sdks) {
+  for (const [sdkName, defines, { sdk, target }] of sdks) {
+    writeFileSync(unitFile, unit(sdk));
+    const what = [
+      ...patchedMethods.filter(([, , { from = 0 } = {}]) => sdk >= from).map(([name]) => name),
+      ...downloadMethods.map(([name]) => name),
+      scriptMessageMethod,
+    ]
+      .map((name) => name.replace(/^the /, ''))
+      .join(', ');
     const iosArgs = [
       '-target',
-      'arm64-apple-ios15.1',
+      `arm64-apple-ios${target}`,
       '-fsyntax-only',
       '-fobjc-arc',
       '-fblocks',
@@ -181,9 +222,9 @@ function compilePatchedMethods() {
     const compiled = run('clang', iosArgs);
     process.stdout.write(compiled.stdout + compiled.stderr);
     if (compiled.status !== 0) {
-      fail(`the patched methods of ${patchedFile} do not compile with ${sdk}`);
+      fail(`the patched methods of ${patchedFile} do not compile with ${sdkName}`);
     }
-    console.log(`The patched methods compile for iOS against the app's rules, with ${sdk}.`);
+    console.log(`The patched methods compile for iOS against the app's rules, with ${sdkName}.`);
   }
 }
 
