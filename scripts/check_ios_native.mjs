@@ -67,6 +67,25 @@ const downloadHooks = [
 ];
 // The page's messages: the event says whether the sending frame is the main frame.
 const scriptMessageMethod = 'the script message method';
+// The new architecture passes on only the fields that RNCWebView.mm copies from an event's
+// dictionary into the struct codegen makes for it: the copy must name fields the struct has, and
+// leave none of them out, or that field reaches the app as false, 0 or empty. The message event
+// says which frame sent it; the file event carries WebKit's own downloads.
+const copiedEvents = [
+  {
+    what: 'the message event',
+    struct: 'OnMessage',
+    property: 'onMessage',
+    copy: /^ *_view\.onMessage = \[self\]\(NSDictionary\* dictionary\) \{[\s\S]*?^ {8}\};$/m,
+  },
+  {
+    what: 'the file event',
+    struct: 'OnFileDownload',
+    property: 'onFileDownload',
+    copy: /^ *_view\.onFileDownload = \[self\]\(NSDictionary\* dictionary\) \{[\s\S]*?^ {12}\};$/m,
+  },
+];
+
 // The iOS 14.5 SDK's check builds for iOS 11, the library's own deployment target, so that every
 // use of the downloads needs its availability check.
 const sdks = [
@@ -252,9 +271,6 @@ function generateEventStructs(dir) {
   return join(dir, 'react/renderer/components', codegenConfig.name);
 }
 
-// The new architecture passes on only the fields that RNCWebView.mm copies from the event
-// dictionary into the generated OnMessage struct: the copy must name fields the struct has, and
-// leave none of them out, or that field reaches the app as false or empty.
 function compileMessageCopy() {
   let generated;
   try {
@@ -263,28 +279,25 @@ function compileMessageCopy() {
     fail(`React Native's codegen could not make the library's event structs: ${error.message}`);
   }
   const header = readFileSync(join(generated, 'EventEmitters.h'), 'utf8');
-  const struct = extract(
-    header,
-    /^\s*struct OnMessage \{[\s\S]*?\};$/m,
-    'struct OnMessage',
-    'EventEmitters.h',
-  );
-  const fields = [...struct.matchAll(/^\s*[\w:]+ (\w+);$/gm)].map((match) => match[1]);
   const fabric = readFileSync(fabricFile, 'utf8');
-  const copy = extract(
-    fabric,
-    /^ *_view\.onMessage = \[self\]\(NSDictionary\* dictionary\) \{[\s\S]*?^ {8}\};$/m,
-    'the copy of the message event',
-    fabricFile,
-  );
-  const copied = new Set([...copy.matchAll(/^\s*\.(\w+) =/gm)].map((match) => match[1]));
-  const leftOut = fields.filter((field) => !copied.has(field));
-  if (leftOut.length > 0) {
-    fail(
-      `${fabricFile} leaves ${leftOut.join(', ')} of the message event out of its copy into OnMessage`,
+  const copies = copiedEvents.map(({ what, struct: name, property, copy: pattern }) => {
+    const struct = extract(
+      header,
+      new RegExp(`^\\s*struct ${name} \\{[\\s\\S]*?\\};$`, 'm'),
+      `struct ${name}`,
+      'EventEmitters.h',
     );
-  }
+    const fields = [...struct.matchAll(/^\s*[\w:]+ (\w+);$/gm)].map((match) => match[1]);
+    const copy = extract(fabric, pattern, `the copy of ${what}`, fabricFile);
+    const copied = new Set([...copy.matchAll(/^\s*\.(\w+) =/gm)].map((match) => match[1]));
+    const leftOut = fields.filter((field) => !copied.has(field));
+    if (leftOut.length > 0) {
+      fail(`${fabricFile} leaves ${leftOut.join(', ')} of ${what} out of its copy into ${name}`);
+    }
+    return { what, name, property, fields, copy };
+  });
   const unitFile = join(work, 'RNCWebView+orbelin.mm');
+  const libraryHeaderText = readFileSync(libraryHeader, 'utf8');
   writeFileSync(
     unitFile,
     [
@@ -299,11 +312,13 @@ function compileMessageCopy() {
         fabricFile,
       ),
       '@interface RNCWebViewImpl : NSObject',
-      extract(
-        readFileSync(libraryHeader, 'utf8'),
-        /^@property .*\bonMessage;$/m,
-        'the onMessage property',
-        libraryHeader,
+      ...copies.map(({ property }) =>
+        extract(
+          libraryHeaderText,
+          new RegExp(`^@property .*\\b${property};$`, 'm'),
+          `the ${property} property`,
+          libraryHeader,
+        ),
       ),
       '@end',
       '@interface RNCWebView : NSObject',
@@ -312,9 +327,7 @@ function compileMessageCopy() {
       '  RNCWebViewImpl *_view;',
       '  SharedViewEventEmitter _eventEmitter;',
       '}',
-      '- (void)copyMessages {',
-      copy,
-      '}',
+      ...copies.flatMap(({ name, copy }) => [`- (void)copy${name} {`, copy, '}']),
       '@end',
       '',
     ].join('\n'),
@@ -346,16 +359,17 @@ function compileMessageCopy() {
     `clang ${args.join(' ').replace(unitFile, '<tmp>/RNCWebView+orbelin.mm').replace(generated, '<tmp>/<codegen>')}`,
   );
   console.log(
-    `  (the copy of the message event into OnMessage, taken from ${fabricFile}; the struct made by ` +
-      `React Native's codegen from ${libraryRoot}/src)`,
+    `  (the copies of ${copies.map(({ what, name }) => `${what} into ${name}`).join(' and ')}, ` +
+      `taken from ${fabricFile}; the structs made by React Native's codegen from ${libraryRoot}/src)`,
   );
   const compiled = run('clang', args);
   process.stdout.write(compiled.stdout + compiled.stderr);
-  if (compiled.status !== 0)
-    fail(`the copy of the message event in ${fabricFile} does not compile`);
-  console.log(
-    `The copy of the message event compiles for iOS and copies every field: ${fields.join(', ')}.`,
-  );
+  if (compiled.status !== 0) fail(`the copies of the events in ${fabricFile} do not compile`);
+  for (const { what, fields } of copies) {
+    console.log(
+      `The copy of ${what} compiles for iOS and copies every field: ${fields.join(', ')}.`,
+    );
+  }
 }
 
 // Builds a table runner and feeds it one line a row; gives its output.
