@@ -16,11 +16,24 @@ NS_ASSUME_NONNULL_BEGIN
 /** Hands one report to JavaScript: fields of the library's file event. */
 typedef void (^OrbelinDownloadReport)(NSDictionary<NSString *, id> *fields);
 
+// What JavaScript is told of a download the rule stopped; nil: nobody is left to tell.
+static inline NSString *_Nullable OrbelinStopReason(orbelin_download_step step) {
+  switch (step) {
+    case ORBELIN_DOWNLOAD_TOO_LARGE: return @"tooLarge";
+    case ORBELIN_DOWNLOAD_BAD_STATUS: return @"status";
+    case ORBELIN_DOWNLOAD_VIEW_GONE:
+    case ORBELIN_DOWNLOAD_GOES_ON: return nil;
+  }
+  return nil;
+}
+
 API_AVAILABLE(ios(14.5), macos(11.3))
 @interface OrbelinDownloadEntry : NSObject
 @property (nonatomic, strong) WKDownload *download;
 @property (nonatomic) NSInteger downloadId;
 @property (nonatomic) long status;
+// What the response said: -1 unknown. WebKit's progress may count it only once bytes come.
+@property (nonatomic) long long expected;
 @property (nonatomic) long long reported;
 @property (nonatomic, copy) NSString *name;
 @property (nonatomic, copy) NSString *mimeType;
@@ -60,6 +73,7 @@ API_AVAILABLE(ios(14.5), macos(11.3))
   entry.downloadId = ++_lastId;
   entry.name = @"";
   entry.mimeType = @"";
+  entry.expected = -1;
   [_entries addObject:entry];
   download.delegate = self;
   // WebKit may already have stopped it; a download the view will not have is cancelled.
@@ -93,11 +107,12 @@ API_AVAILABLE(ios(14.5), macos(11.3))
        entry:(OrbelinDownloadEntry *)entry
       fields:(NSDictionary<NSString *, id> *)fields API_AVAILABLE(ios(14.5), macos(11.3)) {
   NSProgress *progress = entry.download.progress;
+  long long expected = progress.totalUnitCount > 0 ? progress.totalUnitCount : entry.expected;
   NSMutableDictionary<NSString *, id> *report = [@{
     @"kind": kind,
     @"downloadId": @(entry.downloadId),
     @"receivedBytes": @(progress.completedUnitCount),
-    @"expectedBytes": @(progress.totalUnitCount < 0 ? -1 : progress.totalUnitCount),
+    @"expectedBytes": @(expected < 0 ? -1 : expected),
     @"fileName": entry.name,
     @"mimeType": entry.mimeType,
   } mutableCopy];
@@ -105,15 +120,13 @@ API_AVAILABLE(ios(14.5), macos(11.3))
   _report(report);
 }
 
+// Stops a download that is still going, removes its file and reports why (`network`, `status`,
+// `tooLarge`), unless `reason` is nil.
 - (void)fail:(OrbelinDownloadEntry *)entry
-        step:(orbelin_download_step)step
+      reason:(nullable NSString *)reason
        error:(nullable NSError *)error API_AVAILABLE(ios(14.5), macos(11.3)) {
-  BOOL stillGoing = [_entries containsObject:entry];
-  [self stop:entry cancel:stillGoing];
-  if (step == ORBELIN_DOWNLOAD_VIEW_GONE) return;
-  NSString *reason = step == ORBELIN_DOWNLOAD_TOO_LARGE   ? @"tooLarge"
-                     : step == ORBELIN_DOWNLOAD_BAD_STATUS ? @"status"
-                                                           : @"network";
+  [self stop:entry cancel:[_entries containsObject:entry]];
+  if (reason == nil) return;
   [self send:@"failed"
        entry:entry
       fields:@{@"reason": reason, @"error": error.localizedDescription ?: @""}];
@@ -159,16 +172,17 @@ API_AVAILABLE(ios(14.5), macos(11.3))
                      ? (long)((NSHTTPURLResponse *)response).statusCode
                      : 0;
   entry.mimeType = response.MIMEType ?: @"";
+  entry.expected = response.expectedContentLength;
   orbelin_download_step step =
       orbelin_download_next(_viewGone, entry.status, 0, response.expectedContentLength);
   if (step != ORBELIN_DOWNLOAD_GOES_ON) {
     completionHandler(nil);
-    [self fail:entry step:step error:nil];
+    [self fail:entry reason:OrbelinStopReason(step) error:nil];
     return;
   }
   if (![self place:entry suggestedFilename:suggestedFilename]) {
     completionHandler(nil);
-    [self fail:entry step:ORBELIN_DOWNLOAD_GOES_ON error:nil];
+    [self fail:entry reason:@"network" error:nil];
     return;
   }
   completionHandler(entry.file);
@@ -188,7 +202,7 @@ API_AVAILABLE(ios(14.5), macos(11.3))
   orbelin_download_step step = orbelin_download_next(
       _viewGone, entry.status, progress.completedUnitCount, progress.totalUnitCount);
   if (step != ORBELIN_DOWNLOAD_GOES_ON) {
-    [self fail:entry step:step error:nil];
+    [self fail:entry reason:OrbelinStopReason(step) error:nil];
   } else if (progress.completedUnitCount != entry.reported) {
     entry.reported = progress.completedUnitCount;
     [self send:@"progress" entry:entry fields:@{}];
@@ -203,7 +217,7 @@ API_AVAILABLE(ios(14.5), macos(11.3))
   orbelin_download_step step =
       orbelin_download_next(_viewGone, entry.status, progress.completedUnitCount, -1);
   if (step != ORBELIN_DOWNLOAD_GOES_ON) {
-    [self fail:entry step:step error:nil];
+    [self fail:entry reason:OrbelinStopReason(step) error:nil];
     return;
   }
   [entry.timer invalidate];
@@ -219,7 +233,7 @@ API_AVAILABLE(ios(14.5), macos(11.3))
   OrbelinDownloadEntry *entry = [self entryFor:download];
   if (entry == nil) return;
   [_entries removeObject:entry];
-  [self fail:entry step:ORBELIN_DOWNLOAD_GOES_ON error:error];
+  [self fail:entry reason:@"network" error:error];
 }
 
 @end

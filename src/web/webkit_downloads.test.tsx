@@ -134,6 +134,11 @@ test.each<{ why: string; fields: Partial<typeof empty>; report: WebKitDownloadEv
     report: { kind: 'failed', id: 4, reason: 'network', error: undefined },
   },
   {
+    why: 'an end whose file: address is no absolute path is no success',
+    fields: { kind: 'end', downloadId: 4, fileUrl: 'file:a.pdf', fileName: 'a.pdf' },
+    report: { kind: 'failed', id: 4, reason: 'network', error: undefined },
+  },
+  {
     why: 'an end without a file is no success',
     fields: { kind: 'end', downloadId: 4, fileName: 'a.pdf' },
     report: { kind: 'failed', id: 4, reason: 'network', error: undefined },

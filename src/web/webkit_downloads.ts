@@ -44,15 +44,8 @@ function count(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
 }
 
-function fileUrl(value: unknown): string | undefined {
-  const url = text(value, 4 * maxText);
-  if (url === undefined) return undefined;
-  try {
-    return new URL(url).protocol === 'file:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
-}
+// A local file as NSURL writes it: `file://` and an absolute path.
+const localFile = /^file:\/\/\//;
 
 /**
  * The report a file event carries, if it is one of WebKit's downloads; undefined for the
@@ -72,9 +65,9 @@ export function readWebKitDownload(nativeEvent: object): WebKitDownloadEvent | u
       return { kind: 'progress', id, name, mimeType, received, expected };
     }
     case 'end': {
-      const file = fileUrl(event.fileUrl);
+      const file = text(event.fileUrl, 4 * maxText);
       // An end without a file to hand over is no success.
-      if (file === undefined || name === undefined) {
+      if (file === undefined || !localFile.test(file) || name === undefined) {
         return { kind: 'failed', id, reason: 'network', error: undefined };
       }
       return { kind: 'end', id, fileUrl: file, name, mimeType, received };
