@@ -54,7 +54,8 @@ const downloadMethods = [
 const downloadHooks = [
   [
     'the download action in the navigation-action method',
-    /decidePolicyForNavigationAction:[\s\S]*?\n {4}if \(\[self orbelinDownloadsAction:navigationAction decisionHandler:decisionHandler\]\) return;\n\n {4}if \(_onShouldStartLoadWithRequest\)/,
+    // Before the app is asked: its rules hand a blob: address to the system.
+    /decidePolicyForNavigationAction:(?:(?!_onShouldStartLoadWithRequest\))[\s\S])*?\n\s*if \(\[self orbelinDownloadsAction:navigationAction decisionHandler:decisionHandler\]\) return;/,
   ],
   [
     "the downloads' end in dealloc",
