@@ -34,14 +34,40 @@ const fileRunnerSource = 'native/ios/test/file_response_runner.c';
 const responseTable = 'test/file_responses.json';
 const sweepRunnerSource = 'native/ios/test/location_sweep_runner.c';
 const sweepTable = 'test/location_sweeps.json';
+const downloadRunnerSource = 'native/ios/test/download_runner.c';
+const downloadTable = 'test/downloads.json';
 // The page a view shows when the home address is missing or unreadable: the rule must refuse
 // its requests all the same.
 const fallbackPage = 'https://example.com';
-// WebKit's delegate methods of the patch: the location one is new with iOS 27.
+// WebKit's delegate methods of the patch: the location one is new with iOS 27; the permission
+// ones (iOS 15) the library compiles only with an SDK that has them.
 const patchedMethods = [
-  ['the media-capture method', 'requestMediaCapturePermissionForOrigin'],
-  ['the location method', 'requestGeolocationPermissionForOrigin'],
+  ['the media-capture method', 'requestMediaCapturePermissionForOrigin', { from: 15 }],
+  ['the location method', 'requestGeolocationPermissionForOrigin', { from: 15 }],
   ['the response-policy method', 'decidePolicyForNavigationResponse'],
+  ["a response's download", 'navigationResponse'],
+  ["a link's download", 'navigationAction'],
+];
+// The view's own methods for downloads, and the calls that hand them the navigation and the
+// view's end, in library methods that are not compiled here.
+const downloadMethods = [
+  ['the download action method', /^- \(BOOL\)orbelinDownloadsAction:[\s\S]*?^}$/m],
+  ["the view's downloads", /^- \(OrbelinDownloads \*\)orbelinDownloads\n[\s\S]*?^}$/m],
+];
+const downloadHooks = [
+  [
+    'the download action in the navigation-action method',
+    // Before the app is asked: its rules hand a blob: address to the system.
+    /decidePolicyForNavigationAction:(?:(?!_onShouldStartLoadWithRequest\))[\s\S])*?\n\s*if \(\[self orbelinDownloadsAction:navigationAction decisionHandler:decisionHandler\]\) return;/,
+  ],
+  [
+    "the downloads' end in dealloc",
+    /^- \(void\)dealloc\n\{\n {2}\[_orbelinDownloads cancelAll\];/m,
+  ],
+  [
+    "the downloads' end when the view goes",
+    /^- \(void\)destroyWebView\n#else\n- \(void\)removeFromSuperview\n#endif\n\{\n.*\n {2}\[_orbelinDownloads cancelAll\];/m,
+  ],
 ];
 // The navigation delegate's sweep before a frame's navigation: a method of the patch's own, which
 // the library's navigation-action method calls before anything else.
@@ -53,9 +79,35 @@ const sweepCall =
   /decidePolicyForNavigationAction:\(WKNavigationAction \*\)navigationAction\s+decisionHandler:\(void \(\^\)\(WKNavigationActionPolicy\)\)decisionHandler\n\{\n\s*\/\/[^\n]*\n\s*decisionHandler = \[self orbelinSweepLocationBeforeNavigationAction:navigationAction inWebView:webView decisionHandler:decisionHandler\];\n/;
 // The page's messages: the event says whether the sending frame is the main frame.
 const scriptMessageMethod = 'the script message method';
+// The new architecture passes on only the fields that RNCWebView.mm copies from an event's
+// dictionary into the struct codegen makes for it: the copy must name fields the struct has, and
+// leave none of them out, or that field reaches the app as false, 0 or empty. The message event
+// says which frame sent it; the file event carries WebKit's own downloads.
+const copiedEvents = [
+  {
+    what: 'the message event',
+    struct: 'OnMessage',
+    property: 'onMessage',
+    copy: /^ *_view\.onMessage = \[self\]\(NSDictionary\* dictionary\) \{[\s\S]*?^ {8}\};$/m,
+  },
+  {
+    what: 'the file event',
+    struct: 'OnFileDownload',
+    property: 'onFileDownload',
+    copy: /^ *_view\.onFileDownload = \[self\]\(NSDictionary\* dictionary\) \{[\s\S]*?^ {12}\};$/m,
+  },
+];
+
+// The iOS 14.5 SDK's check builds for iOS 11, the library's own deployment target, so that every
+// use of the downloads needs its availability check.
 const sdks = [
-  ["today's SDKs, which lack the location method", []],
-  ['the iOS 27 SDK', ['-DORBELIN_STUB_IOS_27_SDK']],
+  ["today's SDKs, which lack the location method", [], { sdk: 26, target: '15.1' }],
+  ['the iOS 27 SDK', ['-DORBELIN_STUB_IOS_27_SDK'], { sdk: 27, target: '15.1' }],
+  [
+    'the iOS 14.5 SDK, which has the downloads and no permission types',
+    ['-DORBELIN_STUB_IOS_14_5_SDK'],
+    { sdk: 14.5, target: '11.0' },
+  ],
 ];
 
 const fail = stopper('iOS native check');
@@ -84,70 +136,77 @@ const property = (name) =>
     `the ${name} property`,
     libraryHeader,
   );
-const unit = [
-  '#import <Foundation/Foundation.h>',
-  '#import <UIKit/UIKit.h>',
-  '#import <WebKit/WebKit.h>',
-  '#import <React/RCTComponent.h>',
-  extract(
-    header,
-    /^typedef enum RNCWebViewPermissionGrantType[\s\S]*?^} RNCWebViewPermissionGrantType;$/m,
-    'RNCWebViewPermissionGrantType',
-    libraryHeader,
-  ),
-  extract(
-    patched,
-    /^\/\/ Orbelin WebApp: the app's rules[\s\S]*?^#endif$/m,
-    "the import of the app's rules",
-    patchedFile,
-  ),
-  extract(
-    patched,
-    /^\/\/ Orbelin WebApp: the location sweep[^\n]*\n#import "[^"]*OrbelinLocationSweepPolicy\.h"$/m,
-    "the import of the sweep's rule",
-    patchedFile,
-  ),
-  ...['HistoryShimName', 'MessageHandlerName'].map((name) =>
+const unit = (sdk) =>
+  [
+    '#import <Foundation/Foundation.h>',
+    '#import <UIKit/UIKit.h>',
+    '#import <WebKit/WebKit.h>',
+    '#import <React/RCTComponent.h>',
+    extract(
+      header,
+      /^typedef enum RNCWebViewPermissionGrantType[\s\S]*?^} RNCWebViewPermissionGrantType;$/m,
+      'RNCWebViewPermissionGrantType',
+      libraryHeader,
+    ),
     extract(
       patched,
-      new RegExp(`^static NSString \\*const ${name} = @"[^"]*";$`, 'm'),
-      `the ${name} constant`,
+      /^\/\/ Orbelin WebApp: the app's rules[\s\S]*?^#endif$/m,
+      "the import of the app's rules",
       patchedFile,
     ),
-  ),
-  '@interface RNCWebViewImpl : UIView <WKUIDelegate, WKNavigationDelegate, WKScriptMessageHandler>',
-  property('onFileDownload'),
-  property('onHttpError'),
-  property('onLoadingFinish'),
-  property('onMessage'),
-  '@end',
-  '@interface RNCWebViewImpl (Library)',
-  `${extract(patched, /^- \(NSMutableDictionary<NSString \*, id> \*\)baseEvent$/m, 'baseEvent', patchedFile)};`,
-  '@end',
-  '@implementation RNCWebViewImpl {',
-  '  RNCWebViewPermissionGrantType _mediaCapturePermissionGrantType;',
-  '}',
-  ...patchedMethods.map(([what, selector]) =>
     extract(
       patched,
-      new RegExp(
-        `^- \\(void\\)\\s+webView:\\(WKWebView \\*\\)webView\\s+${selector}:[\\s\\S]*?^}$`,
-        'm',
+      /^\/\/ Orbelin WebApp: the location sweep[^\n]*\n#import "[^"]*OrbelinLocationSweepPolicy\.h"$/m,
+      "the import of the sweep's rule",
+      patchedFile,
+    ),
+    ...['HistoryShimName', 'MessageHandlerName'].map((name) =>
+      extract(
+        patched,
+        new RegExp(`^static NSString \\*const ${name} = @"[^"]*";$`, 'm'),
+        `the ${name} constant`,
+        patchedFile,
       ),
-      what,
+    ),
+    '@interface RNCWebViewImpl : UIView <WKUIDelegate, WKNavigationDelegate, WKScriptMessageHandler>',
+    property('onFileDownload'),
+    property('onHttpError'),
+    property('onLoadingFinish'),
+    property('onMessage'),
+    property('downloadsInWebKit'),
+    '@end',
+    '@interface RNCWebViewImpl (Library)',
+    `${extract(patched, /^- \(NSMutableDictionary<NSString \*, id> \*\)baseEvent$/m, 'baseEvent', patchedFile)};`,
+    '@end',
+    '@implementation RNCWebViewImpl {',
+    '  RNCWebViewPermissionGrantType _mediaCapturePermissionGrantType;',
+    '  OrbelinDownloads *_orbelinDownloads;',
+    '}',
+    ...patchedMethods
+      .filter(([, , { from = 0 } = {}]) => sdk >= from)
+      .map(([what, selector]) =>
+        extract(
+          patched,
+          new RegExp(
+            `^- \\(void\\)\\s*webView:\\(WKWebView \\*\\)webView\\s+${selector}:[\\s\\S]*?^}$`,
+            'm',
+          ),
+          what,
+          patchedFile,
+        ),
+      ),
+    ...downloadMethods.map(([what, pattern]) => extract(patched, pattern, what, patchedFile)),
+    extract(
+      patched,
+      /^- \(void\)userContentController:\(WKUserContentController \*\)userContentController\s+didReceiveScriptMessage:\(WKScriptMessage \*\)message\n\{[\s\S]*?^}$/m,
+      scriptMessageMethod,
       patchedFile,
     ),
-  ),
-  extract(patched, sweepMethod[1], sweepMethod[0], patchedFile),
-  extract(
-    patched,
-    /^- \(void\)userContentController:\(WKUserContentController \*\)userContentController\s+didReceiveScriptMessage:\(WKScriptMessage \*\)message\n\{[\s\S]*?^}$/m,
-    scriptMessageMethod,
-    patchedFile,
-  ),
-  '@end',
-  '',
-].join('\n');
+    extract(patched, sweepMethod[1], sweepMethod[0], patchedFile),
+    '@end',
+    '',
+  ].join('\n');
+for (const [what, pattern] of downloadHooks) extract(patched, pattern, what, patchedFile);
 
 // The sweep must come before the library's own answers, each of which goes through the handler.
 extract(patched, sweepCall, "the navigation-action method's first call, to the sweep", patchedFile);
@@ -156,12 +215,14 @@ const work = mkdtempSync(join(tmpdir(), 'orbelin-ios-'));
 let origins;
 let files;
 let sweeps;
+let downloads;
 try {
   compilePatchedMethods();
   compileMessageCopy();
   origins = checkOriginRule();
   files = checkFileRule();
   sweeps = checkSweepRule();
+  downloads = checkDownloadRule();
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
@@ -169,18 +230,24 @@ try {
 if (origins.failed > 0) fail('the C origin rule does not answer as the table says');
 if (files.failed > 0) fail(`the C file rule does not answer as ${responseTable} says`);
 if (sweeps.failed > 0) fail(`the C sweep rule does not answer as ${sweepTable} says`);
+if (downloads.failed > 0) fail(`the C download rule does not answer as ${downloadTable} says`);
 console.log('iOS native check passed.');
 
 function compilePatchedMethods() {
   const unitFile = join(work, 'RNCWebViewImpl+orbelin.m');
-  writeFileSync(unitFile, unit);
-  const what = [...patchedMethods.map(([name]) => name), sweepMethod[0], scriptMessageMethod]
-    .map((name) => name.replace(/^the /, ''))
-    .join(', ');
-  for (const [sdk, defines] of sdks) {
+  for (const [sdkName, defines, { sdk, target }] of sdks) {
+    writeFileSync(unitFile, unit(sdk));
+    const what = [
+      ...patchedMethods.filter(([, , { from = 0 } = {}]) => sdk >= from).map(([name]) => name),
+      ...downloadMethods.map(([name]) => name),
+      sweepMethod[0],
+      scriptMessageMethod,
+    ]
+      .map((name) => name.replace(/^the /, ''))
+      .join(', ');
     const iosArgs = [
       '-target',
-      'arm64-apple-ios15.1',
+      `arm64-apple-ios${target}`,
       '-fsyntax-only',
       '-fobjc-arc',
       '-fblocks',
@@ -200,9 +267,9 @@ function compilePatchedMethods() {
     const compiled = run('clang', iosArgs);
     process.stdout.write(compiled.stdout + compiled.stderr);
     if (compiled.status !== 0) {
-      fail(`the patched methods of ${patchedFile} do not compile with ${sdk}`);
+      fail(`the patched methods of ${patchedFile} do not compile with ${sdkName}`);
     }
-    console.log(`The patched methods compile for iOS against the app's rules, with ${sdk}.`);
+    console.log(`The patched methods compile for iOS against the app's rules, with ${sdkName}.`);
   }
 }
 
@@ -230,9 +297,6 @@ function generateEventStructs(dir) {
   return join(dir, 'react/renderer/components', codegenConfig.name);
 }
 
-// The new architecture passes on only the fields that RNCWebView.mm copies from the event
-// dictionary into the generated OnMessage struct: the copy must name fields the struct has, and
-// leave none of them out, or that field reaches the app as false or empty.
 function compileMessageCopy() {
   let generated;
   try {
@@ -241,28 +305,25 @@ function compileMessageCopy() {
     fail(`React Native's codegen could not make the library's event structs: ${error.message}`);
   }
   const header = readFileSync(join(generated, 'EventEmitters.h'), 'utf8');
-  const struct = extract(
-    header,
-    /^\s*struct OnMessage \{[\s\S]*?\};$/m,
-    'struct OnMessage',
-    'EventEmitters.h',
-  );
-  const fields = [...struct.matchAll(/^\s*[\w:]+ (\w+);$/gm)].map((match) => match[1]);
   const fabric = readFileSync(fabricFile, 'utf8');
-  const copy = extract(
-    fabric,
-    /^ *_view\.onMessage = \[self\]\(NSDictionary\* dictionary\) \{[\s\S]*?^ {8}\};$/m,
-    'the copy of the message event',
-    fabricFile,
-  );
-  const copied = new Set([...copy.matchAll(/^\s*\.(\w+) =/gm)].map((match) => match[1]));
-  const leftOut = fields.filter((field) => !copied.has(field));
-  if (leftOut.length > 0) {
-    fail(
-      `${fabricFile} leaves ${leftOut.join(', ')} of the message event out of its copy into OnMessage`,
+  const copies = copiedEvents.map(({ what, struct: name, property, copy: pattern }) => {
+    const struct = extract(
+      header,
+      new RegExp(`^\\s*struct ${name} \\{[\\s\\S]*?\\};$`, 'm'),
+      `struct ${name}`,
+      'EventEmitters.h',
     );
-  }
+    const fields = [...struct.matchAll(/^\s*[\w:]+ (\w+);$/gm)].map((match) => match[1]);
+    const copy = extract(fabric, pattern, `the copy of ${what}`, fabricFile);
+    const copied = new Set([...copy.matchAll(/^\s*\.(\w+) =/gm)].map((match) => match[1]));
+    const leftOut = fields.filter((field) => !copied.has(field));
+    if (leftOut.length > 0) {
+      fail(`${fabricFile} leaves ${leftOut.join(', ')} of ${what} out of its copy into ${name}`);
+    }
+    return { what, name, property, fields, copy };
+  });
   const unitFile = join(work, 'RNCWebView+orbelin.mm');
+  const libraryHeaderText = readFileSync(libraryHeader, 'utf8');
   writeFileSync(
     unitFile,
     [
@@ -277,11 +338,13 @@ function compileMessageCopy() {
         fabricFile,
       ),
       '@interface RNCWebViewImpl : NSObject',
-      extract(
-        readFileSync(libraryHeader, 'utf8'),
-        /^@property .*\bonMessage;$/m,
-        'the onMessage property',
-        libraryHeader,
+      ...copies.map(({ property }) =>
+        extract(
+          libraryHeaderText,
+          new RegExp(`^@property .*\\b${property};$`, 'm'),
+          `the ${property} property`,
+          libraryHeader,
+        ),
       ),
       '@end',
       '@interface RNCWebView : NSObject',
@@ -290,9 +353,7 @@ function compileMessageCopy() {
       '  RNCWebViewImpl *_view;',
       '  SharedViewEventEmitter _eventEmitter;',
       '}',
-      '- (void)copyMessages {',
-      copy,
-      '}',
+      ...copies.flatMap(({ name, copy }) => [`- (void)copy${name} {`, copy, '}']),
       '@end',
       '',
     ].join('\n'),
@@ -324,27 +385,28 @@ function compileMessageCopy() {
     `clang ${args.join(' ').replace(unitFile, '<tmp>/RNCWebView+orbelin.mm').replace(generated, '<tmp>/<codegen>')}`,
   );
   console.log(
-    `  (the copy of the message event into OnMessage, taken from ${fabricFile}; the struct made by ` +
-      `React Native's codegen from ${libraryRoot}/src)`,
+    `  (the copies of ${copies.map(({ what, name }) => `${what} into ${name}`).join(' and ')}, ` +
+      `taken from ${fabricFile}; the structs made by React Native's codegen from ${libraryRoot}/src)`,
   );
   const compiled = run('clang', args);
   process.stdout.write(compiled.stdout + compiled.stderr);
-  if (compiled.status !== 0)
-    fail(`the copy of the message event in ${fabricFile} does not compile`);
-  console.log(
-    `The copy of the message event compiles for iOS and copies every field: ${fields.join(', ')}.`,
-  );
+  if (compiled.status !== 0) fail(`the copies of the events in ${fabricFile} do not compile`);
+  for (const { what, fields } of copies) {
+    console.log(
+      `The copy of ${what} compiles for iOS and copies every field: ${fields.join(', ')}.`,
+    );
+  }
 }
 
 // Builds a table runner and feeds it one line a row; gives its output.
-function runTable(source, name, lines) {
+function runTable(source, name, lines, args = []) {
   const runner = join(work, name);
   const cArgs = ['-std=c11', '-Wall', '-Wextra', '-Werror', '-o', runner, source];
   console.log(`clang ${cArgs.join(' ').replace(runner, `<tmp>/${name}`)}`);
   const built = run('clang', cArgs);
   process.stdout.write(built.stdout + built.stderr);
   if (built.status !== 0) fail(`${source} does not compile`);
-  const answered = run(runner, [], { input: `${lines.join('\n')}\n` });
+  const answered = run(runner, args, { input: `${lines.join('\n')}\n` });
   process.stderr.write(answered.stderr);
   if (answered.status !== 0) fail(`${source} stopped with status ${answered.status}`);
   return answered.stdout;
@@ -459,6 +521,105 @@ function checkSweepRule() {
   );
   recordCounts('ios sweep rule', passed, failed);
   console.log(`C sweep rule: ${passed} rows passed, ${failed} failed`);
+  return { passed, failed };
+}
+
+// The download rule's sections, each answered by the runner as text: names and folders as hex
+// of their bytes, so that the comparison sees every byte.
+function checkDownloadRule() {
+  const table = JSON.parse(readFileSync(downloadTable, 'utf8'));
+  const flag = (value) => (value ? 1 : 0);
+  const integer = (value, what, index, section) => {
+    if (!Number.isSafeInteger(value)) {
+      fail(
+        `${downloadTable}: ${section} row ${index} needs an integer ${what}, not ${JSON.stringify(value)}`,
+      );
+    }
+    return value;
+  };
+  const sections = [
+    {
+      section: 'names',
+      fields: (row) => [
+        hexField(row.suggestedName),
+        hexField(row.mimeType),
+        hexField(row.fallback),
+      ],
+      describe: (row) =>
+        `${JSON.stringify(row.suggestedName)}, type ${JSON.stringify(row.mimeType)}, fallback ` +
+        `${JSON.stringify(row.fallback)} (${row.why}): ${JSON.stringify(row.name)}`,
+      expected: (row) => hexField(row.name),
+    },
+    {
+      section: 'responses',
+      fields: (row, index) => [
+        flag(row.downloadsOn),
+        flag(row.isMainFrame),
+        integer(row.status, 'status', index, 'responses'),
+        hexField(row.contentDisposition),
+        hexField(row.mimeType),
+      ],
+      describe: (row) =>
+        `${row.downloadsOn ? 'downloads on' : 'downloads off'}, ` +
+        `${row.isMainFrame ? 'main frame' : 'frame'}, ${row.status}, ` +
+        `${JSON.stringify(row.contentDisposition)}, ${JSON.stringify(row.mimeType)} (${row.why}): ` +
+        `${row.download ? 'download' : 'no download'}`,
+      expected: (row) => String(flag(row.download)),
+    },
+    {
+      section: 'actions',
+      fields: (row) => [
+        flag(row.downloadsOn),
+        flag(row.isMainFrame),
+        flag(row.shouldPerformDownload),
+        hexField(row.scheme),
+      ],
+      describe: (row) =>
+        `${row.downloadsOn ? 'downloads on' : 'downloads off'}, ` +
+        `${row.isMainFrame ? 'main frame' : 'frame'}, shouldPerformDownload ` +
+        `${row.shouldPerformDownload}, scheme ${JSON.stringify(row.scheme)} (${row.why}): ` +
+        `${row.download ? 'download' : 'no download'}`,
+      expected: (row) => String(flag(row.download)),
+    },
+    {
+      section: 'steps',
+      fields: (row, index) => [
+        flag(row.viewGone),
+        integer(row.status, 'status', index, 'steps'),
+        integer(row.received, 'received', index, 'steps'),
+        integer(row.expected, 'expected', index, 'steps'),
+      ],
+      describe: (row) =>
+        `${row.viewGone ? 'view gone' : 'view there'}, ${row.status}, received ${row.received}, ` +
+        `expected ${row.expected} (${row.why}): ${row.step}`,
+      expected: (row) => row.step,
+    },
+    {
+      section: 'folders',
+      fields: (row) => [hexField(row.token)],
+      describe: (row) =>
+        `token ${JSON.stringify(row.token)} (${row.why}): ${JSON.stringify(row.folder)}`,
+      expected: (row) => hexField(row.folder),
+    },
+  ];
+  let passed = 0;
+  let failed = 0;
+  for (const { section, fields, describe, expected } of sections) {
+    const rows = table[section];
+    if (!Array.isArray(rows)) fail(`${downloadTable} has no ${section} rows`);
+    const output = runTable(
+      downloadRunnerSource,
+      'download_runner',
+      rows.map((row, index) => [index, ...fields(row, index)].join(' ')),
+      [section],
+    );
+    console.log(`OrbelinDownload.h against ${downloadTable}, ${section}:`);
+    const counts = compareTextAnswers(rows, output, describe, expected);
+    passed += counts.passed;
+    failed += counts.failed;
+  }
+  recordCounts('ios download rule', passed, failed);
+  console.log(`C download rule: ${passed} rows passed, ${failed} failed`);
   return { passed, failed };
 }
 

@@ -1,3 +1,4 @@
+import downloads from '../../test/downloads.json';
 import { fileNameFor, type FileDescription } from './file_names';
 
 const none: FileDescription = {
@@ -46,4 +47,17 @@ test.each<{ file: Partial<FileDescription>; name: string }>([
   { file: { suggestedName: `${'請求書'.repeat(40)}.pdf` }, name: `${'請求書'.repeat(27)}請求.pdf` },
 ])('$name', ({ file, name }) => {
   expect(fileNameFor({ ...none, ...file }, 'файл')).toBe(name);
+});
+
+// The names WebKit suggests for the files it downloads itself: the C form of the rule
+// (native/ios/OrbelinDownload.h) answers the same rows in scripts/check_ios_native.mjs.
+describe('names of the files WebKit downloads', () => {
+  test.each(downloads.names)('$why: $name', ({ suggestedName, mimeType, fallback, name }) => {
+    expect(
+      fileNameFor(
+        { ...none, suggestedName: suggestedName ?? undefined, mimeType: mimeType ?? undefined },
+        fallback,
+      ),
+    ).toBe(name);
+  });
 });

@@ -39,7 +39,10 @@ const mainSettings: WebViewSettings = {
 
 function renderWebView(props: Partial<AppWebViewProps> = {}) {
   const handlers: Required<
-    Omit<AppWebViewProps, 'initialUrl' | 'settings' | 'downloadToasts' | 'homeChannel'>
+    Omit<
+      AppWebViewProps,
+      'initialUrl' | 'settings' | 'downloadToasts' | 'homeChannel' | 'onWebKitDownload'
+    >
   > = {
     onCreated: jest.fn<void, [WebViewHandle]>(),
     onFile: jest.fn(),

@@ -24,6 +24,7 @@ import {
   type PageRequest,
 } from './page_requests';
 import { documentStartScript, needsLocationGuard, type StartScriptOptions } from './start_script';
+import { readWebKitDownload, type WebKitDownloadEvent } from './webkit_downloads';
 
 // This module is the only one that knows react-native-webview. Pages see the web view through
 // the types below, and the gaps of the library on each platform are closed here.
@@ -134,6 +135,11 @@ export interface AppWebViewProps {
   onProcessGone?: (url: string | undefined) => void;
   /** Files of the main frame; without it the library's own handling stays. */
   onFile?: (event: FileEvent) => void;
+  /**
+   * Files that WebKit downloads itself (iOS): with it, a main-frame file response and a `blob:`
+   * or `data:` link with `download` come here from the one request, never through `onFile`.
+   */
+  onWebKitDownload?: (event: WebKitDownloadEvent) => void;
   downloadToasts?: DownloadToasts;
   homeChannel?: HomeChannel;
 }
@@ -193,6 +199,7 @@ export function AppWebView({
   onNavigationRequest,
   onProcessGone,
   onFile,
+  onWebKitDownload,
   downloadToasts,
   homeChannel,
 }: AppWebViewProps) {
@@ -245,6 +252,7 @@ export function AppWebView({
     onNavigationRequest,
     onProcessGone,
     onFile,
+    onWebKitDownload,
     homeChannel,
   });
   useLayoutEffect(() => {
@@ -254,6 +262,7 @@ export function AppWebView({
       onNavigationRequest,
       onProcessGone,
       onFile,
+      onWebKitDownload,
       homeChannel,
     };
   });
@@ -388,7 +397,12 @@ export function AppWebView({
 
   // iOS: the main frame's response was a file, which the library cancelled.
   const onFileDownload = (event: FileDownloadEvent) => {
-    const { downloadUrl } = event.nativeEvent as { downloadUrl?: unknown };
+    const { downloadUrl, kind } = event.nativeEvent as { downloadUrl?: unknown; kind?: unknown };
+    if (typeof kind === 'string' && kind !== '') {
+      const download = readWebKitDownload(event.nativeEvent);
+      if (download) handlers.current.onWebKitDownload?.(download);
+      return;
+    }
     if (typeof downloadUrl !== 'string') return;
     const origin = originOf(downloadUrl);
     if (origin === undefined) return;
@@ -465,7 +479,8 @@ export function AppWebView({
       injectedJavaScriptBeforeContentLoaded={startScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={!guardInFrames}
       onMessage={onMessage}
-      onFileDownload={onFile ? onFileDownload : undefined}
+      onFileDownload={onFile || onWebKitDownload ? onFileDownload : undefined}
+      downloadsInWebKit={onWebKitDownload !== undefined}
       downloadingMessage={downloadToasts?.downloading}
       lackPermissionToDownloadMessage={downloadToasts?.lackPermission}
       mediaCapturePermissionGrantType={settings.mediaCapture}

@@ -1,17 +1,21 @@
 // Signature stub for the iOS syntax check only, never part of a build: the few Foundation and
 // objc declarations the app's iOS code and the patched library methods use, as Apple's published
 // headers (objc/objc.h, NSObject.h, NSString.h, NSURL.h, NSBundle.h, NSDictionary.h,
-// NSValue.h, NSURLResponse.h, NSURLRequest.h, NSKeyValueCoding.h, NSError.h, NSProcessInfo.h) declare them. Availability macros are left out where the app's
-// deployment target has the declaration anyway.
+// NSValue.h, NSURLResponse.h, NSURLRequest.h, NSKeyValueCoding.h, NSArray.h, NSEnumerator.h,
+// NSError.h, NSData.h, NSUUID.h, NSProgress.h, NSTimer.h, NSFileManager.h, NSPathUtilities.h,
+// NSProcessInfo.h) declare them. Availability macros are left out where the app's deployment
+// target has the declaration anyway.
 #pragma once
 
 #include <stdbool.h>
+typedef long long int64_t;
 typedef bool BOOL;
 #define YES __objc_yes
 #define NO __objc_no
 #define nil ((void *)0)
 typedef long NSInteger;
 typedef unsigned long NSUInteger;
+typedef double NSTimeInterval;
 
 #define NS_ENUM(_type, _name) enum _name : _type _name; enum _name : _type
 #define NS_RETURNS_INNER_POINTER __attribute__((objc_returns_inner_pointer))
@@ -38,24 +42,39 @@ __attribute__((objc_root_class))
   Class isa;
 }
 + (Class)class;
++ (instancetype)alloc;
++ (instancetype)new;
+- (instancetype)init;
+- (id)copy;
+- (id)mutableCopy;
 @end
 
 @protocol NSCopying
 - (id)copyWithZone:(void *)zone;
 @end
 
+NS_ASSUME_NONNULL_BEGIN
+
 @interface NSString : NSObject <NSCopying>
 @property (nullable, readonly) const char *UTF8String NS_RETURNS_INNER_POINTER;
++ (nullable instancetype)stringWithUTF8String:(const char *)nullTerminatedCString;
 - (BOOL)isEqualToString:(NSString *)aString;
 @end
 
 @interface NSURL : NSObject <NSCopying>
 @property (nullable, readonly, copy) NSString *host;
 @property (nullable, readonly, copy) NSString *absoluteString;
+@property (nullable, readonly, copy) NSString *scheme;
+@property (nullable, readonly, copy) NSURL *URLByDeletingLastPathComponent;
+- (NSURL *)URLByAppendingPathComponent:(NSString *)pathComponent isDirectory:(BOOL)isDirectory;
 @end
+
+NS_ASSUME_NONNULL_END
 
 @interface NSNumber : NSObject <NSCopying>
 + (NSNumber *)numberWithInteger:(NSInteger)value;
++ (NSNumber *)numberWithLong:(long)value;
++ (NSNumber *)numberWithLongLong:(long long)value;
 + (NSNumber *)numberWithBool:(BOOL)value;
 @property (readonly) double doubleValue;
 @property (readonly) BOOL boolValue;
@@ -79,6 +98,7 @@ __attribute__((objc_root_class))
 @interface NSURLResponse : NSObject <NSCopying>
 @property (nullable, readonly, copy) NSURL *URL;
 @property (nullable, readonly, copy) NSString *MIMEType;
+@property (readonly) long long expectedContentLength;
 @end
 
 @interface NSHTTPURLResponse : NSURLResponse
@@ -91,8 +111,37 @@ __attribute__((objc_root_class))
 - (nullable id)objectForInfoDictionaryKey:(NSString *)key;
 @end
 
+NS_ASSUME_NONNULL_BEGIN
+
+typedef struct {
+  unsigned long state;
+  id __unsafe_unretained _Nullable *_Nullable itemsPtr;
+  unsigned long *_Nullable mutationsPtr;
+  unsigned long extra[5];
+} NSFastEnumerationState;
+
+@protocol NSFastEnumeration
+- (NSUInteger)countByEnumeratingWithState:(NSFastEnumerationState *)state
+                                  objects:(id __unsafe_unretained _Nullable[_Nonnull])buffer
+                                    count:(NSUInteger)len;
+@end
+
+@interface NSArray<__covariant ObjectType> : NSObject <NSCopying, NSFastEnumeration>
+@property (nullable, nonatomic, readonly) ObjectType firstObject;
+- (BOOL)containsObject:(ObjectType)anObject;
+@end
+
+@interface NSMutableArray<ObjectType> : NSArray<ObjectType>
+- (void)addObject:(ObjectType)anObject;
+- (void)removeObject:(ObjectType)anObject;
+@end
+
+@interface NSData : NSObject <NSCopying>
+@end
+
 @interface NSError : NSObject <NSCopying>
 @property (readonly) NSInteger code;
+@property (readonly, copy) NSString *localizedDescription;
 @end
 
 typedef struct {
@@ -105,3 +154,45 @@ typedef struct {
 @property (class, readonly, strong) NSProcessInfo *processInfo;
 @property (readonly) NSOperatingSystemVersion operatingSystemVersion;
 @end
+
+@interface NSUUID : NSObject <NSCopying>
++ (instancetype)UUID;
+@property (readonly, copy) NSString *UUIDString;
+@end
+
+@interface NSProgress : NSObject
+@property int64_t totalUnitCount;
+@property int64_t completedUnitCount;
+@end
+
+@protocol NSProgressReporting <NSObject>
+@property (readonly) NSProgress *progress;
+@end
+
+@interface NSTimer : NSObject
++ (NSTimer *)scheduledTimerWithTimeInterval:(NSTimeInterval)interval
+                                    repeats:(BOOL)repeats
+                                      block:(void (^)(NSTimer *timer))block;
+- (void)invalidate;
+@end
+
+typedef NS_ENUM(NSUInteger, NSSearchPathDirectory) {
+  NSCachesDirectory = 13,
+};
+
+typedef NS_ENUM(NSUInteger, NSSearchPathDomainMask) {
+  NSUserDomainMask = 1,
+};
+
+@interface NSFileManager : NSObject
+@property (class, readonly, strong) NSFileManager *defaultManager;
+- (NSArray<NSURL *> *)URLsForDirectory:(NSSearchPathDirectory)directory
+                             inDomains:(NSSearchPathDomainMask)domainMask;
+- (BOOL)createDirectoryAtURL:(NSURL *)url
+    withIntermediateDirectories:(BOOL)createIntermediates
+                     attributes:(nullable NSDictionary<NSString *, id> *)attributes
+                          error:(NSError **)error;
+- (BOOL)removeItemAtURL:(NSURL *)URL error:(NSError **)error;
+@end
+
+NS_ASSUME_NONNULL_END

@@ -1,11 +1,13 @@
 // Signature stub for the iOS syntax check only: the WebKit declarations the patched permission,
-// navigation and response-policy methods and the script message handler use, as Apple's
-// published headers declare them (WKSecurityOrigin.h, WKFrameInfo.h, WKWebView.h, WKUIDelegate.h,
-// WKNavigationAction.h, WKNavigationResponse.h, WKNavigationDelegate.h, WKContentWorld.h,
-// WKScriptMessage.h, WKScriptMessageHandler.h, WKUserContentController.h; iOS 15 SDK),
-// availability macros left out but for the iOS 14 content worlds and the iOS 27 location method.
-// That method is declared only with ORBELIN_STUB_IOS_27_SDK: today's SDKs lack it, and the
-// patched method must compile with either.
+// navigation and response-policy methods, the downloads and the script message handler use, as
+// Apple's published headers declare them (WKSecurityOrigin.h, WKFrameInfo.h, WKWebView.h,
+// WKUIDelegate.h, WKNavigationAction.h, WKNavigationResponse.h, WKNavigationDelegate.h,
+// WKDownload.h, WKDownloadDelegate.h, WKContentWorld.h, WKScriptMessage.h,
+// WKScriptMessageHandler.h, WKUserContentController.h; iOS 15 SDK), availability macros left
+// out but for the iOS 14 content worlds, the downloads (iOS 14.5) and the iOS 27 location
+// method. That method is declared only with ORBELIN_STUB_IOS_27_SDK: today's SDKs lack it.
+// ORBELIN_STUB_IOS_14_5_SDK declares WebKit as the iOS 14.5 SDK does: the downloads, and none
+// of iOS 15's permission types.
 #pragma once
 #import <Foundation/Foundation.h>
 #import <UIKit/UIKit.h>
@@ -41,6 +43,7 @@ API_AVAILABLE(macos(11.0), ios(14.0))
     API_AVAILABLE(macos(11.0), ios(14.0));
 @end
 
+#ifndef ORBELIN_STUB_IOS_14_5_SDK
 typedef NS_ENUM(NSInteger, WKMediaCaptureType) {
   WKMediaCaptureTypeCamera,
   WKMediaCaptureTypeMicrophone,
@@ -53,8 +56,11 @@ typedef NS_ENUM(NSInteger, WKPermissionDecision) {
   WKPermissionDecisionDeny,
 };
 
+#endif
+
 @protocol WKUIDelegate <NSObject>
 @optional
+#ifndef ORBELIN_STUB_IOS_14_5_SDK
 - (void)webView:(WKWebView *)webView
     requestMediaCapturePermissionForOrigin:(WKSecurityOrigin *)origin
                           initiatedByFrame:(WKFrameInfo *)frame
@@ -67,7 +73,54 @@ typedef NS_ENUM(NSInteger, WKPermissionDecision) {
                           decisionHandler:(void (^)(WKPermissionDecision decision))decisionHandler
     API_AVAILABLE(macos(27.0), ios(27.0));
 #endif
+#endif
 @end
+
+@protocol WKDownloadDelegate;
+
+API_AVAILABLE(macos(11.3), ios(14.5))
+@interface WKDownload : NSObject <NSProgressReporting>
+@property (nonatomic, readonly, nullable) NSURLRequest *originalRequest;
+@property (nonatomic, readonly, weak) WKWebView *webView;
+@property (nonatomic, weak) id<WKDownloadDelegate> delegate;
+- (void)cancel:(void (^_Nullable)(NSData *_Nullable resumeData))completionHandler;
+@end
+
+@protocol WKDownloadDelegate <NSObject>
+@required
+- (void)download:(WKDownload *)download
+    decideDestinationUsingResponse:(NSURLResponse *)response
+                 suggestedFilename:(NSString *)suggestedFilename
+                 completionHandler:(void (^)(NSURL *_Nullable destination))completionHandler;
+@optional
+- (void)downloadDidFinish:(WKDownload *)download;
+- (void)download:(WKDownload *)download
+    didFailWithError:(NSError *)error
+          resumeData:(nullable NSData *)resumeData;
+@end
+
+typedef NS_ENUM(NSInteger, WKNavigationType) {
+  WKNavigationTypeLinkActivated,
+  WKNavigationTypeFormSubmitted,
+  WKNavigationTypeBackForward,
+  WKNavigationTypeReload,
+  WKNavigationTypeFormResubmitted,
+  WKNavigationTypeOther = -1,
+};
+
+@interface WKNavigationAction : NSObject
+@property (nonatomic, readonly, copy) WKFrameInfo *sourceFrame;
+@property (nullable, nonatomic, readonly, copy) WKFrameInfo *targetFrame;
+@property (nonatomic, readonly) WKNavigationType navigationType;
+@property (nonatomic, readonly, copy) NSURLRequest *request;
+@property (nonatomic, readonly) BOOL shouldPerformDownload API_AVAILABLE(macos(11.3), ios(14.5));
+@end
+
+typedef NS_ENUM(NSInteger, WKNavigationActionPolicy) {
+  WKNavigationActionPolicyCancel,
+  WKNavigationActionPolicyAllow,
+  WKNavigationActionPolicyDownload API_AVAILABLE(macos(11.3), ios(14.5)),
+};
 
 @interface WKNavigationResponse : NSObject
 @property (nonatomic, readonly, getter=isForMainFrame) BOOL forMainFrame;
@@ -78,22 +131,20 @@ typedef NS_ENUM(NSInteger, WKPermissionDecision) {
 typedef NS_ENUM(NSInteger, WKNavigationResponsePolicy) {
   WKNavigationResponsePolicyCancel,
   WKNavigationResponsePolicyAllow,
-  WKNavigationResponsePolicyDownload,
-};
-
-@interface WKNavigationAction : NSObject
-@property (nonatomic, readonly, copy) WKFrameInfo *sourceFrame;
-@property (nullable, nonatomic, readonly, copy) WKFrameInfo *targetFrame;
-@property (nonatomic, readonly, copy) NSURLRequest *request;
-@end
-
-typedef NS_ENUM(NSInteger, WKNavigationActionPolicy) {
-  WKNavigationActionPolicyCancel,
-  WKNavigationActionPolicyAllow,
+  WKNavigationResponsePolicyDownload API_AVAILABLE(macos(11.3), ios(14.5)),
 };
 
 @protocol WKNavigationDelegate <NSObject>
 @optional
+- (void)webView:(WKWebView *)webView
+    decidePolicyForNavigationAction:(WKNavigationAction *)navigationAction
+                    decisionHandler:(void (^)(WKNavigationActionPolicy))decisionHandler;
+- (void)webView:(WKWebView *)webView
+    navigationAction:(WKNavigationAction *)navigationAction
+    didBecomeDownload:(WKDownload *)download API_AVAILABLE(macos(11.3), ios(14.5));
+- (void)webView:(WKWebView *)webView
+    navigationResponse:(WKNavigationResponse *)navigationResponse
+     didBecomeDownload:(WKDownload *)download API_AVAILABLE(macos(11.3), ios(14.5));
 - (void)webView:(WKWebView *)webView
     decidePolicyForNavigationResponse:(WKNavigationResponse *)navigationResponse
                       decisionHandler:(void (^)(WKNavigationResponsePolicy))decisionHandler;
