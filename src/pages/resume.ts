@@ -12,12 +12,6 @@ export const resumeWindowMs = 30 * 60_000;
 /** What started the app: the launcher (or the system bringing it back), a link, a notification's tap. */
 export type StartCause = 'launcher' | 'link' | 'notification';
 
-/** What the app keeps at a background: the main view's address and when it left. */
-export interface Place {
-  url: string;
-  at: number;
-}
-
 /**
  * Whether the main view's address may be kept for the next start: the home site's, and no
  * sign-in callback, whose one-time code or token (OAuth 2.0, OpenID Connect) fails if loaded
