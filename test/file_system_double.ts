@@ -63,6 +63,8 @@ const listeners = new Set<(event: DownloadProgressEvent) => void>();
 const held = new Map<string, () => void>();
 const running = new Set<string>();
 const cancelled = new Set<string>();
+// Reads that never answer, as a stuck native call would.
+const reads = { stalled: false };
 
 const parentOf = (uri: string) => uri.replace(/[^/]+\/?$/, '');
 const asFolder = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
@@ -77,6 +79,9 @@ export const fileSystemDouble = {
     Object.fromEntries([...stored].map(([uri, bytes]) => [uri, bytes.toString('latin1')])),
   serve(url: string, file: ServedFile | 'network error') {
     served.set(url, file);
+  },
+  stallReads() {
+    reads.stalled = true;
   },
   release(url: string) {
     held.get(url)?.();
@@ -100,6 +105,7 @@ export const fileSystemDouble = {
     held.clear();
     running.clear();
     cancelled.clear();
+    reads.stalled = false;
   },
 };
 
@@ -107,6 +113,7 @@ export const nativeFileSystemDouble: NativeFileSystem = {
   cacheDirectory,
   documentDirectory,
   async readAsStringAsync(uri) {
+    if (reads.stalled) await new Promise(() => {});
     const bytes = stored.get(uri);
     if (!bytes) throw new Error(`nothing at ${uri}`);
     return bytes.toString('utf8');

@@ -1,3 +1,10 @@
+import {
+  homePageTransition,
+  initialHomePageFields,
+  type HomePageEffect,
+  type HomePageEvent,
+  type HomePageFields,
+} from './home_page_state';
 import { isKeptAddress, resumedAddress, resumeWindowMs, type StartCause } from './resume';
 
 const home = 'https://example.com';
@@ -122,5 +129,102 @@ describe('what the app keeps', () => {
     { url: 'not an address', keeps: false },
   ])('$url: $keeps', ({ url, keeps }) => {
     expect(isKeptAddress(url, home)).toBe(keeps);
+  });
+});
+
+describe("the home page's start", () => {
+  const waiting = initialHomePageFields(home, home, 'waiting');
+  const order = `${home}/orders/7`;
+  const link = `${home}/sale`;
+  test.each<{
+    case: string;
+    fields: HomePageFields;
+    event: HomePageEvent;
+    changes: Partial<HomePageFields>;
+    effects: HomePageEffect[];
+  }>([
+    {
+      case: 'a launcher start within the window goes to the place, and drops it',
+      fields: waiting,
+      event: { type: 'placeRead', stored: kept(order, minutes(10)), cause: 'launcher', now },
+      changes: { start: 'done', url: order },
+      effects: [{ type: 'dropPlace' }],
+    },
+    {
+      case: 'a launcher start with nothing stored goes home',
+      fields: waiting,
+      event: { type: 'placeRead', stored: undefined, cause: 'launcher', now },
+      changes: { start: 'done' },
+      effects: [{ type: 'dropPlace' }],
+    },
+    {
+      case: 'a place read after the link loaded only drops it',
+      fields: { ...waiting, start: 'loading', url: link },
+      event: { type: 'placeRead', stored: kept(order, minutes(1)), cause: 'launcher', now },
+      changes: { start: 'done' },
+      effects: [{ type: 'dropPlace' }],
+    },
+    {
+      case: 'a place read again (a remount) does nothing',
+      fields: { ...waiting, start: 'done' },
+      event: { type: 'placeRead', stored: kept(order, minutes(1)), cause: 'launcher', now },
+      changes: {},
+      effects: [],
+    },
+    {
+      case: 'the wait over goes home without the place',
+      fields: waiting,
+      event: { type: 'startWaitOver' },
+      changes: { start: 'loading' },
+      effects: [],
+    },
+    {
+      case: 'the wait over after the start went on does nothing',
+      fields: { ...waiting, start: 'done', url: order },
+      event: { type: 'startWaitOver' },
+      changes: {},
+      effects: [],
+    },
+    {
+      // The empty view is given the link as its first address.
+      case: 'a link while waiting becomes the first address, and the wait ends',
+      fields: waiting,
+      event: { type: 'linkOpened', url: link },
+      changes: { start: 'loading', url: link },
+      effects: [],
+    },
+    {
+      case: "the empty page's commit while waiting reveals nothing",
+      fields: waiting,
+      event: { type: 'pageCommitVisible', view: 0, url: home },
+      changes: {},
+      effects: [],
+    },
+    {
+      case: "the empty page's error while waiting retries nothing",
+      fields: waiting,
+      event: { type: 'loadError', view: 0, report: { kind: 'other' } },
+      changes: {},
+      effects: [],
+    },
+    {
+      case: 'a background keeps the address the view stands at',
+      fields: { ...waiting, start: 'done', status: 'main' },
+      event: { type: 'appBackground', url: order, now },
+      changes: {},
+      effects: [{ type: 'keepPlace', place: { url: order, at: now } }],
+    },
+    {
+      case: 'a background at a sign-in callback keeps nothing',
+      fields: { ...waiting, start: 'done', status: 'main' },
+      event: { type: 'appBackground', url: `${home}/auth/callback?code=c1`, now },
+      changes: {},
+      effects: [],
+    },
+  ])('$case', ({ fields, event, changes, effects }) => {
+    expect(homePageTransition(fields, event)).toEqual({
+      fields: { ...fields, ...changes },
+      effects,
+    });
   });
 });
