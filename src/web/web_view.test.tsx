@@ -426,13 +426,17 @@ describe('files', () => {
     return { ...rendered, onFile, injected };
   }
 
-  test('neither view shares cookies with the app’s store, so a deleted cookie stays deleted', () => {
+  // Without incognito and with the cache on, iOS gives the view WebKit's default, persistent
+  // data store: a session survives the app being ended.
+  test('neither view shares cookies with the app’s store, so a deleted cookie stays deleted, and both keep the persistent store', () => {
     for (const settings of [
       mainSettings,
       { ...mainSettings, ownErrorPage: true, contextMenu: true },
     ]) {
       renderWithFiles({ settings });
       expect(webViewHost().props.sharedCookiesEnabled).toBeFalsy();
+      expect(webViewHost().props.incognito).toBeFalsy();
+      expect(webViewHost().props.cacheEnabled).toBe(true);
       screen.unmount();
     }
   });
