@@ -19,6 +19,8 @@ interface DownloadResult {
 /** The calls the app makes of the native module, as the package makes them. */
 interface NativeFileSystem {
   readonly cacheDirectory: string | null;
+  readonly documentDirectory: string | null;
+  readAsStringAsync(uri: string, options: object): Promise<string>;
   writeAsStringAsync(
     uri: string,
     contents: string,
@@ -52,14 +54,17 @@ export interface ServedFile {
 }
 
 export const cacheDirectory = 'file:///data/cache/';
+export const documentDirectory = 'file:///data/files/';
 
 const stored = new Map<string, Buffer>();
-const folders = new Set<string>([cacheDirectory]);
+const folders = new Set<string>([cacheDirectory, documentDirectory]);
 const served = new Map<string, ServedFile | 'network error'>();
 const listeners = new Set<(event: DownloadProgressEvent) => void>();
 const held = new Map<string, () => void>();
 const running = new Set<string>();
 const cancelled = new Set<string>();
+// Reads that never answer, as a stuck native call would.
+const reads = { stalled: false };
 
 const parentOf = (uri: string) => uri.replace(/[^/]+\/?$/, '');
 const asFolder = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
@@ -69,11 +74,14 @@ function requireFolder(uri: string) {
 }
 
 export const fileSystemDouble = {
-  /** The files under the cache, by address. */
+  /** The files, by address. */
   files: (): Record<string, string> =>
     Object.fromEntries([...stored].map(([uri, bytes]) => [uri, bytes.toString('latin1')])),
   serve(url: string, file: ServedFile | 'network error') {
     served.set(url, file);
+  },
+  stallReads() {
+    reads.stalled = true;
   },
   release(url: string) {
     held.get(url)?.();
@@ -91,16 +99,25 @@ export const fileSystemDouble = {
     stored.clear();
     folders.clear();
     folders.add(cacheDirectory);
+    folders.add(documentDirectory);
     served.clear();
     listeners.clear();
     held.clear();
     running.clear();
     cancelled.clear();
+    reads.stalled = false;
   },
 };
 
 export const nativeFileSystemDouble: NativeFileSystem = {
   cacheDirectory,
+  documentDirectory,
+  async readAsStringAsync(uri) {
+    if (reads.stalled) await new Promise(() => {});
+    const bytes = stored.get(uri);
+    if (!bytes) throw new Error(`nothing at ${uri}`);
+    return bytes.toString('utf8');
+  },
   async writeAsStringAsync(uri, contents, { encoding, append }) {
     requireFolder(uri);
     const bytes = encoding === 'base64' ? Buffer.from(contents, 'base64') : Buffer.from(contents);

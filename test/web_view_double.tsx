@@ -17,6 +17,11 @@ export interface FakeWebView {
   create(): void;
   setProps(props: AppWebViewProps): void;
   unmounted: boolean;
+  /**
+   * The addresses it was asked to load, in order: its first address (at creation, or the first
+   * one given to a view made empty) and each `loadUrl`.
+   */
+  requested: string[];
 }
 
 const fill = { flex: 1 };
@@ -41,7 +46,7 @@ export function resetFakeWebViews(): void {
 function makeFake(initial: AppWebViewProps): FakeWebView {
   // The load on its way that the view started itself (its first address, or the page's
   // loadUrl): the real adapter never puts it to the page's navigation rule.
-  let ownLoad: string | undefined = normaliseAddress(initial.initialUrl);
+  let ownLoad = initial.initialUrl && normaliseAddress(initial.initialUrl);
   let asked = 0;
   const guard = (props: AppWebViewProps): AppWebViewProps => ({
     ...props,
@@ -73,17 +78,26 @@ function makeFake(initial: AppWebViewProps): FakeWebView {
     handle: {
       loadUrl: jest.fn((address: string) => {
         ownLoad = normaliseAddress(address);
+        made.requested.push(address);
       }),
       stopLoading: jest.fn(),
       canGoBack: jest.fn(() => Promise.resolve(false)),
       goBack: jest.fn(),
       sendPageEvent: jest.fn(),
+      // The address the view stands at, as a test sets it.
+      currentUrl: jest.fn(() => ''),
     },
     create: () => made.props.onCreated(made.handle),
     setProps: (next) => {
+      // A view made empty loads the first address it is given, unless it loaded one already.
+      if (made.requested.length === 0 && next.initialUrl !== undefined) {
+        ownLoad = normaliseAddress(next.initialUrl);
+        made.requested.push(next.initialUrl);
+      }
       made.props = guard(next);
     },
     unmounted: false,
+    requested: initial.initialUrl === undefined ? [] : [initial.initialUrl],
   };
   return made;
 }

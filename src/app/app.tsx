@@ -12,6 +12,7 @@ import { HomePage } from '../pages/home_page';
 import { makeNavigationFlow } from '../pages/home_navigation';
 import { ServicesContext, type AppServices, type RootStackParamList } from '../pages/frame';
 import { makeFileService } from '../phone/files';
+import { makePlaceStore } from '../phone/place';
 import { makeAppPushNotifications } from '../phone/push_notifications';
 import { openSignInSheet } from '../phone/sign_in_sheet';
 import { canUseSignInSheet } from '../web/authorization';
@@ -43,6 +44,7 @@ export function appServices(): AppServices {
   made ??= {
     push: makeAppPushNotifications(),
     files: makeFileService(),
+    place: makePlaceStore(),
     navigation: makeNavigationFlow({
       homeAddress,
       sheet: openSignInSheet,

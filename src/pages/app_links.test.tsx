@@ -34,20 +34,18 @@ beforeEach(() => {
   mockLinking();
 });
 
-test('a cold start from a link loads the home address at once, then the link, and shows the link', async () => {
+test('a cold start from a link loads the link first, never the home address, and shows it', async () => {
   let resolveInitial: (url: string) => void = () => {};
   jest
     .mocked(Linking.getInitialURL)
     .mockReturnValue(new Promise((resolve) => (resolveInitial = resolve)));
   render(<MyApp />);
-  // The first load does not wait for the link.
+  // Made at the first render, empty: its first address waits for the link.
   expect(fakeWebViews).toHaveLength(1);
-  expect(mainView().props.initialUrl).toBe(home);
-  await act(async () => resolveInitial(link));
-  expect(loads()).toEqual([[link]]);
-  // The home page that was on its way is not the one expected any more.
-  commit(`${home}/`);
+  expect(mainView().requested).toEqual([]);
   expect(spinner()).toBeVisible();
+  await act(async () => resolveInitial(link));
+  expect(mainView().requested).toEqual([link]);
   commit(link);
   expect(spinner()).toBeNull();
   expect(fakeWebViews).toHaveLength(1);

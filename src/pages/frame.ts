@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { FileService } from '../phone/files';
+import type { PlaceStore } from '../phone/place';
 import type { PushNotifications } from '../phone/push';
 import type { NavigationFlow, PageId } from './home_navigation';
 
@@ -18,6 +19,7 @@ export interface AppServices {
   push: PushNotifications;
   navigation: NavigationFlow;
   files: FileService;
+  place: PlaceStore;
 }
 
 export const ServicesContext = createContext<AppServices | undefined>(undefined);

@@ -39,12 +39,15 @@ import {
   homePageTransition,
   initialHomePageFields,
   notificationTarget,
+  startWaitMs,
   type HomePageEffect,
   type HomePageEvent,
   type HomePageFields,
   type StackStatus,
 } from './home_page_state';
 import type { NavigationFlow } from './home_navigation';
+import type { PlaceStore } from '../phone/place';
+import type { StartCause } from './resume';
 import { useServices } from './frame';
 import { DownloadLineView, usePageDownloads } from './downloads';
 import { useHomeChannel } from './phone_requests';
@@ -94,6 +97,7 @@ class _HomePageState {
     fields: HomePageFields,
     private readonly redraw: (fields: HomePageFields) => void,
     private readonly navigation: NavigationFlow,
+    private readonly place: PlaceStore,
   ) {
     this.fields = fields;
   }
@@ -153,6 +157,11 @@ class _HomePageState {
 
   refresh = () => this.dispatch({ type: 'refresh' });
 
+  onPlaceRead = (stored: string | undefined, cause: StartCause) =>
+    this.dispatch({ type: 'placeRead', stored, cause, now: Date.now() });
+
+  onStartWaitOver = () => this.dispatch({ type: 'startWaitOver' });
+
   sendPageEvent = (event: PageEvent) => this.liveView()?.sendPageEvent(event);
 
   onProcessGone = (view: number) =>
@@ -165,6 +174,10 @@ class _HomePageState {
 
   onAppStateChange = (appState: AppStateStatus) => {
     if (appState === 'active') this.dispatch({ type: 'appActive', now: Date.now() });
+    if (appState === 'background') {
+      const url = this.liveView()?.currentUrl() ?? '';
+      this.dispatch({ type: 'appBackground', url, now: Date.now() });
+    }
   };
 
   onNetworkStateChange = ({ isConnected, isInternetReachable }: NetworkState) =>
@@ -224,6 +237,12 @@ class _HomePageState {
       case 'cancelAutoRefresh':
         this.cancelAutoRefresh();
         return;
+      case 'keepPlace':
+        this.place.keep(effect.place);
+        return;
+      case 'dropPlace':
+        this.place.drop();
+        return;
     }
   }
 
@@ -243,17 +262,22 @@ type Navigation = Props['navigation'];
 
 export function HomePage({ navigation: stack }: Props) {
   const texts = useAppLocalizations();
-  const { push, navigation } = useServices();
+  const { push, navigation, place } = useServices();
   // The system font stands in until Rubik has loaded; nothing waits for it.
   const [fontLoaded] = useFonts({ [rubik]: Rubik_400Regular });
   const fontFamily = fontLoaded ? rubik : undefined;
 
   // A tap that started the app on a home-site address gives the main view its first address.
   const [startTap] = useState(() => notificationTarget(push.takeStartTap(), homeAddress));
+  // Without a tap, the main view's first load waits for the place the user left.
   const [fields, setFields] = useState(() =>
-    initialHomePageFields(startTap?.view === 'main' ? startTap.url : homeAddress),
+    initialHomePageFields(
+      homeAddress,
+      startTap?.view === 'main' ? startTap.url : homeAddress,
+      startTap ? 'loading' : 'waiting',
+    ),
   );
-  const [state] = useState(() => new _HomePageState(fields, setFields, navigation));
+  const [state] = useState(() => new _HomePageState(fields, setFields, navigation, place));
   const [settings] = useState(() =>
     mainViewSettings(makeAppUserAgent(texts.localeName, Platform.OS, osVersionText())),
   );
@@ -269,21 +293,32 @@ export function HomePage({ navigation: stack }: Props) {
     };
   }, [state]);
   useEffect(() => {
-    // The address the app was started with comes later than the first render; the main view
-    // has started loading the home address by then, and loads the link next.
+    // The address the app was started with, and the place the user left, come later than the
+    // first render: the main view's first load waits for the link, then for the place, for
+    // `startWaitMs` at most. A read that fails counts as nothing stored.
     let mounted = true;
-    Linking.getInitialURL()
-      .then((link) => {
-        if (mounted && link) state.onAppLink(link);
-      })
+    const waitOver = setTimeout(state.onStartWaitOver, startWaitMs);
+    const stored = place.read();
+    void Linking.getInitialURL()
       // Without a start address to be had, the app simply shows the home site.
-      .catch(() => {});
+      .catch(() => null)
+      .then(async (link) => {
+        if (mounted && link) state.onAppLink(link);
+        const text = await stored;
+        const cause: StartCause = startTap
+          ? 'notification'
+          : link && isHomeSite(link, homeAddress)
+            ? 'link'
+            : 'launcher';
+        if (mounted) state.onPlaceRead(text, cause);
+      });
     const links = Linking.addEventListener('url', ({ url }) => state.onAppLink(url));
     return () => {
       mounted = false;
+      clearTimeout(waitOver);
       links.remove();
     };
-  }, [state]);
+  }, [place, startTap, state]);
 
   useEffect(() => {
     if (startTap?.view === 'external') state.onNotificationTap(startTap.url);
@@ -299,7 +334,7 @@ export function HomePage({ navigation: stack }: Props) {
           <AppWebView
             // Made once; made anew only when its content process has died.
             key={viewKey}
-            initialUrl={fields.url}
+            initialUrl={fields.start === 'waiting' ? undefined : fields.url}
             settings={settings}
             onCreated={(handle) => state.onCreated(viewKey, handle)}
             onPageCommitVisible={(url) => state.onPageCommitVisible(viewKey, url)}

@@ -2,6 +2,8 @@ import { isUrlsEquals } from '../config/helpers';
 import { normaliseAddress } from '../web/addresses';
 import { isHomeSite, schemeOf } from '../web/rules';
 import type { LoadErrorReport } from '../web/web_view';
+import type { Place } from '../phone/place';
+import { isKeptAddress, resumedAddress, type StartCause } from './resume';
 
 // The home page's state machine: which slot is shown, how many loads failed in a row and
 // which address the page expects. Its effects come back as data for the page to carry out.
@@ -25,6 +27,13 @@ export interface HomePageFields {
   online: boolean | undefined;
   /** When an error screen last refreshed by itself, for the cap on automatic refreshes. */
   autoRefreshedAt: number | undefined;
+  homeAddress: string;
+  /**
+   * Until the place the user left has been read: `waiting`, the main view is made empty, and is
+   * given `url` as its first address when the start stops waiting; `loading`, the view loads its
+   * own first address meanwhile.
+   */
+  start: 'waiting' | 'loading' | 'done';
 }
 
 /**
@@ -43,7 +52,13 @@ export type HomePageEvent =
   | { type: 'processGone'; view: number; now: number; appActive: boolean }
   | { type: 'appActive'; now: number }
   | { type: 'networkChanged'; online: boolean; now: number }
-  | { type: 'autoRefreshDue'; now: number };
+  | { type: 'autoRefreshDue'; now: number }
+  /** The stored place (undefined: none could be read) and what started the app. */
+  | { type: 'placeRead'; stored: string | undefined; cause: StartCause; now: number }
+  /** The read took too long: the start goes on without it. */
+  | { type: 'startWaitOver' }
+  /** `url`: the address the main view stands at, or the empty text. */
+  | { type: 'appBackground'; url: string; now: number };
 
 export type HomePageEffect =
   /** Only ever for the live view of the fields' `viewKey`. */
@@ -54,7 +69,9 @@ export type HomePageEffect =
   /** The main view is made anew; the old one's handle is gone with it. */
   | { type: 'recreateView' }
   | { type: 'scheduleAutoRefresh'; delayMs: number }
-  | { type: 'cancelAutoRefresh' };
+  | { type: 'cancelAutoRefresh' }
+  | { type: 'keepPlace'; place: Place }
+  | { type: 'dropPlace' };
 
 export interface Transition {
   fields: HomePageFields;
@@ -69,6 +86,8 @@ export const maxRecreations = 3;
 export const recreationWindowMs = 60_000;
 /** At most one automatic refresh of an error screen in this time. */
 export const autoRefreshIntervalMs = 2_000;
+/** The longest the first load waits for the place to be read, which is local and quick. */
+export const startWaitMs = 1_000;
 
 /**
  * Where a tapped notification's address opens: the home site's in the main view, another
@@ -84,16 +103,23 @@ export function notificationTarget(
   return schemeOf(url) === 'https' ? { view: 'external', url } : undefined;
 }
 
-export function initialHomePageFields(homeAddress: string): HomePageFields {
+/** `url`: the first address, when a notification's tap gives one. */
+export function initialHomePageFields(
+  homeAddress: string,
+  url = homeAddress,
+  start: HomePageFields['start'] = 'done',
+): HomePageFields {
   return {
     status: 'loading',
     attempts: 0,
-    url: homeAddress,
+    url,
     viewKey: 0,
     viewLife: 'alive',
     recreatedAt: [],
     online: undefined,
     autoRefreshedAt: undefined,
+    homeAddress,
+    start,
   };
 }
 
@@ -161,13 +187,16 @@ export function homePageTransition(fields: HomePageFields, event: HomePageEvent)
   if ('view' in event && event.view !== fields.viewKey) return none(fields);
   switch (event.type) {
     case 'pageCommitVisible':
-      if (!isUrlsEquals(fields.url, event.url ?? '')) return { fields, effects: [] };
+      // The empty page a waiting view is made with is not the one expected.
+      if (fields.start === 'waiting' || !isUrlsEquals(fields.url, event.url ?? '')) {
+        return none(fields);
+      }
       return { fields: { ...fields, status: 'main', attempts: 0 }, effects: [] };
 
     case 'loadError': {
       const { kind } = event.report;
       // A load the web view itself gave up for the next one (iOS): nothing failed.
-      if (kind === 'cancelled') return none(fields);
+      if (kind === 'cancelled' || fields.start === 'waiting') return none(fields);
       if (kind === 'timeout') {
         return {
           fields: { ...fields, status: 'weakConnection' },
@@ -202,13 +231,19 @@ export function homePageTransition(fields: HomePageFields, event: HomePageEvent)
       };
 
     case 'addressTakenBack':
-    case 'linkOpened':
-      // A gone view is never used again: the one made next starts at the address.
-      if (fields.viewLife !== 'alive') return none({ ...fields, attempts: 0, url: event.url });
-      return {
-        fields: { ...fields, attempts: 0, url: event.url },
-        effects: [{ type: 'load', url: event.url }],
-      };
+    case 'linkOpened': {
+      // It goes where it points, and the start no longer waits for the place.
+      const next = {
+        ...fields,
+        attempts: 0,
+        url: event.url,
+        start: fields.start === 'waiting' ? 'loading' : fields.start,
+      } as const;
+      // A gone view is never used again: the one made next starts at the address, as a waiting
+      // view does.
+      if (fields.viewLife !== 'alive' || fields.start === 'waiting') return none(next);
+      return { fields: next, effects: [{ type: 'load', url: event.url }] };
+    }
 
     case 'processGone':
       if (event.appActive) return recreate(fields, event.now);
@@ -232,5 +267,24 @@ export function homePageTransition(fields: HomePageFields, event: HomePageEvent)
     case 'autoRefreshDue':
       if (fields.online === false) return none(fields);
       return autoRefresh(fields, event.now);
+
+    case 'placeRead': {
+      // Read once: the next background keeps the place anew.
+      if (fields.start === 'done') return none(fields);
+      const effects: HomePageEffect[] = [{ type: 'dropPlace' }];
+      if (fields.start === 'loading') return { fields: { ...fields, start: 'done' }, effects };
+      const { stored, now, cause } = event;
+      const url = resumedAddress(stored, now, cause, fields.homeAddress) ?? fields.url;
+      return { fields: { ...fields, start: 'done', url }, effects };
+    }
+
+    case 'startWaitOver':
+      if (fields.start !== 'waiting') return none(fields);
+      return none({ ...fields, start: 'loading' });
+
+    case 'appBackground':
+      // The system may end the app from here on without a word.
+      if (!isKeptAddress(event.url, fields.homeAddress)) return none(fields);
+      return { fields, effects: [{ type: 'keepPlace', place: { url: event.url, at: event.now } }] };
   }
 }

@@ -314,10 +314,12 @@ describe('the callback loads in the main view once when the page that asked has 
       await signIn(callback);
     }
     await act(async () => {});
-    expect(loads()).toEqual([[callback]]);
+    // Once: the new view's first address on Android, a load over the home page on iOS.
+    const once = os === 'android' ? [callback] : [home, callback];
+    expect(mainView().requested).toEqual(once);
     // A later link to the same address is a link like any other.
     await openLink(callback);
-    expect(loads()).toEqual([[callback], [callback]]);
+    expect(mainView().requested).toEqual([...once, callback]);
   });
 });
 
@@ -334,7 +336,7 @@ describe('the callback loads in the main view once when the page that asked has 
     jest.mocked(Linking.getInitialURL).mockResolvedValue(callback);
     await renderApp();
     await signIn(callback);
-    expect(loads()).toEqual([[callback]]);
+    expect(mainView().requested).toEqual([callback]);
   },
 );
 
@@ -342,6 +344,6 @@ test('a cold start with the callback as the initial address loads it once in the
   // Android ended the app while the Custom Tab was open; the App Link starts it again.
   jest.mocked(Linking.getInitialURL).mockResolvedValue(callback);
   await renderApp();
-  expect(loads()).toEqual([[callback]]);
+  expect(mainView().requested).toEqual([callback]);
   expect(fakeWebViews).toHaveLength(1);
 });

@@ -52,7 +52,7 @@ function renderWebView(props: Partial<AppWebViewProps> = {}) {
     onProcessGone: jest.fn(),
     ...props,
   };
-  render(<AppWebView initialUrl={home} settings={mainSettings} {...handlers} />, {
+  render(<AppWebView initialUrl={home} settings={mainSettings} {...handlers} {...props} />, {
     // Lets the library's commands reach a native view.
     createNodeMock: () => ({}),
   });
@@ -179,6 +179,60 @@ describe('settings', () => {
   test.each([true, false])('web-contents debugging follows the setting (%s)', (on) => {
     renderWebView({ settings: { ...mainSettings, webContentsDebugging: on } });
     expect(webViewHost().props.webviewDebuggingEnabled).toBe(on);
+  });
+});
+
+describe('a view made empty', () => {
+  const renderEmpty = () => {
+    const rendered = renderWebView({ initialUrl: undefined });
+    const give = (initialUrl: string) =>
+      screen.rerender(
+        <AppWebView
+          initialUrl={initialUrl}
+          settings={mainSettings}
+          onCreated={() => {}}
+          onNavigationRequest={rendered.onNavigationRequest}
+        />,
+      );
+    return { ...rendered, give };
+  };
+
+  // Not the address about:blank: iOS's view would hand an address without a host to WebKit's
+  // file loader.
+  test('shows an empty page of its own, then loads the first address it is given, once', () => {
+    const { host, give, onNavigationRequest } = renderEmpty();
+    expect(host().props.newSource).toMatchObject({ html: '', baseUrl: 'about:blank' });
+    if (os === 'ios') expect(decision(askNavigation(host(), os, 'about:blank'))).toBe(true);
+    give(`${home}/orders/7`);
+    expect(host().props.newSource).toMatchObject({ uri: `${home}/orders/7` });
+    const first = host().props.newSource;
+    give(`${home}/orders/8`);
+    expect(host().props.newSource).toEqual(first);
+    expect(onNavigationRequest).not.toHaveBeenCalled();
+  });
+
+  test('a load before the first address leaves that address unloaded', () => {
+    const { host, give, handle } = renderEmpty();
+    act(() => handle.loadUrl(`${home}/sale`));
+    give(home);
+    expect(host().props.newSource).toMatchObject({ uri: `${home}/sale` });
+  });
+});
+
+describe("the view's address", () => {
+  // What the app keeps to come back to: the page shown, or where the document moved itself.
+  test('follows commits and same-document navigations', () => {
+    const { handle, host } = renderWebView();
+    expect(handle.currentUrl()).toBe('');
+    if (os === 'android') {
+      // The history update, at commit and at pushState alike.
+      fire(host(), 'onLoadingStart', { url: `${home}/a` });
+      fire(host(), 'onLoadingStart', { url: `${home}/a#list` });
+    } else {
+      finishLoad(host(), `${home}/a`);
+      finishLoad(host(), `${home}/a#list`, { navigationType: 'other' });
+    }
+    expect(handle.currentUrl()).toBe(`${home}/a#list`);
   });
 });
 
@@ -375,13 +429,17 @@ describe('files', () => {
     return { ...rendered, onFile, injected };
   }
 
-  test('neither view shares cookies with the app’s store, so a deleted cookie stays deleted', () => {
+  // Without incognito and with the cache on, iOS gives the view WebKit's default, persistent
+  // data store: a session survives the app being ended.
+  test('neither view shares cookies with the app’s store, so a deleted cookie stays deleted, and both keep the persistent store', () => {
     for (const settings of [
       mainSettings,
       { ...mainSettings, ownErrorPage: true, contextMenu: true },
     ]) {
       renderWithFiles({ settings });
       expect(webViewHost().props.sharedCookiesEnabled).toBeFalsy();
+      expect(webViewHost().props.incognito).toBeFalsy();
+      expect(webViewHost().props.cacheEnabled).toBe(true);
       screen.unmount();
     }
   });

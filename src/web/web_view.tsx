@@ -38,6 +38,11 @@ export interface WebViewHandle {
   goBack(): void;
   /** Hands the home site's document in the main frame an event; other views drop it. */
   sendPageEvent(event: PageEvent): void;
+  /**
+   * The address the view reports it stands at: the last page it committed (Android) or began
+   * to load (iOS), or a same-document navigation; the empty text before any.
+   */
+  currentUrl(): string;
 }
 
 export interface NavigationRequest {
@@ -121,7 +126,11 @@ export interface HomeChannel {
 }
 
 export interface AppWebViewProps {
-  initialUrl: string;
+  /**
+   * Undefined: the view is made with an empty page, and loads the first address it is given
+   * later, unless `loadUrl` came first.
+   */
+  initialUrl: string | undefined;
   settings: WebViewSettings;
   onCreated: (handle: WebViewHandle) => void;
   onPageCommitVisible?: (url: string | undefined) => void;
@@ -183,12 +192,18 @@ const takesRequests = () => !inExpoGo();
 // The library's loading overlay is never wanted: the pages draw their own spinners.
 const renderNothing = () => <></>;
 
-interface AddressSource {
-  uri: string;
-  // Ignored by the native side for an address source; it only makes a repeated load of the
-  // same address a new source, which the view would otherwise drop as unchanged.
-  baseUrl: string;
-}
+type AddressSource =
+  | {
+      uri: string;
+      // Ignored by the native side for an address source; it only makes a repeated load of the
+      // same address a new source, which the view would otherwise drop as unchanged.
+      baseUrl: string;
+    }
+  // No address yet: an empty page. Not the address about:blank, which iOS's view would take for
+  // a file (it has no host) and hand to WebKit's file loader.
+  | { html: ''; baseUrl: typeof blank };
+
+const blank = 'about:blank';
 
 export function AppWebView({
   initialUrl,
@@ -231,8 +246,11 @@ export function AppWebView({
     };
   }, [settings.geolocationOrigin, settings.mediaCapture, token, fetchKey, homeOrigin]);
   const requestCount = useRef(0);
-  const [source, setSource] = useState<AddressSource>({ uri: initialUrl, baseUrl: '' });
+  const [source, setSource] = useState<AddressSource>(
+    initialUrl === undefined ? { html: '', baseUrl: blank } : { uri: initialUrl, baseUrl: '' },
+  );
   const loadCount = useRef(0);
+  const loaded = useRef(initialUrl !== undefined);
   // What the view reports as its current address, and whether it has history behind it.
   const currentUrl = useRef('');
   const canGoBack = useRef(false);
@@ -241,7 +259,9 @@ export function AppWebView({
   const pageUrl = useRef('');
   // iOS puts the app's own loads to the navigation callback too; this is the address of the
   // one on its way, so that it is not taken for a navigation of the page.
-  const ownLoad = useRef<string | undefined>(Platform.OS === 'ios' ? initialUrl : undefined);
+  const ownLoad = useRef<string | undefined>(
+    Platform.OS === 'ios' ? (initialUrl ?? blank) : undefined,
+  );
   // Android sends a "finished" event with the failing address right before each error.
   const pendingCommit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -270,6 +290,7 @@ export function AppWebView({
   const handle = useMemo<WebViewHandle>(
     () => ({
       loadUrl(address) {
+        loaded.current = true;
         // Only iOS asks the navigation callback about the app's own loads.
         if (Platform.OS === 'ios') ownLoad.current = address;
         if (normaliseAddress(address) === normaliseAddress(currentUrl.current)) {
@@ -290,6 +311,7 @@ export function AppWebView({
       goBack() {
         libraryRef.current?.goBack();
       },
+      currentUrl: () => currentUrl.current,
       sendPageEvent(event) {
         const channel = handlers.current.homeChannel;
         const origin = channel && originOf(channel.homeAddress);
@@ -314,6 +336,10 @@ export function AppWebView({
   }, [handle]);
 
   useEffect(() => () => clearTimeout(pendingCommit.current), []);
+
+  useEffect(() => {
+    if (initialUrl !== undefined && !loaded.current) handle.loadUrl(initialUrl);
+  }, [handle, initialUrl]);
 
   const track = (event: Pick<WebViewNavigation, 'url' | 'canGoBack'>) => {
     currentUrl.current = event.url ?? '';

@@ -1,0 +1,230 @@
+import {
+  homePageTransition,
+  initialHomePageFields,
+  type HomePageEffect,
+  type HomePageEvent,
+  type HomePageFields,
+} from './home_page_state';
+import { isKeptAddress, resumedAddress, resumeWindowMs, type StartCause } from './resume';
+
+const home = 'https://example.com';
+const now = Date.UTC(2027, 0, 2, 7, 0);
+const minutes = (count: number) => count * 60_000;
+
+// What the store's file holds, as the app writes it.
+const kept = (url: string, ago: number) => JSON.stringify({ url, at: now - ago });
+
+interface Row {
+  name: string;
+  /** The file's text; undefined: none, or it could not be read. */
+  stored: string | undefined;
+  cause: StartCause;
+  resumes: string | undefined;
+}
+
+const rows: Row[] = [
+  {
+    name: 'within 30 minutes',
+    stored: kept(`${home}/orders/7?tab=items#line-3`, minutes(10)),
+    cause: 'launcher',
+    resumes: `${home}/orders/7?tab=items#line-3`,
+  },
+  {
+    name: 'at 30 minutes exactly',
+    stored: kept(`${home}/cart`, resumeWindowMs),
+    cause: 'launcher',
+    resumes: `${home}/cart`,
+  },
+  {
+    name: 'just past 30 minutes',
+    stored: kept(`${home}/cart`, resumeWindowMs + 1),
+    cause: 'launcher',
+    resumes: undefined,
+  },
+  {
+    name: 'past 30 minutes',
+    stored: kept(`${home}/cart`, minutes(31)),
+    cause: 'launcher',
+    resumes: undefined,
+  },
+  {
+    name: 'kept at a time ahead of the clock',
+    stored: kept(`${home}/cart`, -minutes(5)),
+    cause: 'launcher',
+    resumes: undefined,
+  },
+  {
+    name: 'a link start',
+    stored: kept(`${home}/cart`, minutes(1)),
+    cause: 'link',
+    resumes: undefined,
+  },
+  {
+    name: 'a notification start',
+    stored: kept(`${home}/cart`, minutes(1)),
+    cause: 'notification',
+    resumes: undefined,
+  },
+  {
+    name: 'a stored sign-in callback',
+    stored: kept(`${home}/auth/callback?state=s1&code=4%2F0AeanS0a`, minutes(1)),
+    cause: 'launcher',
+    resumes: undefined,
+  },
+  {
+    name: 'a stored callback with its token in the fragment',
+    stored: kept(`${home}/auth#state=s1&id_token=eyJ`, minutes(1)),
+    cause: 'launcher',
+    resumes: undefined,
+  },
+  {
+    name: 'another origin',
+    stored: kept('https://other.example/cart', minutes(1)),
+    cause: 'launcher',
+    resumes: undefined,
+  },
+  {
+    name: 'the home host over http',
+    stored: kept('http://example.com/cart', minutes(1)),
+    cause: 'launcher',
+    resumes: undefined,
+  },
+  {
+    name: 'a host that merely begins with the home host',
+    stored: kept('https://example.com.evil.example/cart', minutes(1)),
+    cause: 'launcher',
+    resumes: undefined,
+  },
+  { name: 'a malformed value', stored: '{"url":', cause: 'launcher', resumes: undefined },
+  {
+    name: 'a value of the wrong shape',
+    stored: JSON.stringify({ url: `${home}/cart`, at: 'this morning' }),
+    cause: 'launcher',
+    resumes: undefined,
+  },
+  {
+    name: 'an address that is no text',
+    stored: JSON.stringify({ url: 7, at: now }),
+    cause: 'launcher',
+    resumes: undefined,
+  },
+  { name: 'JSON null', stored: 'null', cause: 'launcher', resumes: undefined },
+  { name: 'an empty file', stored: '', cause: 'launcher', resumes: undefined },
+  { name: 'an unreadable store', stored: undefined, cause: 'launcher', resumes: undefined },
+];
+
+test.each(rows)('$name: resumes $resumes', ({ stored, cause, resumes }) => {
+  expect(resumedAddress(stored, now, cause, home)).toBe(resumes);
+});
+
+describe('what the app keeps', () => {
+  test.each([
+    { url: `${home}/`, keeps: true },
+    { url: `${home}/search?q=code#results`, keeps: true },
+    { url: `${home}/promo?coupon=A1`, keeps: true },
+    { url: `${home}/auth/callback?code=abc&state=s1`, keeps: false },
+    { url: `${home}/auth/callback#access_token=abc`, keeps: false },
+    { url: 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1', keeps: false },
+    { url: 'about:blank', keeps: false },
+    { url: 'not an address', keeps: false },
+  ])('$url: $keeps', ({ url, keeps }) => {
+    expect(isKeptAddress(url, home)).toBe(keeps);
+  });
+});
+
+describe("the home page's start", () => {
+  const waiting = initialHomePageFields(home, home, 'waiting');
+  const order = `${home}/orders/7`;
+  const link = `${home}/sale`;
+  test.each<{
+    case: string;
+    fields: HomePageFields;
+    event: HomePageEvent;
+    changes: Partial<HomePageFields>;
+    effects: HomePageEffect[];
+  }>([
+    {
+      case: 'a launcher start within the window goes to the place, and drops it',
+      fields: waiting,
+      event: { type: 'placeRead', stored: kept(order, minutes(10)), cause: 'launcher', now },
+      changes: { start: 'done', url: order },
+      effects: [{ type: 'dropPlace' }],
+    },
+    {
+      case: 'a launcher start with nothing stored goes home',
+      fields: waiting,
+      event: { type: 'placeRead', stored: undefined, cause: 'launcher', now },
+      changes: { start: 'done' },
+      effects: [{ type: 'dropPlace' }],
+    },
+    {
+      case: 'a place read after the link loaded only drops it',
+      fields: { ...waiting, start: 'loading', url: link },
+      event: { type: 'placeRead', stored: kept(order, minutes(1)), cause: 'launcher', now },
+      changes: { start: 'done' },
+      effects: [{ type: 'dropPlace' }],
+    },
+    {
+      case: 'a place read again (a remount) does nothing',
+      fields: { ...waiting, start: 'done' },
+      event: { type: 'placeRead', stored: kept(order, minutes(1)), cause: 'launcher', now },
+      changes: {},
+      effects: [],
+    },
+    {
+      case: 'the wait over goes home without the place',
+      fields: waiting,
+      event: { type: 'startWaitOver' },
+      changes: { start: 'loading' },
+      effects: [],
+    },
+    {
+      case: 'the wait over after the start went on does nothing',
+      fields: { ...waiting, start: 'done', url: order },
+      event: { type: 'startWaitOver' },
+      changes: {},
+      effects: [],
+    },
+    {
+      // The empty view is given the link as its first address.
+      case: 'a link while waiting becomes the first address, and the wait ends',
+      fields: waiting,
+      event: { type: 'linkOpened', url: link },
+      changes: { start: 'loading', url: link },
+      effects: [],
+    },
+    {
+      case: "the empty page's commit while waiting reveals nothing",
+      fields: waiting,
+      event: { type: 'pageCommitVisible', view: 0, url: home },
+      changes: {},
+      effects: [],
+    },
+    {
+      case: "the empty page's error while waiting retries nothing",
+      fields: waiting,
+      event: { type: 'loadError', view: 0, report: { kind: 'other' } },
+      changes: {},
+      effects: [],
+    },
+    {
+      case: 'a background keeps the address the view stands at',
+      fields: { ...waiting, start: 'done', status: 'main' },
+      event: { type: 'appBackground', url: order, now },
+      changes: {},
+      effects: [{ type: 'keepPlace', place: { url: order, at: now } }],
+    },
+    {
+      case: 'a background at a sign-in callback keeps nothing',
+      fields: { ...waiting, start: 'done', status: 'main' },
+      event: { type: 'appBackground', url: `${home}/auth/callback?code=c1`, now },
+      changes: {},
+      effects: [],
+    },
+  ])('$case', ({ fields, event, changes, effects }) => {
+    expect(homePageTransition(fields, event)).toEqual({
+      fields: { ...fields, ...changes },
+      effects,
+    });
+  });
+});
