@@ -3,7 +3,7 @@
  */
 import { ReadableStream } from 'node:stream/web';
 
-import { loadPage, type Page, type PageOptions, type Served } from '../../test/dom_page';
+import { loadPage, type Page, type PageOptions } from '../../test/dom_page';
 
 import { chunkBytes, chunksInFlight, chunkTakenCommandName } from './download_script';
 

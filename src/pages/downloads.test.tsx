@@ -191,7 +191,6 @@ afterEach(async () => {
 });
 
 const pdf = Buffer.from('%PDF-1.7 an invoice');
-const zip = Buffer.concat([Buffer.from('PK\u0003\u0004'), Buffer.alloc(chunkBytes + 100, 7)]);
 
 describe('WebKit’s downloads, on iOS', () => {
   const invoice: Answer = {

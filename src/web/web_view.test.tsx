@@ -504,16 +504,18 @@ describe('files', () => {
     expect(onFileInsteadOfPage.mock.calls).toEqual([[`${home}/invoices`], [`${home}/invoices`]]);
   });
 
-  test('WebKit downloads files on iOS outside Expo Go; elsewhere the library’s handling stays', () => {
+  test('WebKit downloads files on iOS outside Expo Go; Android keeps the library’s handling', () => {
     renderWithFiles({ onWebKitDownload: jest.fn() });
     expect(webViewHost().props.downloadsInWebKit).toBe(os === 'ios');
+    expect(webViewHost().props.onFileDownload === undefined).toBe(os !== 'ios');
     screen.unmount();
+    // Expo Go's library still cancels a file for the handler, and its report is dropped.
     jest.replaceProperty(Constants, 'executionEnvironment', ExecutionEnvironment.StoreClient);
-    renderWithFiles({ onWebKitDownload: jest.fn() });
-    expect(webViewHost().props).toMatchObject({
-      downloadsInWebKit: false,
-      onFileDownload: undefined,
-    });
+    const onWebKitDownload = jest.fn();
+    renderWithFiles({ onWebKitDownload });
+    expect(webViewHost().props.downloadsInWebKit).toBe(false);
+    if (os === 'ios') fire(webViewHost(), 'onFileDownload', { downloadUrl: `${home}/a.pdf` });
+    expect(onWebKitDownload).not.toHaveBeenCalled();
   });
 
   test('the toasts of Android’s download manager are the page’s texts', () => {

@@ -425,8 +425,9 @@ export function AppWebView({
     }
   };
 
-  // Expo Go's unpatched library would cancel a file and report only its address.
-  const webKitDownloads = Platform.OS === 'ios' && onWebKitDownload !== undefined && !inExpoGo();
+  // Expo Go's unpatched library has no downloads: with the handler it still cancels a file's
+  // response, whose report (an address alone) is dropped, so the page stays rather than failing.
+  const takesFiles = Platform.OS === 'ios' && onWebKitDownload !== undefined;
   return (
     <WebView
       ref={libraryRef}
@@ -463,8 +464,8 @@ export function AppWebView({
       injectedJavaScriptBeforeContentLoaded={startScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={!guardInFrames}
       onMessage={onMessage}
-      onFileDownload={webKitDownloads ? onFileDownload : undefined}
-      downloadsInWebKit={webKitDownloads}
+      onFileDownload={takesFiles ? onFileDownload : undefined}
+      downloadsInWebKit={takesFiles && !inExpoGo()}
       downloadingMessage={downloadToasts?.downloading}
       lackPermissionToDownloadMessage={downloadToasts?.lackPermission}
       mediaCapturePermissionGrantType={settings.mediaCapture}
