@@ -122,29 +122,30 @@ async function webKitAnswers(view: FakeWebView, id: number, name: string, answer
     mimeType: headers['Content-Type'],
   });
   if (!file) return;
-  const events: WebKitDownloadEvent[] = [{ ...progress(id, 0, body.length), name }];
   if (status < 200 || status > 299) {
-    events.push({ kind: 'failed', id, reason: 'status', error: undefined });
-  } else {
-    const fileUrl = `${cacheDirectory}downloads/0F6B1E9C-${id}/${encodeURIComponent(name)}`;
-    fileSystemDouble.leave(fileUrl, body.toString('latin1'));
-    events.push({
-      kind: 'end',
-      id,
-      fileUrl,
-      name,
-      mimeType: headers['Content-Type'],
-      received: body.length,
-    });
+    await webKit(view, { kind: 'failed', id, reason: 'status', error: undefined });
+    return;
   }
-  await webKit(view, ...events);
+  const fileUrl = `${cacheDirectory}downloads/0F6B1E9C-${id}/${encodeURIComponent(name)}`;
+  fileSystemDouble.leave(fileUrl, body.toString('latin1'));
+  const mimeType = headers['Content-Type'];
+  await webKit(
+    view,
+    { ...progress(id, 0, body.length), name },
+    { kind: 'end', id, fileUrl, name, mimeType, received: body.length },
+  );
 }
+
+// The downloads each view has reported: its first report of one says the view stayed on its page.
+const reported = new Map<FakeWebView, number>();
 
 async function webKit(view: FakeWebView, ...events: WebKitDownloadEvent[]) {
   for (const event of events) {
     act(() => {
-      if (event.kind === 'progress' && event.received === 0)
+      if (event.id > (reported.get(view) ?? 0)) {
+        reported.set(view, event.id);
         view.props.onFileInsteadOfPage?.(`${home}/`);
+      }
       view.props.onWebKitDownload?.(event);
     });
   }
@@ -233,13 +234,26 @@ describe('WebKit’s downloads, on iOS', () => {
     expect(screen.getByText('dump.bin — 0,3 МБ')).toBeOnTheScreen();
   });
 
+  // A bad status or an announced size past the limit fails before WebKit names a place for the
+  // file, so no progress comes first.
   onIosEach([
-    { answer: 'a 404', reason: 'status' as const, text: failed },
-    { answer: 'a network error', reason: 'network' as const, text: failed },
-    { answer: 'a file over 100 MB', reason: 'tooLarge' as const, text: tooLarge },
-  ])('$answer shares nothing and says so for a while', async ({ reason, text }) => {
+    { answer: 'a 404', reason: 'status' as const, text: failed, first: [] },
+    { answer: 'a size over 100 MB', reason: 'tooLarge' as const, text: tooLarge, first: [] },
+    {
+      answer: 'bytes past 100 MB',
+      reason: 'tooLarge' as const,
+      text: tooLarge,
+      first: [progress(1, 0), progress(1, limit)],
+    },
+    {
+      answer: 'a network error',
+      reason: 'network' as const,
+      text: failed,
+      first: [progress(1, 0)],
+    },
+  ])('$answer shares nothing and says so for a while', async ({ reason, text, first }) => {
     await renderApp();
-    await webKit(mainView(), progress(1, 0), { kind: 'failed', id: 1, reason, error: undefined });
+    await webKit(mainView(), ...first, { kind: 'failed', id: 1, reason, error: undefined });
     expect(screen.getByText(text)).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(failureShownMs - 1));
     expect(screen.getByText(text)).toBeOnTheScreen();

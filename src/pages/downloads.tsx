@@ -187,7 +187,9 @@ class _Downloads {
         return;
       }
       case 'failed':
+        // A 404 fails before WebKit names a place for it: no progress came first.
         if (known) this.fail(known, event.reason);
+        else this.showFailure(event.reason);
         return;
     }
   };
@@ -297,6 +299,10 @@ class _Downloads {
   private fail(transfer: Transfer, reason: FileFailure) {
     if (!this.live(transfer)) return;
     this.drop(transfer);
+    this.showFailure(reason);
+  }
+
+  private showFailure(reason: FileFailure) {
     this.shown = undefined;
     clearTimeout(this.failureTimer);
     this.show({ kind: 'failed', reason });
