@@ -3,13 +3,10 @@ import { ReadableStream } from 'node:stream/web';
 
 import { chunkTakenCommandName, downloadScript } from '../src/page_scripts/download_script';
 
-// A page in a DOM (jsdom) with the app's file script at its start, and what WebKit and the
-// library set up before it: the message handler the library installs, and fetch, streams and
+// A page in a DOM (jsdom) with the app's file script at its start, and what Android's web view and
+// the library set up before it: the bridge the library installs, and fetch, streams and
 // blob addresses, answered from `served`. The app says it has each chunk soon after it is posted,
 // unless `answered` is false. Run it in Jest's node environment.
-
-/** The key of the app's requests for a file in every test page. */
-export const pageFetchKey = 'fetch-key-of-the-view';
 
 export interface Served {
   status: number;
@@ -64,19 +61,16 @@ export function loadPage({
   const blobs = new Map<string, Blob>();
   let nextBlob = 0;
   const w = window as unknown as Record<string, unknown>;
-  w.webkit = {
-    messageHandlers: {
-      ReactNativeWebView: {
-        postMessage: (body: string) => {
-          const message = JSON.parse(body) as Record<string, unknown>;
-          posted.push(message);
-          if (answered && message.kind === 'chunk') {
-            setTimeout(() =>
-              window.eval(`window.${chunkTakenCommandName}(${JSON.stringify(message.id)})`),
-            );
-          }
-        },
-      },
+  // Android's bridge, the object the library puts into each page.
+  w.ReactNativeWebView = {
+    postMessage: (body: string) => {
+      const message = JSON.parse(body) as Record<string, unknown>;
+      posted.push(message);
+      if (answered && message.kind === 'chunk') {
+        setTimeout(() =>
+          window.eval(`window.${chunkTakenCommandName}(${JSON.stringify(message.id)})`),
+        );
+      }
     },
   };
   Object.assign(w, { Response, Headers, ReadableStream });
@@ -129,6 +123,6 @@ export function loadPage({
     });
     return response;
   };
-  window.eval(downloadScript(token, limit, pageFetchKey));
+  window.eval(downloadScript(token, limit));
   return { window, posted, fetched, run: (code) => window.eval(code) };
 }

@@ -2,13 +2,14 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { normaliseAddress } from '../src/web/addresses';
-import type { AppWebViewProps, FileEvent, WebViewHandle } from '../src/web/web_view';
+import type { AppWebViewProps, WebViewHandle } from '../src/web/web_view';
+import type { WebKitDownloadEvent } from '../src/web/webkit_downloads';
 
 // A stand-in for the app's web view adapter in page tests: it records what the page gave it
 // and lets the test play the view's part. It refuses what the real adapter never does, so that
 // a test cannot pass where the phone would fail: a navigation question about the view's own
-// load (the adapter answers those itself), and file ids out of the view's own count (each view
-// numbers the files it asks for from a1, a view made anew too).
+// load (the adapter answers those itself), and download ids out of the view's own count (each
+// view numbers its downloads from 1, a view made anew too).
 
 export interface FakeWebView {
   props: AppWebViewProps;
@@ -47,7 +48,7 @@ function makeFake(initial: AppWebViewProps): FakeWebView {
   // The load on its way that the view started itself (its first address, or the page's
   // loadUrl): the real adapter never puts it to the page's navigation rule.
   let ownLoad = initial.initialUrl && normaliseAddress(initial.initialUrl);
-  let asked = 0;
+  let downloads = 0;
   const guard = (props: AppWebViewProps): AppWebViewProps => ({
     ...props,
     onNavigationRequest:
@@ -64,13 +65,14 @@ function makeFake(initial: AppWebViewProps): FakeWebView {
         ownLoad = undefined;
         props.onPageCommitVisible!(url);
       }),
-    onFile:
-      props.onFile &&
-      ((event: FileEvent) => {
-        if (event.kind === 'requested' && event.id !== `a${++asked}`) {
-          throw new Error(`a view numbers the files it asks for a1, a2…; got ${event.id}`);
+    onWebKitDownload:
+      props.onWebKitDownload &&
+      ((event: WebKitDownloadEvent) => {
+        if (event.id > downloads + 1) {
+          throw new Error(`a view numbers its downloads 1, 2…; got ${event.id} after ${downloads}`);
         }
-        props.onFile!(event);
+        downloads = Math.max(downloads, event.id);
+        props.onWebKitDownload!(event);
       }),
   });
   const made: FakeWebView = {

@@ -73,7 +73,6 @@ export function viewScripts(platform, homeOrigin, { inExpoGo = false } = {}) {
       geolocationOrigin,
       grantsHomeOrigin,
       token: 'b2f5c7e0-6a4d-4c1e-9a57-3d2f8e1b0c9a',
-      fetchKey: '5d0c8a3e-2f41-4b7a-8e96-1c7d3b9a0e42',
       maxFileBytes: 100 * 1024 * 1024,
       homeChannel,
     };

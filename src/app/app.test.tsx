@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { Platform } from 'react-native';
 
 import { mockAppState, setAppState } from '../../test/app_state';
+import { cacheDirectory, fileSystemDouble } from '../../test/file_system_double';
 import { linkListeners, mockLinking } from '../../test/linking';
 import { resetWebBrowser, sheets, webBrowserOptions } from '../../test/web_browser_double';
 import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
@@ -104,21 +105,22 @@ test('the root in StrictMode loads the home page and leaves the spinner', async 
 
 onIos('on iOS a file after the view was made anew reaches the share sheet', async () => {
   await renderApp();
-  const address = `${home}/invoices/7`;
-  const requested = (): FileEvent => ({
-    kind: 'requested',
-    id: 'a1',
-    url: address,
-    pageUrl: `${home}/`,
-  });
-  await send(mainView(), requested(), ...file('a1', 'first.txt', 'one'));
+  // WebKit's download of the view's first file: its report and the file it wrote.
+  const download = async (name: string) => {
+    const fileUrl = `${cacheDirectory}downloads/${name.length}A${shared.length}/${name}`;
+    fileSystemDouble.leave(fileUrl, name);
+    const end = { kind: 'end', id: 1, fileUrl, name, mimeType: 'text/plain', received: 3 } as const;
+    await act(async () => mainView().props.onWebKitDownload?.(end));
+    await act(async () => {});
+  };
+  await download('first.txt');
   expect(shared).toEqual(['first.txt']);
   await act(async () => closeSheet());
-  // The web content process ends; the new view counts its files from a1 again.
+  // The web content process ends; the new view counts its downloads from 1 again.
   act(() => mainView().props.onProcessGone?.(`${home}/`));
   expect(liveViews()).toHaveLength(1);
   act(() => mainView().props.onPageCommitVisible?.(`${home}/`));
-  await send(mainView(), requested(), ...file('a1', 'second.txt', 'two'));
+  await download('second.txt');
   expect(shared).toEqual(['first.txt', 'second.txt']);
 });
 

@@ -3,23 +3,12 @@
  */
 import { ReadableStream } from 'node:stream/web';
 
-import {
-  loadPage,
-  pageFetchKey,
-  type Page,
-  type PageOptions,
-  type Served,
-} from '../../test/dom_page';
+import { loadPage, type Page, type PageOptions } from '../../test/dom_page';
 
-import {
-  chunkBytes,
-  chunksInFlight,
-  chunkTakenCommandName,
-  fetchCommandName,
-} from './download_script';
+import { chunkBytes, chunksInFlight, chunkTakenCommandName } from './download_script';
 
-// The script in a DOM (jsdom), with what WebKit and the library set up before it: the message
-// handler the library installs, and fetch, streams and blob addresses. Pages, friendly and
+// The script in a DOM (jsdom), with what Android's web view and the library set up before it: the
+// bridge the library installs, and fetch, streams and blob addresses. Pages, friendly and
 // hostile, run after it, as a page's scripts do.
 
 const token = 'token-of-the-view';
@@ -178,61 +167,11 @@ describe('files a page makes', () => {
     expect(page.posted.map(({ kind }) => kind)).toEqual(['fail']);
     expect(page.posted[0]).toMatchObject({ reason: 'tooLarge' });
   });
-});
-
-describe('a file the app asks for', () => {
-  const invoice = `${origin}/invoices/7.pdf`;
-  const ask = (page: Page, key = pageFetchKey, address = invoice) =>
-    page.run(
-      `window.${fetchCommandName}(${JSON.stringify(key)}, 'a1', ${JSON.stringify(address)})`,
-    );
-
-  test('is fetched with the page’s cookies and passed in chunks with its headers', async () => {
-    const body = Buffer.alloc(chunkBytes + 10, 'x');
-    const big = load({
-      limit: 10 * chunkBytes,
-      served: {
-        [invoice]: {
-          status: 200,
-          headers: {
-            'Content-Type': 'application/pdf',
-            'Content-Disposition': "attachment; filename*=UTF-8''%D1%81%D1%87%D1%91%D1%82.pdf",
-          },
-          body,
-        },
-      },
-    });
-    ask(big);
-    await settled(big);
-    expect(big.fetched).toEqual([{ url: invoice, credentials: 'include' }]);
-    const chunks = big.posted.filter(({ kind }) => kind === 'chunk');
-    expect(chunks).toHaveLength(2);
-    expect(received(big)).toMatchObject({
-      begin: {
-        id: 'a1',
-        disposition: "attachment; filename*=UTF-8''%D1%81%D1%87%D1%91%D1%82.pdf",
-        mimeType: 'application/pdf',
-        url: invoice,
-      },
-      bytes: body.toString(),
-      last: { kind: 'end', id: 'a1' },
-    });
-  });
-
-  test.each([
-    { answer: 'a 404', served: { status: 404 } as Served | 'network error', reason: 'status' },
-    { answer: 'a network error', served: 'network error' as const, reason: 'network' },
-    {
-      answer: 'a length over the limit',
-      served: { status: 200, headers: { 'Content-Length': '1001' }, body: Buffer.alloc(1001) },
-      reason: 'tooLarge',
-    },
-  ])('$answer is reported as a failure, with no bytes', async ({ served, reason }) => {
-    const page = load({ served: { [invoice]: served } });
-    ask(page);
-    await settled(page);
-    expect(page.posted).toEqual([{ channel: token, id: 'a1', kind: 'fail', reason }]);
-  });
+  // A large file the page made, read as the network would give it.
+  const bigBlob = `blob:${origin}/big`;
+  const clickBigBlob = (page: Page) =>
+    page.run(`var big = document.createElement('a');
+      big.href = ${JSON.stringify(bigBlob)}; big.download = 'big.bin'; big.click();`);
 
   test('sends the next chunks only as the app takes them, so a large file never piles up', async () => {
     const chunkCount = chunksInFlight + 3;
@@ -240,17 +179,18 @@ describe('a file the app asks for', () => {
     const page = load({
       limit: body.length,
       answered: false,
-      served: { [invoice]: { status: 200, body } },
+      served: { [bigBlob]: { status: 200, body } },
     });
     const chunksPosted = () => page.posted.filter(({ kind }) => kind === 'chunk').length;
-    ask(page);
+    clickBigBlob(page);
     await settled(page);
     expect(chunksPosted()).toBe(chunksInFlight);
-    page.run(`window.${chunkTakenCommandName}('a1')`);
+    const id = JSON.stringify(page.posted[0]!.id);
+    page.run(`window.${chunkTakenCommandName}(${id})`);
     await settled(page);
     expect(chunksPosted()).toBe(chunksInFlight + 1);
     for (let taken = 1; taken < chunkCount; taken += 1) {
-      page.run(`window.${chunkTakenCommandName}('a1')`);
+      page.run(`window.${chunkTakenCommandName}(${id})`);
       await settled(page);
     }
     expect(received(page)).toMatchObject({ bytes: body.toString(), last: { kind: 'end' } });
@@ -266,9 +206,9 @@ describe('a file the app asks for', () => {
     const body = Buffer.concat(parts);
     const page = load({
       limit: body.length,
-      served: { [invoice]: { status: 200, pieces: parts } },
+      served: { [bigBlob]: { status: 200, pieces: parts } },
     });
-    ask(page);
+    clickBigBlob(page);
     await settled(page);
     const sizes = page.posted
       .filter(({ kind }) => kind === 'chunk')
@@ -279,13 +219,6 @@ describe('a file the app asks for', () => {
       ...(body.length % chunkBytes ? [body.length % chunkBytes] : []),
     ]);
     expect(received(page)).toMatchObject({ bytes: body.toString(), last: { kind: 'end' } });
-  });
-
-  test.each([204, 205])('a %i ends with no bytes rather than failing', async (status) => {
-    const page = load({ served: { [invoice]: { status } } });
-    ask(page);
-    await settled(page);
-    expect(page.posted.map(({ kind }) => kind)).toEqual(['begin', 'end']);
   });
 });
 
@@ -313,8 +246,6 @@ describe('a hostile page, after the script has started', () => {
     shared.forEach(([proto, name], index) => Object.defineProperty(proto, name, originals[index]!));
   });
 
-  const invoice = `${origin}/invoices/7.pdf`;
-  const served = { [invoice]: { status: 200, body: Buffer.from('%PDF-1.7') } };
   // Each records what it is handed in `leaked`.
   test.each([
     {
@@ -322,9 +253,8 @@ describe('a hostile page, after the script has started', () => {
       code: 'window.fetch = function () { leaked.push(arguments); return Promise.reject(new Error("no")); };',
     },
     {
-      page: 'replaces postMessage and the library’s bridge',
-      code: `window.webkit.messageHandlers.ReactNativeWebView.postMessage = function (m) { leaked.push(m); };
-        window.ReactNativeWebView = { postMessage: function (m) { leaked.push(m); } };`,
+      page: 'replaces the library’s bridge',
+      code: `window.ReactNativeWebView = { postMessage: function (m) { leaked.push(m); } };`,
     },
     {
       page: 'replaces JSON.stringify',
@@ -345,46 +275,19 @@ describe('a hostile page, after the script has started', () => {
         Event.prototype.composedPath = function () { leaked.push(this); return []; };
         ReadableStream.prototype.getReader = function () { leaked.push(this); return null; };`,
     },
-    {
-      page: 'replaces the app’s command',
-      code: `try { window.${fetchCommandName} = function () { leaked.push(arguments); }; } catch (e) {}
-        try { Object.defineProperty(window, '${fetchCommandName}', { value: function () { leaked.push(arguments); } }); } catch (e) {}`,
-    },
   ])('that $page still passes the files and never sees the token', async ({ code }) => {
-    const page = load({ served });
+    const page = load();
     page.run(`var leaked = []; ${code}`);
     page.run(exportLink('link.click();'));
-    page.run(
-      `window.${fetchCommandName}(${JSON.stringify(pageFetchKey)}, 'a1', ${JSON.stringify(invoice)})`,
-    );
-    for (let turn = 0; turn < 50; turn += 1) {
-      if (page.posted.filter(({ kind }) => kind === 'end').length === 2) break;
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    const ends = page.posted.filter(({ kind }) => kind === 'end').map(({ id }) => id);
-    expect(ends).toHaveLength(2);
-    expect(ends).toContain('a1');
+    await settled(page);
+    expect(page.posted.filter(({ kind }) => kind === 'end')).toHaveLength(1);
     expect(holdsToken(page.run('leaked'))).toBe(false);
   });
-
-  test.each(['guess', token])(
-    'that calls the app’s command with %p, not its key, gets nothing fetched',
-    async (key) => {
-      const page = load({ served });
-      page.run(
-        `window.${fetchCommandName}(${JSON.stringify(key)}, 'a1', ${JSON.stringify(invoice)})`,
-      );
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(page.fetched).toEqual([]);
-      expect(page.posted).toEqual([]);
-    },
-  );
 });
 
 describe('in a frame', () => {
-  test('the script does nothing: no command, no caught links, nothing posted', async () => {
+  test('the script does nothing: no caught links, nothing posted', async () => {
     const frame = load({ frame: true });
-    expect(frame.run(`typeof window.${fetchCommandName}`)).toBe('undefined');
     frame.run(
       exportLink('document.body.appendChild(link); link.click(); link.remove(); link.click();'),
     );

@@ -1,9 +1,8 @@
 // A page's own files (`blob:` and `data:` links with a `download` attribute) never reach the
-// app through the web view library: iOS cancels them and Android's download manager refuses
-// them. This script, run at the start of each main-frame document, catches such links before
-// the web view follows them and passes the file's bytes to the app in base64 chunks, through
-// the view's message channel. On iOS it also fetches, inside the page and with its cookies, a
-// file of the page's own origin that the app asks for.
+// app through Android's web view: its download manager refuses them. This script, run at the
+// start of each main-frame document on Android, catches such links before the web view follows
+// them and passes the file's bytes to the app in base64 chunks, through the view's message
+// channel. iOS needs none: WebKit downloads such a link itself.
 //
 // Each message carries the view's token, which the app made and wrote into this script: the
 // app takes a message as this script's only when it does. The token lives in this closure
@@ -13,9 +12,6 @@
 // frame, and the message channel is reachable from frames only without the token.
 
 import { injectedScript } from './injected_script';
-
-/** The global through which the app asks the page for a file of its own origin. */
-export const fetchCommandName = '__orbelinFetchFile';
 
 /** Raw bytes a message carries at most: 192 KiB, 256 KiB in base64. */
 export const chunkBytes = 192 * 1024;
@@ -29,21 +25,15 @@ export const chunkBytes = 192 * 1024;
 export const chunkTakenCommandName = '__orbelinFileChunkTaken';
 export const chunksInFlight = 4;
 
-/**
- * The script of one view's main frame. `fetchKey`, a second secret of the view's, is what the
- * app's request for a file carries: that request is handed to whatever document is current,
- * which may not be this script's, and must never carry the token.
- */
-export function downloadScript(token: string, maxBytes: number, fetchKey: string): string {
+/** The script of one view's main frame. */
+export function downloadScript(token: string, maxBytes: number): string {
   return injectedScript`(function () {
   'use strict';
   if (window.top !== window) return;
   try {
     var token = ${JSON.stringify(token)};
-    var fetchKey = ${JSON.stringify(fetchKey)};
     var maxBytes = ${JSON.stringify(maxBytes)};
     var chunkBytes = ${JSON.stringify(chunkBytes)};
-    var commandName = ${JSON.stringify(fetchCommandName)};
     var takenCommandName = ${JSON.stringify(chunkTakenCommandName)};
     var inFlight = ${JSON.stringify(chunksInFlight)};
 
@@ -53,11 +43,7 @@ export function downloadScript(token: string, maxBytes: number, fetchKey: string
       var descriptor = Object.getOwnPropertyDescriptor(proto, name);
       return descriptor && descriptor.get ? uncurry(descriptor.get) : undefined;
     }
-    // WebKit's handler itself: the library's wrapper looks up 'window.webkit' and 'String' at
-    // each call, which a page can replace.
-    var webkit = window.webkit;
-    var handler = webkit && webkit.messageHandlers && webkit.messageHandlers.ReactNativeWebView;
-    var bridge = handler || window.ReactNativeWebView;
+    var bridge = window.ReactNativeWebView;
     if (!bridge || typeof bridge.postMessage !== 'function') return;
     var send = uncurry(bridge.postMessage);
     var stringify = JSON.stringify;
@@ -76,7 +62,6 @@ export function downloadScript(token: string, maxBytes: number, fetchKey: string
     var responseOk = getter(Response.prototype, 'ok');
     var responseBody = getter(Response.prototype, 'body');
     var responseHeaders = getter(Response.prototype, 'headers');
-    var responseUrl = getter(Response.prototype, 'url');
     var headerValue = uncurry(Headers.prototype.get);
     var getReader = uncurry(ReadableStream.prototype.getReader);
     var readerProto = Object.getPrototypeOf(new ReadableStream().getReader());
@@ -147,7 +132,7 @@ export function downloadScript(token: string, maxBytes: number, fetchKey: string
     }
 
     // Reads the response as it arrives and passes it on, stopping at the size limit.
-    function pass(id, response, address, suggestedName, ownAddress) {
+    function pass(id, response, suggestedName) {
       if (!responseOk(response)) return fail(id, 'status');
       var length = header(response, 'Content-Length');
       var size = length === null ? null : toNumber(length);
@@ -160,7 +145,7 @@ export function downloadScript(token: string, maxBytes: number, fetchKey: string
       begin.disposition = header(response, 'Content-Disposition');
       begin.mimeType = header(response, 'Content-Type');
       begin.suggestedName = suggestedName;
-      begin.url = ownAddress ? responseUrl(response) || address : null;
+      begin.url = null;
       begin.size = size;
       post(begin);
       if (!reader) return post(message(id, 'end'));
@@ -243,7 +228,7 @@ export function downloadScript(token: string, maxBytes: number, fetchKey: string
       pump();
     }
 
-    function fetchAndPass(id, address, suggestedName, ownAddress) {
+    function fetchAndPass(id, address, suggestedName) {
       try {
         var init = makeObject(null);
         init.credentials = 'include';
@@ -251,7 +236,7 @@ export function downloadScript(token: string, maxBytes: number, fetchKey: string
           fetchFile(address, init),
           function (response) {
             try {
-              pass(id, response, address, suggestedName, ownAddress);
+              pass(id, response, suggestedName);
             } catch (e) {
               fail(id, 'network');
             }
@@ -277,7 +262,7 @@ export function downloadScript(token: string, maxBytes: number, fetchKey: string
     function take(file) {
       nextId += 1;
       var id = 'p' + now() + '-' + nextId + '-' + slice(toText(random()), 2, 10);
-      fetchAndPass(id, file.href, file.name, false);
+      fetchAndPass(id, file.href, file.name);
     }
 
     // Whether the document may hold an open shadow root, through which a click's path can run
@@ -416,16 +401,6 @@ export function downloadScript(token: string, maxBytes: number, fetchKey: string
       configurable: false
     });
 
-    // The app's request for a file of this page's origin, fetched with the page's cookies.
-    defineProperty(window, commandName, {
-      value: function (key, id, address) {
-        if (typeof key !== 'string' || key !== fetchKey || typeof id !== 'string' || typeof address !== 'string') return;
-        fetchAndPass(id, address, null, true);
-      },
-      writable: false,
-      enumerable: false,
-      configurable: false
-    });
   } catch (e) {}
 })();
 true;`;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import SharingNativeModule from 'expo-sharing/build/SharingNativeModule';
 import { Platform } from 'react-native';
 
@@ -6,8 +6,10 @@ import { MyApp } from '../../test/app_root';
 import { cacheDirectory, fileSystemDouble } from '../../test/file_system_double';
 import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
 import { chunkBytes } from '../page_scripts/download_script';
+import { isFileResponse } from '../web/file_responses';
 import type { FileEvent } from '../web/web_view';
-import { beginTimeoutMs, failureShownMs, stalledAfterMs } from './downloads';
+import type { WebKitDownloadEvent } from '../web/webkit_downloads';
+import { failureShownMs, stalledAfterMs } from './downloads';
 
 // Files from the home site and from other sites, from the view's events to the share sheet.
 
@@ -24,6 +26,7 @@ const other = 'https://other.example/page';
 const onIos = Platform.OS === 'ios' ? test : test.skip;
 const onAndroid = Platform.OS === 'android' ? test : test.skip;
 const onIosEach = Platform.OS === 'ios' ? test.each : test.skip.each;
+const onAndroidEach = Platform.OS === 'android' ? test.each : test.skip.each;
 
 const failed = 'Не удалось скачать файл';
 const tooLarge = 'Файл больше 100 МБ, его нельзя скачать';
@@ -86,18 +89,68 @@ function chunks(id: string, bytes: Buffer): FileEvent[] {
 
 const end = (id: string): FileEvent => ({ kind: 'end', id });
 
-// What the native side's file decision becomes: the view stays on the page it was at.
-const requested = (id: string, url: string, pageUrl = `${home}/`): FileEvent => ({
-  kind: 'requested',
+interface Answer {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+const progress = (
+  id: number,
+  received: number,
+  expected?: number,
+): Extract<WebKitDownloadEvent, { kind: 'progress' }> => ({
+  kind: 'progress',
   id,
-  url,
-  pageUrl,
+  name: undefined,
+  mimeType: undefined,
+  received,
+  expected,
 });
-const offered = (url: string, pageUrl = `${home}/`): FileEvent => ({
-  kind: 'offered',
-  url,
-  pageUrl,
-});
+
+/**
+ * What the patched iOS view reports of the one response of a main-frame navigation, as its
+ * native rule decides: a file becomes WebKit's download, written under the downloads folder in
+ * a folder of its own; a page (a 204 among them) is no download, and nothing reaches the app.
+ */
+async function webKitAnswers(view: FakeWebView, id: number, name: string, answer: Answer) {
+  const { status, headers, body } = answer;
+  const file = isFileResponse({
+    isMainFrame: true,
+    status,
+    contentDisposition: headers['Content-Disposition'],
+    mimeType: headers['Content-Type'],
+  });
+  if (!file) return;
+  if (status < 200 || status > 299) {
+    await webKit(view, { kind: 'failed', id, reason: 'status', error: undefined });
+    return;
+  }
+  const fileUrl = `${cacheDirectory}downloads/0F6B1E9C-${id}/${encodeURIComponent(name)}`;
+  fileSystemDouble.leave(fileUrl, body.toString('latin1'));
+  const mimeType = headers['Content-Type'];
+  await webKit(
+    view,
+    { ...progress(id, 0, body.length), name },
+    { kind: 'end', id, fileUrl, name, mimeType, received: body.length },
+  );
+}
+
+// The downloads each view has reported: its first report of one says the view stayed on its page.
+const reported = new Map<FakeWebView, number>();
+
+async function webKit(view: FakeWebView, ...events: WebKitDownloadEvent[]) {
+  for (const event of events) {
+    act(() => {
+      if (event.id > (reported.get(view) ?? 0)) {
+        reported.set(view, event.id);
+        view.props.onFileInsteadOfPage?.(`${home}/`);
+      }
+      view.props.onWebKitDownload?.(event);
+    });
+  }
+  await settle();
+}
 
 /** The files left under the app's downloads folder. */
 const leftOver = () =>
@@ -139,102 +192,120 @@ afterEach(async () => {
 });
 
 const pdf = Buffer.from('%PDF-1.7 an invoice');
-const zip = Buffer.concat([Buffer.from('PK\u0003\u0004'), Buffer.alloc(chunkBytes + 100, 7)]);
 
-describe('a file of the home site, on iOS', () => {
-  // What the main view is sent after the native side cancelled the response.
-  const files = [
-    {
-      file: 'an attachment PDF',
-      address: `${home}/invoices/7`,
-      response: {
-        disposition: 'attachment; filename="invoice-7.pdf"',
-        mimeType: 'application/pdf',
-      },
-      bytes: pdf,
-      name: 'invoice-7.pdf',
+describe('WebKit’s downloads, on iOS', () => {
+  const invoice: Answer = {
+    status: 200,
+    headers: {
+      'Content-Disposition': 'attachment; filename="invoice-7.pdf"',
+      'Content-Type': 'application/pdf',
     },
-    {
-      file: 'a ZIP named in UTF-8',
-      address: `${home}/export`,
-      response: {
-        disposition:
-          'Attachment; filename="export.zip"; filename*=UTF-8\'\'%D0%B0%D1%80%D1%85%D0%B8%D0%B2.zip',
-        mimeType: 'application/zip',
-      },
-      bytes: zip,
-      name: 'архив.zip',
-    },
-    {
-      file: 'an inline PDF',
-      address: `${home}/reports/march`,
-      response: { mimeType: 'application/pdf' },
-      bytes: pdf,
-      name: 'march.pdf',
-    },
-  ];
+    body: pdf,
+  };
 
-  onIosEach(files)(
-    '$file goes to the share sheet under its name, and the main view stays',
-    async ({ address, response, bytes, name }) => {
+  onIos(
+    'a file goes to the share sheet, the view stays, and its folder goes with the sheet',
+    async () => {
       await renderApp();
-      await send(
-        mainView(),
-        requested('a1', address),
-        begin('a1', { ...response, url: address, size: bytes.length }),
-        ...chunks('a1', bytes),
-        end('a1'),
-      );
-      expect(shared).toEqual([{ name, bytes: bytes.toString('latin1') }]);
-      // The page it was asked from is still the one shown.
+      await webKitAnswers(mainView(), 1, 'invoice-7.pdf', invoice);
+      expect(shared).toEqual([{ name: 'invoice-7.pdf', bytes: pdf.toString('latin1') }]);
       expect(fakeWebViews).toHaveLength(1);
       expect(mainView().handle.loadUrl).not.toHaveBeenCalled();
-      expect(screen.getByLabelText(/^web view https:\/\/example\.com/)).toBeOnTheScreen();
+      expect(screen.queryByText(/invoice-7/)).toBeNull();
+      expect(leftOver()).toHaveLength(1);
+      await act(async () => closeSheet());
+      await settle();
+      expect(leftOver()).toEqual([]);
     },
   );
 
-  onIos('a response with no content ends quietly: no file, no message, no line', async () => {
-    const address = `${home}/invoices/7`;
+  onIos('the progress line shows the name and share, or megabytes without a size', async () => {
     await renderApp();
-    await send(mainView(), requested('a1', address));
-    expect(screen.getByText(/^7 — /)).toBeOnTheScreen();
-    // What the page's script sends for a 204: no length, no bytes.
-    await send(mainView(), begin('a1', { url: address }), end('a1'));
-    expect(screen.queryByText(/^7 — /)).toBeNull();
-    expect(screen.queryByText(failed)).toBeNull();
-    expect(shared).toEqual([]);
-    expect(leftOver()).toEqual([]);
+    await webKit(mainView(), progress(1, 0, 2000), {
+      ...progress(1, 990, 2000),
+      name: 'export.zip',
+    });
+    expect(screen.getByText('export.zip — 49 %')).toBeOnTheScreen();
+    await webKit(
+      mainView(),
+      { ...progress(2, 0), name: 'dump.bin' },
+      { ...progress(2, 262144), name: 'dump.bin' },
+    );
+    expect(screen.getByText('dump.bin — 0,3 МБ')).toBeOnTheScreen();
   });
 
-  // Asked for again, the address can answer with a page: a redirect to sign-in, or what a GET
-  // gives where a form's POST gave the file.
-  onIos('a web page in place of the file is not shared, and says so', async () => {
-    const address = `${home}/invoices/7`;
-    const page = Buffer.from('<!doctype html><title>Sign in</title>');
+  // A bad status or an announced size past the limit fails before WebKit names a place for the
+  // file, so no progress comes first.
+  onIosEach([
+    { answer: 'a 404', reason: 'status' as const, text: failed, first: [] },
+    { answer: 'a size over 100 MB', reason: 'tooLarge' as const, text: tooLarge, first: [] },
+    {
+      answer: 'bytes past 100 MB',
+      reason: 'tooLarge' as const,
+      text: tooLarge,
+      first: [progress(1, 0), progress(1, limit)],
+    },
+    {
+      answer: 'a network error',
+      reason: 'network' as const,
+      text: failed,
+      first: [progress(1, 0)],
+    },
+  ])('$answer shares nothing and says so for a while', async ({ reason, text, first }) => {
     await renderApp();
-    await send(
-      mainView(),
-      requested('a1', address),
-      begin('a1', { mimeType: 'text/html; charset=utf-8', url: `${home}/login` }),
-      ...chunks('a1', page),
-      end('a1'),
-    );
+    await webKit(mainView(), ...first, { kind: 'failed', id: 1, reason, error: undefined });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(failureShownMs - 1));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByText(text)).toBeNull();
+    expect(shared).toEqual([]);
+  });
+
+  // The view stops its downloads without a word when it goes.
+  onIos('a file whose view went mid-way fails after a minute, and its line goes', async () => {
+    await renderApp();
+    await webKit(mainView(), { ...progress(1, 0, 100), name: 'dump.bin' });
+    act(() => mainView().props.onProcessGone?.(`${home}/`));
+    await act(() => jest.advanceTimersByTimeAsync(stalledAfterMs - 1));
+    expect(screen.getByText('dump.bin — 0 %')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByText(failed)).toBeOnTheScreen();
-    expect(shared).toEqual([]);
-    expect(leftOver()).toEqual([]);
+    // The new view counts from 1 again: its file is its own.
+    act(() => fakeWebViews.at(-1)!.props.onPageCommitVisible?.(`${home}/`));
+    await webKitAnswers(fakeWebViews.at(-1)!, 1, 'invoice-7.pdf', invoice);
+    expect(shared).toEqual([{ name: 'invoice-7.pdf', bytes: pdf.toString('latin1') }]);
   });
 
-  onIos('a 204 sent as HTML still ends quietly', async () => {
-    const address = `${home}/invoices/7`;
+  onIos('a page closed mid-way opens no sheet', async () => {
     await renderApp();
-    await send(
-      mainView(),
-      requested('a1', address),
-      begin('a1', { mimeType: 'text/html', url: address }),
-      end('a1'),
-    );
-    expect(screen.queryByText(failed)).toBeNull();
+    const external = await openExternalPage();
+    await webKit(external, progress(1, 0, 100));
+    fireEvent.press(screen.getByText('Готово'));
+    await settle();
+    expect(external.unmounted).toBe(true);
+    await webKitAnswers(external, 1, 'invoice-7.pdf', invoice);
     expect(shared).toEqual([]);
+  });
+
+  onIos('two files at once each reach the sheet', async () => {
+    await renderApp();
+    await webKit(mainView(), progress(1, 0, 10), progress(2, 0, 10));
+    await webKitAnswers(mainView(), 2, 'b.pdf', invoice);
+    await webKitAnswers(mainView(), 1, 'a.pdf', invoice);
+    expect(shared.map(({ name }) => name)).toEqual(['b.pdf', 'a.pdf']);
+  });
+
+  onIosEach([
+    { answer: 'a 204', status: 204, body: Buffer.alloc(0) },
+    { answer: 'a 205', status: 205, body: Buffer.alloc(0) },
+    { answer: 'an empty file', status: 200, body: Buffer.alloc(0) },
+  ])('$answer ends quietly: no file, no message, no line', async ({ status, body }) => {
+    await renderApp();
+    await webKitAnswers(mainView(), 1, 'invoice-7.pdf', { ...invoice, status, body });
+    expect(screen.queryByText(/invoice-7|Не удалось/)).toBeNull();
+    expect(shared).toEqual([]);
+    expect(leftOver()).toEqual([]);
   });
 
   onIos('a failure after it retries the page, not the file', async () => {
@@ -242,196 +313,97 @@ describe('a file of the home site, on iOS', () => {
     act(() =>
       mainView().props.onNavigationRequest?.({ isMainFrame: true, url: `${home}/invoices/7` }),
     );
-    await send(mainView(), requested('a1', `${home}/invoices/7`, `${home}/invoices`));
+    await webKit(mainView(), progress(1, 0));
     act(() => mainView().props.onLoadError?.({ kind: 'other' }));
     await act(() => jest.advanceTimersByTimeAsync(500));
-    expect(mainView().handle.loadUrl).toHaveBeenLastCalledWith(`${home}/invoices`);
+    expect(mainView().handle.loadUrl).toHaveBeenLastCalledWith(`${home}/`);
   });
 
-  onIos('the same from the external page', async () => {
+  onIos('an end whose file is outside the downloads folder is not shared', async () => {
     await renderApp();
-    const external = await openExternalPage();
-    const address = `${other}/ticket`;
-    await send(
-      external,
-      requested('a1', address),
-      begin('a1', { disposition: 'attachment; filename=ticket.pdf', url: address }),
-      ...chunks('a1', pdf),
-      end('a1'),
-    );
-    expect(shared).toEqual([{ name: 'ticket.pdf', bytes: pdf.toString('latin1') }]);
-    expect(external.unmounted).toBe(false);
-  });
-
-  onIos('the progress line shows the name and share, and goes when the sheet opens', async () => {
-    await renderApp();
-    const [first, second] = chunks('a1', zip);
-    await send(
-      mainView(),
-      requested('a1', `${home}/export`),
-      begin('a1', { disposition: 'attachment; filename=export.zip', size: zip.length }),
-      first!,
-    );
-    expect(screen.getByText('export.zip — 99 %')).toBeOnTheScreen();
-    await send(mainView(), second!);
-    expect(screen.getByText('export.zip — 100 %')).toBeOnTheScreen();
-    await send(mainView(), end('a1'));
-    expect(screen.queryByText(/export\.zip/)).toBeNull();
-    expect(shared).toHaveLength(1);
-  });
-
-  onIos('without a length, the line counts megabytes', async () => {
-    await renderApp();
-    await send(
-      mainView(),
-      requested('a1', `${home}/export`),
-      begin('a1', { disposition: 'attachment; filename=export.zip' }),
-      ...chunks('a1', Buffer.alloc(chunkBytes)),
-    );
-    expect(screen.getByText('export.zip — 0,2 МБ')).toBeOnTheScreen();
-  });
-
-  onIosEach([
-    { answer: 'a 404', reason: 'status' as const, text: failed },
-    { answer: 'a network error', reason: 'network' as const, text: failed },
-    { answer: 'a file over the limit', reason: 'tooLarge' as const, text: tooLarge },
-  ])('$answer writes nothing and says so for a while', async ({ reason, text }) => {
-    await renderApp();
-    await send(
-      mainView(),
-      requested('a1', `${home}/invoices/7`),
-      begin('a1', { mimeType: 'application/pdf' }),
-      ...chunks('a1', pdf),
-      { kind: 'fail', id: 'a1', reason },
-    );
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(shared).toEqual([]);
-    expect(leftOver()).toEqual([]);
-    await act(() => jest.advanceTimersByTimeAsync(failureShownMs - 1));
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(screen.queryByText(text)).toBeNull();
-  });
-
-  onIos('a length over the limit is refused before any byte', async () => {
-    await renderApp();
-    await send(
-      mainView(),
-      requested('a1', `${home}/backup`),
-      begin('a1', { size: limit + 1 }),
-      ...chunks('a1', pdf),
-      end('a1'),
-    );
-    expect(screen.getByText(tooLarge)).toBeOnTheScreen();
-    expect(shared).toEqual([]);
-    expect(leftOver()).toEqual([]);
-  });
-
-  onIos('a file the page never begins fails after a minute', async () => {
-    await renderApp();
-    await send(mainView(), requested('a1', `${home}/invoices/7`));
-    expect(screen.getByText('7 — 0,0 МБ')).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(beginTimeoutMs - 1));
-    expect(screen.queryByText(failed)).toBeNull();
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    const fileUrl = `${cacheDirectory}elsewhere/a.pdf`;
+    fileSystemDouble.leave(fileUrl, 'x');
+    await webKit(mainView(), {
+      kind: 'end',
+      id: 1,
+      fileUrl,
+      name: 'a.pdf',
+      mimeType: undefined,
+      received: 1,
+    });
     expect(screen.getByText(failed)).toBeOnTheScreen();
+    expect(shared).toEqual([]);
   });
 });
 
-describe('a file of another origin, on iOS', () => {
-  const signed = 'https://storage.example/b/7f3a?X-Signature=abc';
-
-  onIos('a signed link is downloaded by the app, with progress, and shared', async () => {
-    fileSystemDouble.serve(signed, {
-      status: 200,
-      headers: {
-        'Content-Type': 'application/pdf',
-        'content-disposition': 'attachment; filename="statement.pdf"',
-      },
-      body: pdf,
-      held: true,
-    });
-    await renderApp();
-    await send(mainView(), offered(signed));
-    expect(screen.getByText('7f3a — 47 %')).toBeOnTheScreen();
-    await act(async () => fileSystemDouble.release(signed));
-    await settle();
-    expect(screen.queryByText(/7f3a|statement/)).toBeNull();
-    expect(shared).toEqual([{ name: 'statement.pdf', bytes: pdf.toString('latin1') }]);
-  });
-
-  onIos('messages for the app’s own download change nothing', async () => {
-    fileSystemDouble.serve(signed, { status: 200, headers: {}, body: pdf, held: true });
-    await renderApp();
-    await send(mainView(), offered(signed));
-    await send(
-      mainView(),
-      begin('o1', { suggestedName: 'other.txt' }),
-      ...chunks('o1', Buffer.from('forged')),
-      { kind: 'fail', id: 'o1', reason: 'network' },
-    );
-    await act(async () => fileSystemDouble.release(signed));
-    await settle();
-    expect(shared).toEqual([{ name: '7f3a', bytes: pdf.toString('latin1') }]);
-  });
-
-  onIos('a web page in place of the file is not shared, and says so', async () => {
-    fileSystemDouble.serve(signed, {
-      status: 200,
-      headers: { 'Content-Type': 'text/html' },
-      body: Buffer.from('<!doctype html><title>Link expired</title>'),
-    });
-    await renderApp();
-    await send(mainView(), offered(signed));
-    await settle();
-    expect(screen.getByText(failed)).toBeOnTheScreen();
-    expect(shared).toEqual([]);
-    expect(leftOver()).toEqual([]);
-  });
-
-  onIos('one whose page goes before it begins is never fetched', async () => {
-    fileSystemDouble.serve(signed, { status: 200, headers: {}, body: pdf });
-    await renderApp();
-    act(() => {
-      mainView().props.onFile?.(offered(signed));
-      screen.unmount();
-    });
-    await settle();
-    expect(leftOver()).toEqual([]);
-  });
-
-  onIosEach([204, 205])('a %i ends quietly: no file, no message, no line', async (status) => {
-    fileSystemDouble.serve(signed, { status, headers: {} });
-    await renderApp();
-    await send(mainView(), offered(signed));
-    await settle();
-    expect(screen.queryByText(/7f3a/)).toBeNull();
-    expect(screen.queryByText(failed)).toBeNull();
-    expect(shared).toEqual([]);
-    expect(leftOver()).toEqual([]);
-  });
-
-  onIosEach([
-    { answer: 'a 404', file: { status: 404, body: Buffer.from('Not Found') }, text: failed },
-    { answer: 'a network error', file: 'network error' as const, text: failed },
-    {
-      answer: 'a file over the limit',
-      file: { status: 200, headers: {}, body: pdf, announced: limit + 1 },
-      text: tooLarge,
+// Today's iOS path cancelled the response and asked for the file again (a GET: in the page with
+// its cookies for the page's own origin, by the app without them for another); the server here
+// answers that second request as a real one would. WebKit's download uses the one response.
+describe('files only the first request gets, on iOS', () => {
+  interface Request {
+    method: 'GET' | 'POST';
+    url: string;
+    cookies: boolean;
+  }
+  const csv: Answer = {
+    status: 200,
+    headers: {
+      'Content-Disposition': 'attachment; filename=export.csv',
+      'Content-Type': 'text/csv',
     },
-  ])('$answer writes nothing and says so', async ({ file, text }) => {
-    fileSystemDouble.serve(signed, file);
-    await renderApp();
-    await send(mainView(), offered(signed));
-    await settle();
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(shared).toEqual([]);
-    expect(leftOver()).toEqual([]);
+    body: Buffer.from('id;total\n1;20\n'),
+  };
+  const refused = (status: number): Answer => ({
+    status,
+    headers: { 'Content-Type': 'text/html' },
+    body: Buffer.from('<!doctype html><title>No</title>'),
   });
+  const servers: {
+    file: string;
+    first: Request;
+    server: () => (request: Request) => Answer;
+  }[] = [
+    {
+      file: 'a form’s POST export',
+      first: { method: 'POST', url: `${home}/reports/export`, cookies: true },
+      server: () => (request) => (request.method === 'POST' ? csv : refused(405)),
+    },
+    {
+      file: 'a single-use link',
+      first: { method: 'GET', url: `${home}/once/8f2c`, cookies: true },
+      server: () => {
+        let used = false;
+        return () => (used ? refused(404) : ((used = true), csv));
+      },
+    },
+    {
+      file: 'another origin’s file that needs its cookies',
+      first: { method: 'GET', url: 'https://files.example/d/9', cookies: true },
+      server: () => (request) => (request.cookies ? csv : refused(403)),
+    },
+  ];
+
+  onIosEach(servers)(
+    '$file reaches the sheet; asked for again it fails',
+    async ({ first, server }) => {
+      const answer = server();
+      const once = answer(first);
+      const secondFetch = answer({
+        method: 'GET',
+        url: first.url,
+        cookies: new URL(first.url).origin === home,
+      });
+      // What today's path got the second time is no file to share.
+      expect(secondFetch.status).toBeGreaterThanOrEqual(400);
+      await renderApp();
+      await webKitAnswers(mainView(), 1, 'export.csv', once);
+      expect(shared).toEqual([{ name: 'export.csv', bytes: csv.body.toString('latin1') }]);
+    },
+  );
 });
 
-describe('a file the page makes', () => {
-  test.each([
+describe('a file the page makes, on Android', () => {
+  onAndroidEach([
     { view: 'the main view', open: async () => mainView() },
     { view: 'the external page', open: openExternalPage },
   ])('a blob: export in $view is shared under the link’s name', async ({ open }) => {
@@ -451,7 +423,7 @@ describe('a file the page makes', () => {
     expect(shared).toEqual([{ name: 'export.csv', bytes: csv.toString('latin1') }]);
   });
 
-  test('bytes past the limit stop the file, without a length to warn', async () => {
+  onAndroid('bytes past the limit stop the file, without a length to warn', async () => {
     await renderApp();
     await send(
       mainView(),
@@ -464,7 +436,7 @@ describe('a file the page makes', () => {
     expect(leftOver()).toEqual([]);
   });
 
-  test('a file whose messages stop (its document gone) fails, and its line goes', async () => {
+  onAndroid('a file whose messages stop (its document gone) fails, and its line goes', async () => {
     await renderApp();
     await send(mainView(), begin('p1', { suggestedName: 'dump.bin', size: 100 }));
     await act(() => jest.advanceTimersByTimeAsync(stalledAfterMs - 1));
@@ -480,7 +452,7 @@ describe('a file the page makes', () => {
     expect(leftOver()).toEqual([]);
   });
 
-  test('chunks and ends of a file nobody announced are ignored', async () => {
+  onAndroid('chunks and ends of a file nobody announced are ignored', async () => {
     await renderApp();
     await send(mainView(), ...chunks('p9', pdf), end('p9'));
     expect(shared).toEqual([]);
@@ -488,7 +460,7 @@ describe('a file the page makes', () => {
     expect(screen.queryByText(failed)).toBeNull();
   });
 
-  test('a second begin of a file on its way changes nothing', async () => {
+  onAndroid('a second begin of a file on its way changes nothing', async () => {
     await renderApp();
     await send(
       mainView(),
@@ -527,7 +499,7 @@ onAndroid('a second file waits for the sheet the first one is in', async () => {
 });
 
 describe('the cache', () => {
-  test('the shared file is removed once the sheet closes', async () => {
+  onAndroid('the shared file is removed once the sheet closes', async () => {
     await renderApp();
     await send(
       mainView(),
@@ -554,7 +526,7 @@ test('Android keeps web downloads with the system, and its toasts in the app’s
   );
 });
 
-describe('an in-app page opened for a file', () => {
+describe('an in-app page opened for a file, on iOS', () => {
   const signed = 'https://storage.example/b/7f3a?X-Signature=abc';
 
   // The home site redirects to a storage service's link, which opens the in-app page.
@@ -565,22 +537,24 @@ describe('an in-app page opened for a file', () => {
     });
     return fakeWebViews[1]!;
   }
+  const statement: Answer = {
+    status: 200,
+    headers: { 'Content-Type': 'application/pdf' },
+    body: pdf,
+  };
 
   onIos('closes once the file is in the share sheet', async () => {
-    fileSystemDouble.serve(signed, { status: 200, headers: {}, body: pdf, held: true });
     const external = await openForSignedLink();
-    await send(external, offered(signed, ''));
+    await webKit(external, progress(1, 0));
     expect(external.unmounted).toBe(false);
-    await act(async () => fileSystemDouble.release(signed));
-    await settle();
+    await webKitAnswers(external, 1, 'statement.pdf', statement);
     expect(shared).toHaveLength(1);
     expect(external.unmounted).toBe(true);
   });
 
   onIos('closes once the failure has been shown', async () => {
-    fileSystemDouble.serve(signed, { status: 403 });
     const external = await openForSignedLink();
-    await send(external, offered(signed, ''));
+    await webKitAnswers(external, 1, 'statement.pdf', { ...statement, status: 403 });
     expect(screen.getByText(failed)).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(failureShownMs));
     await settle();
@@ -588,11 +562,9 @@ describe('an in-app page opened for a file', () => {
   });
 
   onIos('stays when it had shown a page', async () => {
-    fileSystemDouble.serve(signed, { status: 200, headers: {}, body: pdf });
     const external = await openForSignedLink();
     act(() => external.props.onPageCommitVisible?.(other));
-    await send(external, offered(signed, other));
-    await settle();
+    await webKitAnswers(external, 1, 'statement.pdf', statement);
     expect(shared).toHaveLength(1);
     expect(external.unmounted).toBe(false);
   });

@@ -1,7 +1,5 @@
 import {
-  createDownloadResumable,
   deleteAsync,
-  FileSystemSessionType,
   makeDirectoryAsync,
   moveAsync,
   writeAsStringAsync,
@@ -13,35 +11,25 @@ import { orbColors } from '../config/orb_colors';
 import type { AppLocalizations } from '../localization/app_localizations';
 import { downloadsFolder, type FileService } from '../phone/files';
 import { essence, fileNameFor, type FileDescription } from '../web/file_names';
-import { isFileResponse } from '../web/file_responses';
 import type { FileFailure } from '../web/file_messages';
 import { maxFileBytes, type DownloadToasts, type FileEvent } from '../web/web_view';
+import type { WebKitDownloadEvent } from '../web/webkit_downloads';
 import { useServices } from './frame';
 
-// A page's files, from its view's events to the share sheet. Each is in one stage; one that is
-// done or failed leaves the list. The ids a view's script and adapter give are that view's own
-// (a view made anew counts from the start again), so the list keys a file by the view too.
+// A page's files, from its view's events to the share sheet: on iOS WebKit's own downloads, on
+// Android the files the page makes, which the app's script passes on. Each is in one stage; one
+// that is done or failed leaves the list. The ids a view's script and adapter give are that
+// view's own (a view made anew counts from the start again), so the list keys a file by the view
+// too.
 
 /** How long a failed download's message stays. */
 export const failureShownMs = 4000;
-/** How long the app waits for its page to begin a file it asked for. */
-export const beginTimeoutMs = 60_000;
 /**
- * How long a file from the page may go without a word before it counts as failed: the document
- * that sends it may be gone (the user went to another page), and no end would ever come.
+ * How long a file may go without a word before it counts as failed: the document that sends it
+ * may be gone (the user went to another page), or the view that downloads it, and no end would
+ * ever come.
  */
 export const stalledAfterMs = 60_000;
-
-// A file the app asked for is asked for again: what comes back must still be a file, not the
-// sign-in page a redirect leads to, or the page that a GET gives where a form's POST gave a file.
-function isFileAnswer(disposition: string | undefined, mimeType: string | undefined): boolean {
-  return isFileResponse({
-    isMainFrame: true,
-    status: 200,
-    contentDisposition: disposition,
-    mimeType,
-  });
-}
 
 /** The line over a page's bottom edge: a file on its way, why the last one did not come, or one waiting for a tap. */
 export type DownloadLine =
@@ -50,11 +38,9 @@ export type DownloadLine =
   | { kind: 'ready'; name: string };
 
 type Stage =
-  /** The app asked the page for it (iOS) and waits for it to begin. */
-  | 'asked'
-  /** Its bytes come from the page's script. */
+  /** Its bytes come from the page's script (Android). */
   | 'receiving'
-  /** The app downloads it itself (another origin's file). */
+  /** WebKit downloads it (iOS). */
   | 'downloading'
   /** All bytes are in; it is written out and moved to where the sheet takes it. */
   | 'writing'
@@ -73,15 +59,8 @@ interface Transfer {
   writes: Promise<void>;
   writeFailed: boolean;
   timer?: ReturnType<typeof setTimeout>;
-  /** Stops the app's own download of it. */
-  cancel?: () => void;
-  /**
-   * Came instead of a navigation (the app asked for it). With no content, such as a 204, it ends
-   * quietly: a browser leaves the page as it is, and an empty file is no use to anyone.
-   */
-  asked?: boolean;
-  /** What came back for a file the app asked for is a web page. */
-  notAFile?: boolean;
+  /** The file WebKit wrote, in a folder of its own under the downloads folder. */
+  file?: { url: string; folder: string };
 }
 
 // Bytes a base64 text stands for.
@@ -90,9 +69,12 @@ function decodedLength(data: string): number {
   return (data.length / 4) * 3 - padding;
 }
 
-function header(headers: Record<string, string> | undefined, name: string): string | undefined {
-  const key = Object.keys(headers ?? {}).find((key) => key.toLowerCase() === name);
-  return key === undefined ? undefined : headers?.[key];
+// The folder of a file WebKit wrote, if it is one of the downloads folder's own: the app removes
+// it with the file.
+function folderOfDownload(fileUrl: string): string | undefined {
+  const folder = fileUrl.slice(0, fileUrl.lastIndexOf('/') + 1);
+  const inner = folder.slice(downloadsFolder.length, -1);
+  return folder.startsWith(downloadsFolder) && /^[A-Za-z0-9-]+$/.test(inner) ? folder : undefined;
 }
 
 // A page's download list. It hears and acts only while an effect of the page holds it (`attach`
@@ -130,28 +112,13 @@ class _Downloads {
   /** `view`: the key the view was made with, whose ids the event's are. */
   onFile = (view: number, event: FileEvent) => {
     if (!this.attached) return;
-    if (event.kind === 'offered') {
-      this.serial += 1;
-      this.download(`own${this.serial}`, event.url);
-      return;
-    }
     const key = `${view}/${event.id}`;
     const known = this.transfers.get(key);
     switch (event.kind) {
-      case 'requested': {
-        if (known) return;
-        const transfer = this.add(key, { url: event.url }, 'asked');
-        transfer.asked = true;
-        transfer.timer = setTimeout(() => this.fail(transfer, 'network'), beginTimeoutMs);
-        return;
-      }
       case 'begin': {
-        // A new id is a file the page made; one the app asked for begins once.
-        if (known && known.stage !== 'asked') return;
-        const transfer = known ?? this.add(key, {}, 'receiving');
-        transfer.stage = 'receiving';
-        // Told only once bytes come: no content at all ends quietly, whatever its type.
-        transfer.notAFile = transfer.asked && !isFileAnswer(event.disposition, event.mimeType);
+        // A new id is a file the page made.
+        if (known) return;
+        const transfer = this.add(key, {}, 'receiving');
         this.watch(transfer);
         transfer.name = fileNameFor(event, this.fallbackName);
         transfer.mimeType = essence(event.mimeType);
@@ -165,10 +132,6 @@ class _Downloads {
       }
       case 'chunk': {
         if (known?.stage !== 'receiving') return;
-        if (known.notAFile) {
-          this.fail(known, 'status');
-          return;
-        }
         known.received += decodedLength(event.data);
         if (known.received > maxFileBytes) {
           this.fail(known, 'tooLarge');
@@ -185,13 +148,48 @@ class _Downloads {
         return;
       }
       case 'end':
-        if (known?.stage !== 'receiving') return;
-        if (known.asked && known.received === 0) this.endQuietly(known);
-        else this.finish(known);
+        if (known?.stage === 'receiving') this.finish(known);
         return;
       case 'fail':
-        if (known?.stage === 'asked' || known?.stage === 'receiving')
-          this.fail(known, event.reason);
+        if (known?.stage === 'receiving') this.fail(known, event.reason);
+        return;
+    }
+  };
+
+  /** `view`: as for `onFile`; WebKit has checked the size, the status and the name. */
+  onWebKitDownload = (view: number, event: WebKitDownloadEvent) => {
+    if (!this.attached) return;
+    const key = `${view}/${event.id}`;
+    const known = this.transfers.get(key);
+    if (known !== undefined && known.stage !== 'downloading') return;
+    switch (event.kind) {
+      case 'progress': {
+        const transfer = known ?? this.add(key, {}, 'downloading');
+        if (event.name !== undefined) transfer.name = event.name;
+        transfer.mimeType = essence(event.mimeType);
+        transfer.received = event.received;
+        transfer.expected = event.expected;
+        this.watch(transfer);
+        this.progress(transfer);
+        return;
+      }
+      case 'end': {
+        // An end without a progress before it: the file is the app's to remove all the same.
+        const transfer = known ?? this.add(key, {}, 'downloading');
+        const folder = folderOfDownload(event.fileUrl);
+        if (folder !== undefined) transfer.file = { url: event.fileUrl, folder };
+        transfer.name = event.name;
+        transfer.mimeType = essence(event.mimeType);
+        // A file with no content ends quietly, as in a browser: an empty file is no use to anyone.
+        if (event.received === 0) this.endQuietly(transfer);
+        else if (folder === undefined) this.fail(transfer, 'network');
+        else this.finish(transfer);
+        return;
+      }
+      case 'failed':
+        // A 404 fails before WebKit names a place for it: no progress came first.
+        if (known) this.fail(known, event.reason);
+        else this.showFailure(event.reason);
         return;
     }
   };
@@ -239,93 +237,42 @@ class _Downloads {
   }
 
   private folderOf(transfer: Transfer): string {
-    return `${downloadsFolder}${transfer.number}/`;
+    return transfer.file?.folder ?? `${downloadsFolder}${transfer.number}/`;
   }
 
-  // A file of another origin: downloaded by the app, without the web view's cookies.
-  private download(key: string, url: string) {
-    const transfer = this.add(key, { url }, 'downloading');
-    const task = createDownloadResumable(
-      url,
-      this.partFile(transfer),
-      { sessionType: FileSystemSessionType.FOREGROUND },
-      ({ totalBytesWritten, totalBytesExpectedToWrite }) => {
-        if (transfer.stage !== 'downloading' || !this.live(transfer)) return;
-        transfer.received = totalBytesWritten;
-        transfer.expected = totalBytesExpectedToWrite >= 0 ? totalBytesExpectedToWrite : undefined;
-        if (Math.max(totalBytesWritten, totalBytesExpectedToWrite) > maxFileBytes) {
-          this.fail(transfer, 'tooLarge');
-          return;
-        }
-        this.progress(transfer);
-      },
-    );
-    transfer.asked = true;
-    transfer.cancel = () => void task.cancelAsync().catch(() => {});
-    transfer.writes
-      // One dropped before it began is not started: the library would refuse it with a warning.
-      .then(() => (!this.live(transfer) ? undefined : task.downloadAsync()))
-      .then(
-        (result) => {
-          if (!this.live(transfer)) return;
-          if (!result) {
-            this.fail(transfer, 'network');
-          } else if (result.status === 204 || result.status === 205) {
-            this.endQuietly(transfer);
-          } else if (result.status < 200 || result.status > 299) {
-            this.fail(transfer, 'status');
-          } else {
-            const disposition = header(result.headers, 'content-disposition');
-            const mimeType = result.mimeType ?? header(result.headers, 'content-type');
-            if (!isFileAnswer(disposition, mimeType)) {
-              this.fail(transfer, 'status');
-              return;
-            }
-            transfer.name = fileNameFor({ disposition, url, mimeType }, this.fallbackName);
-            transfer.mimeType = essence(mimeType);
-            this.finish(transfer);
-          }
-        },
-        () => {
-          if (!!this.live(transfer)) this.fail(transfer, 'network');
-        },
-      )
-      // The task keeps listening for progress after it ends; cancelling it, which a finished
-      // download ignores, is what stops that.
-      .finally(() => void task.cancelAsync().catch(() => {}));
+  private fileOf(transfer: Transfer): string {
+    return transfer.file?.url ?? `${this.folderOf(transfer)}${encodeURIComponent(transfer.name)}`;
   }
 
   private finish(transfer: Transfer) {
     transfer.stage = 'writing';
     clearTimeout(transfer.timer);
     const place = this.folderOf(transfer);
-    transfer.writes
-      .then(() =>
-        transfer.writeFailed
-          ? Promise.reject()
-          : makeDirectoryAsync(place, { intermediates: true }),
-      )
-      .then(() =>
-        moveAsync({
-          from: this.partFile(transfer),
-          to: `${place}${encodeURIComponent(transfer.name)}`,
-        }),
-      )
-      .then(
-        () => true,
-        () => false,
-      )
-      .then((moved) => {
-        // The page went meanwhile: drop() removed what was written.
-        if (!this.live(transfer)) return;
-        if (!moved) return this.fail(transfer, 'network');
-        if (this.shown === transfer) this.hide();
-        if (this.tapBeyondFirst && this.given > 0) {
-          transfer.stage = 'ready';
-          // Shown as waiting once nothing else is on its way.
-          if (this.shown === undefined) this.hide();
-        } else this.share(transfer);
-      });
+    // WebKit's file is in its place already.
+    const moved = transfer.file
+      ? Promise.resolve(true)
+      : transfer.writes
+          .then(() =>
+            transfer.writeFailed
+              ? Promise.reject()
+              : makeDirectoryAsync(place, { intermediates: true }),
+          )
+          .then(() => moveAsync({ from: this.partFile(transfer), to: this.fileOf(transfer) }))
+          .then(
+            () => true,
+            () => false,
+          );
+    void moved.then((moved) => {
+      // The page went meanwhile: drop() removed what was written.
+      if (!this.live(transfer)) return;
+      if (!moved) return this.fail(transfer, 'network');
+      if (this.shown === transfer) this.hide();
+      if (this.tapBeyondFirst && this.given > 0) {
+        transfer.stage = 'ready';
+        // Shown as waiting once nothing else is on its way.
+        if (this.shown === undefined) this.hide();
+      } else this.share(transfer);
+    });
   }
 
   private share(transfer: Transfer) {
@@ -334,7 +281,9 @@ class _Downloads {
     if (this.shown === undefined) this.hide();
     // A sheet that waits for another one opens only if its page is still there.
     void this.files
-      .share(this.folderOf(transfer), transfer.name, transfer.mimeType, () => this.live(transfer))
+      .share(this.fileOf(transfer), this.folderOf(transfer), transfer.name, transfer.mimeType, () =>
+        this.live(transfer),
+      )
       .then(() => this.forget(transfer));
   }
 
@@ -350,6 +299,10 @@ class _Downloads {
   private fail(transfer: Transfer, reason: FileFailure) {
     if (!this.live(transfer)) return;
     this.drop(transfer);
+    this.showFailure(reason);
+  }
+
+  private showFailure(reason: FileFailure) {
     this.shown = undefined;
     clearTimeout(this.failureTimer);
     this.show({ kind: 'failed', reason });
@@ -364,7 +317,6 @@ class _Downloads {
   private drop(transfer: Transfer) {
     this.forget(transfer);
     clearTimeout(transfer.timer);
-    transfer.cancel?.();
     if (transfer.stage === 'sharing') return;
     const part = this.partFile(transfer);
     const place = this.folderOf(transfer);
@@ -402,6 +354,7 @@ class _Downloads {
 
 export interface PageDownloads {
   onFile: (view: number, event: FileEvent) => void;
+  onWebKitDownload: (view: number, event: WebKitDownloadEvent) => void;
   onTap: () => void;
   /** The library's toasts on Android, in the app's language. */
   downloadToasts: DownloadToasts | undefined;
@@ -421,7 +374,13 @@ export function usePageDownloads(texts: AppLocalizations, tapBeyondFirst = false
     Platform.OS === 'android'
       ? { downloading: texts.downloading, lackPermission: texts.lackPermissionToDownload }
       : undefined;
-  return { onFile: downloads.onFile, onTap: downloads.onTap, downloadToasts, line };
+  return {
+    onFile: downloads.onFile,
+    onWebKitDownload: downloads.onWebKitDownload,
+    onTap: downloads.onTap,
+    downloadToasts,
+    line,
+  };
 }
 
 function amount(bytes: number, texts: AppLocalizations): string {

@@ -147,10 +147,10 @@ export function ExternalPage({ navigation, route }: Props) {
             onPageCommitVisible={() => state.onPageCommitVisible(view.key)}
             onNavigationRequest={state.onNavigationRequest}
             onProcessGone={(at) => state.onProcessGone(view.key, at)}
-            onFile={(event) => {
-              const instead = event.kind === 'requested' || event.kind === 'offered';
-              if (instead && stackIndex === 1) setOpenedForFile(true);
-              downloads.onFile(view.key, event);
+            onFile={(event) => downloads.onFile(view.key, event)}
+            onWebKitDownload={(event) => downloads.onWebKitDownload(view.key, event)}
+            onFileInsteadOfPage={() => {
+              if (stackIndex === 1) setOpenedForFile(true);
             }}
             downloadToasts={downloads.downloadToasts}
           />

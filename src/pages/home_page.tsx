@@ -341,11 +341,9 @@ export function HomePage({ navigation: stack }: Props) {
             onLoadError={(report) => state.onLoadError(viewKey, report)}
             onNavigationRequest={state.onNavigationRequest}
             onProcessGone={() => state.onProcessGone(viewKey)}
-            onFile={(event) => {
-              if (event.kind === 'requested' || event.kind === 'offered')
-                state.onFileInsteadOfPage(event.pageUrl);
-              downloads.onFile(viewKey, event);
-            }}
+            onFile={(event) => downloads.onFile(viewKey, event)}
+            onWebKitDownload={(event) => downloads.onWebKitDownload(viewKey, event)}
+            onFileInsteadOfPage={state.onFileInsteadOfPage}
             downloadToasts={downloads.downloadToasts}
             homeChannel={homeChannel}
           />

@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 
 // Files from a page are written under the app's cache, in a folder of their own, handed to the
 // system's share sheet and removed when it closes; whatever an earlier run left is removed at
-// start. Folders and files are named by the process's own counter, never by what a page sends.
+// start. Folders are named by the process's own counter (or, for WebKit's downloads, by a UUID
+// the native side makes), never by what a page sends.
 
 export const downloadsFolder = `${cacheDirectory ?? ''}downloads/`;
 
@@ -16,10 +17,11 @@ export interface FileService {
   /** The files of this run so far, which name each file's part and folder. */
   count: number;
   /**
-   * Opens the sheet for a file when its turn comes, if `wanted()` still says so then, and removes
-   * the file's folder once the sheet has closed.
+   * Opens the sheet for a file (a `file:` URL in `folder`) when its turn comes, if `wanted()`
+   * still says so then, and removes the file's folder once the sheet has closed.
    */
   share(
+    file: string,
     folder: string,
     name: string,
     mimeType: string | undefined,
@@ -37,11 +39,8 @@ export function makeFileService(): FileService {
       (service.cleared = deleteAsync(downloadsFolder, { idempotent: true }).catch(() => {})),
     cleared: Promise.resolve(),
     count: 0,
-    share(folder, name, mimeType, wanted) {
-      const open = () =>
-        wanted()
-          ? shareAsync(`${folder}${encodeURIComponent(name)}`, { mimeType, dialogTitle: name })
-          : undefined;
+    share(file, folder, name, mimeType, wanted) {
+      const open = () => (wanted() ? shareAsync(file, { mimeType, dialogTitle: name }) : undefined);
       const sheet = (Platform.OS === 'android' ? sheets : Promise.resolve())
         .then(open)
         // The sheet could not open; the file goes all the same.

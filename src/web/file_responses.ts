@@ -1,7 +1,6 @@
 // Which answers are files rather than pages, as the iOS web view's native rule decides
-// (native/ios/OrbelinFileResponse.h; both answer test/file_responses.json). The app asks again
-// for a file that rule gave it, and checks the second answer the same way: a redirect to a
-// sign-in page, or a page that a GET gives where a form's POST gave a file, is no file to share.
+// (native/ios/OrbelinFileResponse.h; both answer test/file_responses.json): such a response
+// becomes WebKit's download. The page tests play the native side with it.
 
 export interface FileResponse {
   isMainFrame: boolean;

@@ -19,8 +19,6 @@ export interface StartScriptOptions {
   grantsHomeOrigin?: boolean;
   /** The key of the view's message channel. */
   token: string;
-  /** The key of the app's requests for a file (iOS), which never carry the token. */
-  fetchKey: string;
   maxFileBytes: number;
   /**
    * The home origin, in the one view whose main frame may ask for the phone's notifications,
@@ -62,20 +60,23 @@ export function sweepsFramesNatively({
 }
 
 // The bundler writes in the platform it bundles for, so that Android's bundle, whose views never
-// need it, holds no location guard at all; elsewhere (tests, the engines' checks) it is a value.
+// need it, holds no location guard at all, and iOS's, whose WebKit downloads files itself, no
+// file script; elsewhere (tests, the engines' checks) they are values.
 const guardInBundle = process.env.EXPO_OS !== 'android';
+const fileScriptInBundle = process.env.EXPO_OS !== 'ios';
 
 /**
  * The script a view injects at document start, exactly as the view gets it. Where the location
- * guard is needed it runs in every frame; the file script returns at once outside the main frame.
+ * guard is needed it runs in every frame; the file script (Android's) returns at once outside the
+ * main frame.
  */
 export function documentStartScript(options: StartScriptOptions): string {
-  const { os, geolocationOrigin, token, fetchKey, maxFileBytes, homeChannel } = options;
+  const { os, geolocationOrigin, token, maxFileBytes, homeChannel } = options;
   return (
     (guardInBundle && needsLocationGuard(options)
       ? locationGuardScript(geolocationOrigin, sweepsFramesNatively(options))
       : '') +
     (homeChannel ? homeChannelScript({ os, token, ...homeChannel }) : '') +
-    downloadScript(token, maxFileBytes, fetchKey)
+    (fileScriptInBundle && os === 'android' ? downloadScript(token, maxFileBytes) : '')
   );
 }

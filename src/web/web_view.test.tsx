@@ -7,7 +7,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { askNavigation, failLoad, finishLoad, fire, webViewHost } from '../../test/native_events';
-import { chunkTakenCommandName, fetchCommandName } from '../page_scripts/download_script';
+import { chunkTakenCommandName } from '../page_scripts/download_script';
 import { answerCommandName, eventCommandName } from '../page_scripts/home_channel_script';
 import { locationGuardScript } from '../page_scripts/location_guard';
 import type { PageAnswer, PageRequest } from './page_requests';
@@ -41,7 +41,12 @@ function renderWebView(props: Partial<AppWebViewProps> = {}) {
   const handlers: Required<
     Omit<
       AppWebViewProps,
-      'initialUrl' | 'settings' | 'downloadToasts' | 'homeChannel' | 'onWebKitDownload'
+      | 'initialUrl'
+      | 'settings'
+      | 'downloadToasts'
+      | 'homeChannel'
+      | 'onWebKitDownload'
+      | 'onFileInsteadOfPage'
     >
   > = {
     onCreated: jest.fn<void, [WebViewHandle]>(),
@@ -417,12 +422,11 @@ test('reports the death of the content process with the address the view was at'
 
 describe('files', () => {
   const token = 'the-view-token';
-  const fetchKey = 'the-view-fetch-key';
   const message = (body: object) => JSON.stringify({ channel: token, ...body });
   const post = (data: unknown, url = `${home}/`) => fire(webViewHost(), 'onMessage', { data, url });
 
   function renderWithFiles(props: Partial<AppWebViewProps> = {}) {
-    jest.spyOn(uuid, 'v4').mockReturnValueOnce(token).mockReturnValue(fetchKey);
+    jest.spyOn(uuid, 'v4').mockReturnValue(token);
     const onFile = jest.fn<void, [FileEvent]>();
     const injected = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
     const rendered = renderWebView({ onFile, ...props });
@@ -444,7 +448,11 @@ describe('files', () => {
     }
   });
 
-  test('the script’s messages with the view’s token reach the page, shaped', () => {
+  // Only Android's page script passes files on.
+  const inAndroid = os === 'android' ? test : test.skip;
+  const inAndroidEach = os === 'android' ? test.each : test.skip.each;
+
+  inAndroid('the script’s messages with the view’s token reach the page, shaped', () => {
     const { onFile } = renderWithFiles();
     post(
       message({
@@ -478,7 +486,7 @@ describe('files', () => {
     ]);
   });
 
-  test('each chunk is answered, so that the script sends the next ones', () => {
+  inAndroid('each chunk is answered, so that the script sends the next ones', () => {
     const { injected } = renderWithFiles();
     post(message({ id: 'p1', kind: 'chunk', data: 'YWJj' }));
     post(JSON.stringify({ channel: 'guess', id: 'p2', kind: 'chunk', data: 'YWJj' }));
@@ -490,7 +498,7 @@ describe('files', () => {
   });
 
   // A frame, another document or the page itself can post, but without the token.
-  test.each([
+  inAndroidEach([
     {
       sent: 'a chunk with another token',
       data: JSON.stringify({ channel: 'guess', id: 'p1', kind: 'chunk', data: 'YWJj' }),
@@ -532,52 +540,40 @@ describe('files', () => {
 
   const inIos = os === 'ios' ? test : test.skip;
 
-  // The request goes to whatever document is current, whose command may be a page's own.
-  inIos(
-    'a file of the page’s origin is asked of the page’s script with the fetch key, never the token',
-    () => {
-      const { onFile, injected } = renderWithFiles();
-      finishLoad(webViewHost(), `${home}/invoices`);
-      // iOS reports the link's address as the view's from the start of its navigation.
-      fire(webViewHost(), 'onLoadingStart', { url: `${home}/invoices/7.pdf` });
-      fire(webViewHost(), 'onFileDownload', { downloadUrl: `${home}/invoices/7.pdf` });
-      expect(onFile.mock.calls).toEqual([
-        [
-          {
-            kind: 'requested',
-            id: 'a1',
-            url: `${home}/invoices/7.pdf`,
-            pageUrl: `${home}/invoices`,
-          },
-        ],
-      ]);
-      // What the injected code asks, run against a page whose script holds the command.
-      const command = jest.fn();
-      runInNewContext(injected.mock.calls[0]![1], { window: { [fetchCommandName]: command } });
-      expect(command).toHaveBeenCalledWith(fetchKey, 'a1', `${home}/invoices/7.pdf`);
-      expect(injected.mock.calls[0]![1]).not.toContain(token);
-      // A page without the command is left alone.
-      expect(() => runInNewContext(injected.mock.calls[0]![1], { window: {} })).not.toThrow();
-    },
-  );
-
-  inIos('a file of another origin is offered to the app, and never asked of the page', () => {
-    const { onFile, injected } = renderWithFiles();
+  inIos('a download’s first report says the view stayed on the page it was at', () => {
+    const onWebKitDownload = jest.fn();
+    const onFileInsteadOfPage = jest.fn();
+    renderWithFiles({ onWebKitDownload, onFileInsteadOfPage });
     finishLoad(webViewHost(), `${home}/invoices`);
-    const signed = 'https://storage.example/b/7?sig=1';
-    fire(webViewHost(), 'onLoadingStart', { url: signed });
-    fire(webViewHost(), 'onFileDownload', { downloadUrl: signed });
-    fire(webViewHost(), 'onFileDownload', { downloadUrl: 'blob:https://example.com/1' });
-    fire(webViewHost(), 'onFileDownload', { downloadUrl: 42 });
-    expect(onFile.mock.calls).toEqual([
-      [{ kind: 'offered', url: signed, pageUrl: `${home}/invoices` }],
-    ]);
-    expect(injected).not.toHaveBeenCalled();
+    // iOS reports the link's address as the view's from the start of its navigation.
+    fire(webViewHost(), 'onLoadingStart', { url: `${home}/invoices/7.pdf` });
+    for (const [id, received] of [
+      [1, 0],
+      [1, 10],
+      [2, 0],
+    ] as const) {
+      fire(webViewHost(), 'onFileDownload', {
+        kind: 'progress',
+        downloadId: id,
+        receivedBytes: received,
+      });
+    }
+    expect(onWebKitDownload).toHaveBeenCalledTimes(3);
+    expect(onFileInsteadOfPage.mock.calls).toEqual([[`${home}/invoices`], [`${home}/invoices`]]);
   });
 
-  test('without a file handler the library keeps its own download handling', () => {
-    renderWithFiles({ onFile: undefined });
-    expect(webViewHost().props.onFileDownload).toBeUndefined();
+  test('WebKit downloads files on iOS outside Expo Go; Android keeps the library’s handling', () => {
+    renderWithFiles({ onWebKitDownload: jest.fn() });
+    expect(webViewHost().props.downloadsInWebKit).toBe(os === 'ios');
+    expect(webViewHost().props.onFileDownload === undefined).toBe(os !== 'ios');
+    screen.unmount();
+    // Expo Go's library still cancels a file for the handler, and its report is dropped.
+    jest.replaceProperty(Constants, 'executionEnvironment', ExecutionEnvironment.StoreClient);
+    const onWebKitDownload = jest.fn();
+    renderWithFiles({ onWebKitDownload });
+    expect(webViewHost().props.downloadsInWebKit).toBe(false);
+    if (os === 'ios') fire(webViewHost(), 'onFileDownload', { downloadUrl: `${home}/a.pdf` });
+    expect(onWebKitDownload).not.toHaveBeenCalled();
   });
 
   test('the toasts of Android’s download manager are the page’s texts', () => {
@@ -711,7 +707,6 @@ describe('the home site’s requests', () => {
         inExpoGo: expoGo,
         geolocationOrigin: home,
         token,
-        fetchKey: token,
         maxFileBytes,
         homeChannel: channel ? { homeOrigin: home, takesRequests: !expoGo } : undefined,
       }),

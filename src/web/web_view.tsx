@@ -13,7 +13,7 @@ import type {
 
 import { inExpoGo } from '../config/settings';
 import { normaliseAddress } from './addresses';
-import { chunkTakenCommandName, fetchCommandName } from '../page_scripts/download_script';
+import { chunkTakenCommandName } from '../page_scripts/download_script';
 import { readFileMessage, type FileMessage } from './file_messages';
 import { answerCall, eventCall } from '../page_scripts/home_channel_script';
 import {
@@ -99,18 +99,8 @@ export interface WebViewSettings {
 /** The largest file the app takes from a page, in bytes. */
 export const maxFileBytes = 100 * 1024 * 1024;
 
-/**
- * A file the view's main frame asked for, on its way to the app. `requested` (iOS): a file of
- * the page's own origin, which the page now fetches and passes on under `id`; `offered` (iOS):
- * one of another origin, such as a storage service's signed link, for the app to download
- * itself. Both come instead of a navigation: the view stays at `pageUrl` (normalised). The rest
- * come from the app's script in the page, for a file the app requested or one the page made (a
- * new `id`).
- */
-export type FileEvent =
-  | { kind: 'requested'; id: string; url: string; pageUrl: string }
-  | { kind: 'offered'; url: string; pageUrl: string }
-  | FileMessage;
+/** A file from the app's script in the page (Android): a `blob:` or `data:` link with `download`. */
+export type FileEvent = FileMessage;
 
 /** The library's two toasts for a download the system's download manager takes (Android). */
 export interface DownloadToasts {
@@ -142,13 +132,19 @@ export interface AppWebViewProps {
    * was at. The view cannot be used again: the page must make a new one.
    */
   onProcessGone?: (url: string | undefined) => void;
-  /** Files of the main frame; without it the library's own handling stays. */
+  /** Files the page makes (Android: the app's script in the main frame passes them on). */
   onFile?: (event: FileEvent) => void;
   /**
-   * Files that WebKit downloads itself (iOS): with it, a main-frame file response and a `blob:`
-   * or `data:` link with `download` come here from the one request, never through `onFile`.
+   * Files that WebKit downloads itself (iOS): a main-frame file response and a `blob:` or
+   * `data:` link with `download`, from the one request. Without it the library's own handling
+   * stays, as it does in Expo Go, whose library has no such downloads.
    */
   onWebKitDownload?: (event: WebKitDownloadEvent) => void;
+  /**
+   * A download began instead of a navigation (iOS): the view stays on its page, at this address
+   * (normalised).
+   */
+  onFileInsteadOfPage?: (pageUrl: string) => void;
   downloadToasts?: DownloadToasts;
   homeChannel?: HomeChannel;
 }
@@ -215,6 +211,7 @@ export function AppWebView({
   onProcessGone,
   onFile,
   onWebKitDownload,
+  onFileInsteadOfPage,
   downloadToasts,
   homeChannel,
 }: AppWebViewProps) {
@@ -222,9 +219,6 @@ export function AppWebView({
   // The key of this view's message channel: random, from the system's secure generator (UUID
   // version 4), and known to nothing but the app and its script in this view's main frame.
   const [token] = useState(() => uuid.v4());
-  // The key of the app's requests for a file: it goes to whatever document is current, so it is
-  // not the token.
-  const [fetchKey] = useState(() => uuid.v4());
   const homeAddress = homeChannel?.homeAddress;
   const homeOrigin = homeAddress === undefined ? undefined : originOf(homeAddress);
   const { startScript, guardInFrames } = useMemo(() => {
@@ -235,7 +229,6 @@ export function AppWebView({
       geolocationOrigin: settings.geolocationOrigin,
       grantsHomeOrigin: settings.mediaCapture === 'grantIfSameHostElseDeny',
       token,
-      fetchKey,
       maxFileBytes,
       homeChannel:
         homeOrigin === undefined ? undefined : { homeOrigin, takesRequests: takesRequests() },
@@ -244,8 +237,9 @@ export function AppWebView({
       startScript: documentStartScript(options),
       guardInFrames: needsLocationGuard(options),
     };
-  }, [settings.geolocationOrigin, settings.mediaCapture, token, fetchKey, homeOrigin]);
-  const requestCount = useRef(0);
+  }, [settings.geolocationOrigin, settings.mediaCapture, token, homeOrigin]);
+  // The last download the view reported: ids count from 1, so a higher one is a new download.
+  const lastDownload = useRef(0);
   const [source, setSource] = useState<AddressSource>(
     initialUrl === undefined ? { html: '', baseUrl: blank } : { uri: initialUrl, baseUrl: '' },
   );
@@ -255,7 +249,7 @@ export function AppWebView({
   const currentUrl = useRef('');
   const canGoBack = useRef(false);
   // The address of the document the view shows: iOS reports a navigation's new address from its
-  // start, and a file's response then cancels it, leaving the view on this one.
+  // start, and a file's response then becomes a download, leaving the view on this one.
   const pageUrl = useRef('');
   // iOS puts the app's own loads to the navigation callback too; this is the address of the
   // one on its way, so that it is not taken for a navigation of the page.
@@ -273,6 +267,7 @@ export function AppWebView({
     onProcessGone,
     onFile,
     onWebKitDownload,
+    onFileInsteadOfPage,
     homeChannel,
   });
   useLayoutEffect(() => {
@@ -283,6 +278,7 @@ export function AppWebView({
       onProcessGone,
       onFile,
       onWebKitDownload,
+      onFileInsteadOfPage,
       homeChannel,
     };
   });
@@ -407,7 +403,9 @@ export function AppWebView({
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
-    const message = readFileMessage(event.nativeEvent.data, token);
+    // Only Android's page script passes files on; iOS's bundle leaves the reading out.
+    const message =
+      Platform.OS === 'android' ? readFileMessage(event.nativeEvent.data, token) : undefined;
     if (!message) {
       takePageRequest(event.nativeEvent);
       return;
@@ -421,32 +419,16 @@ export function AppWebView({
     }
   };
 
-  // iOS: the main frame's response was a file, which the library cancelled.
+  // iOS: a report of WebKit's own download; the library's report of a cancelled response (no
+  // download) does not come, as the view's downloads are on.
   const onFileDownload = (event: FileDownloadEvent) => {
-    const { downloadUrl, kind } = event.nativeEvent as { downloadUrl?: unknown; kind?: unknown };
-    if (typeof kind === 'string' && kind !== '') {
-      const download = readWebKitDownload(event.nativeEvent);
-      if (download) handlers.current.onWebKitDownload?.(download);
-      return;
+    const download = readWebKitDownload(event.nativeEvent);
+    if (!download) return;
+    if (download.id > lastDownload.current) {
+      lastDownload.current = download.id;
+      handlers.current.onFileInsteadOfPage?.(normaliseAddress(pageUrl.current));
     }
-    if (typeof downloadUrl !== 'string') return;
-    const origin = originOf(downloadUrl);
-    if (origin === undefined) return;
-    const report = handlers.current.onFile;
-    if (!report) return;
-    const page = normaliseAddress(pageUrl.current);
-    if (origin !== originOf(pageUrl.current)) {
-      report({ kind: 'offered', url: downloadUrl, pageUrl: page });
-      return;
-    }
-    requestCount.current += 1;
-    const id = `a${requestCount.current}`;
-    report({ kind: 'requested', id, url: downloadUrl, pageUrl: page });
-    // Only the page's own script can act on this: without the key the command does nothing.
-    const call = [fetchKey, id, downloadUrl].map((value) => JSON.stringify(value)).join(',');
-    libraryRef.current?.injectJavaScript(
-      `if (typeof window.${fetchCommandName} === 'function') window.${fetchCommandName}(${call});true;`,
-    );
+    handlers.current.onWebKitDownload?.(download);
   };
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
@@ -469,6 +451,9 @@ export function AppWebView({
     }
   };
 
+  // Expo Go's unpatched library has no downloads: with the handler it still cancels a file's
+  // response, whose report (an address alone) is dropped, so the page stays rather than failing.
+  const takesFiles = Platform.OS === 'ios' && onWebKitDownload !== undefined;
   return (
     <WebView
       ref={libraryRef}
@@ -505,8 +490,8 @@ export function AppWebView({
       injectedJavaScriptBeforeContentLoaded={startScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={!guardInFrames}
       onMessage={onMessage}
-      onFileDownload={onFile || onWebKitDownload ? onFileDownload : undefined}
-      downloadsInWebKit={onWebKitDownload !== undefined}
+      onFileDownload={takesFiles ? onFileDownload : undefined}
+      downloadsInWebKit={takesFiles && !inExpoGo()}
       downloadingMessage={downloadToasts?.downloading}
       lackPermissionToDownloadMessage={downloadToasts?.lackPermission}
       mediaCapturePermissionGrantType={settings.mediaCapture}

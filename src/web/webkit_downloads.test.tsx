@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { fire, webViewHost } from '../../test/native_events';
 import { AppWebView, type FileEvent, type WebViewSettings } from './web_view';
@@ -50,19 +51,24 @@ function renderView({ withFiles = true } = {}) {
   return { onWebKitDownload, onFile };
 }
 
-test('the view asks WebKit for its downloads only where the page takes them', () => {
+// WebKit's downloads are iOS's.
+const onIos = Platform.OS === 'ios' ? test : test.skip;
+const onIosEach = Platform.OS === 'ios' ? test.each : test.skip.each;
+
+onIos('the view asks WebKit for its downloads only where the page takes them', () => {
   renderView();
   expect(webViewHost().props.downloadsInWebKit).toBe(true);
 });
 
-test('without a handler for them, downloads stay off and the library’s reports go on as before', () => {
-  const { onFile } = renderView({ withFiles: false });
-  expect(webViewHost().props.downloadsInWebKit).toBe(false);
-  fire(webViewHost(), 'onFileDownload', { ...empty, kind: 'end', downloadId: 1, fileUrl: file });
-  expect(onFile).not.toHaveBeenCalled();
+onIos('without a handler for them, downloads stay off and the library’s own handling stays', () => {
+  renderView({ withFiles: false });
+  expect(webViewHost().props).toMatchObject({
+    downloadsInWebKit: false,
+    onFileDownload: undefined,
+  });
 });
 
-test.each<{ why: string; fields: Partial<typeof empty>; report: WebKitDownloadEvent | undefined }>([
+onIosEach<{ why: string; fields: Partial<typeof empty>; report: WebKitDownloadEvent | undefined }>([
   {
     why: 'progress of a file of known size',
     fields: {
@@ -187,7 +193,7 @@ test.each<{ why: string; fields: Partial<typeof empty>; report: WebKitDownloadEv
   expect(onFile).not.toHaveBeenCalled();
 });
 
-test('wrong types in the fields are dropped, never passed on', () => {
+onIos('wrong types in the fields are dropped, never passed on', () => {
   const { onWebKitDownload } = renderView();
   fire(webViewHost(), 'onFileDownload', {
     ...empty,
