@@ -75,6 +75,7 @@ function makeFake(initial: AppWebViewProps): FakeWebView {
         ownLoad = normaliseAddress(address);
       }),
       stopLoading: jest.fn(),
+      reload: jest.fn(),
       canGoBack: jest.fn(() => Promise.resolve(false)),
       goBack: jest.fn(),
       sendPageEvent: jest.fn(),
