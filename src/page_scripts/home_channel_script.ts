@@ -11,6 +11,7 @@
 // method never sees the token nor the key.
 
 import { injectedScript } from './injected_script';
+import { themeColorRule } from './theme_color_rule';
 import {
   maxRequestTextLength,
   refusedShareSchemes,
@@ -36,8 +37,9 @@ export interface HomeChannelScriptOptions {
 }
 
 // The bundler writes in the platform it bundles for (outside the scripts' own text, which it
-// does not read): iOS's bundle holds no share code.
+// does not read): iOS's bundle holds no share or touch code.
 const shareInBundle = process.env.EXPO_OS !== 'ios';
+const touchInBundle = shareInBundle;
 
 export function homeChannelScript({
   os,
@@ -205,9 +207,9 @@ export function homeChannelScript({
     if (unsupported) return;
 
     // The name is the method's own, as the browser's is: the minifier shortens a function's.
-    function method(name, value) {
+    function method(name, value, proto) {
       defineProperty(value, 'name', { value: name });
-      defineProperty(NavigatorProto, name, {
+      defineProperty(proto || NavigatorProto, name, {
         value: value,
         writable: true,
         enumerable: true,
@@ -256,9 +258,125 @@ export function homeChannelScript({
         urlProtocol, urlHref
       );
     }
+    // Not beside the other: the minifier would join the two declarations around the texts.
+    var installLook = ${lookScript(os)};
+    installLook(method, message, send, bridge, stringify, toText, uncurry, makeObject, doc);
   } catch (e) {}
 })();
 true;`;
+}
+
+// How the page looks (its theme colour under the phone's bars, whether it takes the pull
+// itself), and on Android where a touch began, as a function of the channel script's own parts.
+// Read at the document's start, its load and each same-document navigation: a mutation observer
+// would cost every later change of the document in WebKit.
+function lookScript(os: 'android' | 'ios'): string {
+  return injectedScript`(function (method, message, send, bridge, stringify, toText, uncurry, makeObject, doc) {
+  var styleOf = window.getComputedStyle;
+  var mediaList = window.matchMedia;
+  var query = uncurry(Document.prototype.querySelectorAll);
+  var attribute = uncurry(Element.prototype.getAttribute);
+  var apply = Reflect.apply;
+  var later = setTimeout;
+  var listen = uncurry(EventTarget.prototype.addEventListener);
+  var HistoryProto = History.prototype;
+  var barRule = ${themeColorRule};
+  // overscroll-behavior-y: contain or none on the root or the body, as Chrome reads it.
+  function takesPull(element) {
+    var value = element ? styleOf(element).getPropertyValue('overscroll-behavior-y') : '';
+    return value === 'contain' || value === 'none';
+  }
+  function matches(media) {
+    return mediaList(media).matches;
+  }
+  var lastPage;
+  function readPage() {
+    try {
+      var body = message('page');
+      body.takesPull = takesPull(doc.documentElement) || takesPull(doc.body);
+      var metas = query(doc, 'meta[name="theme-color" i]');
+      var themes = [];
+      for (var at = 0; at < metas.length; at += 1) {
+        themes[at] = [toText(attribute(metas[at], 'content')), attribute(metas[at], 'media')];
+      }
+      var bar = barRule(themes, matches);
+      body.color = bar && bar[0];
+      body.light = !!(bar && bar[1]);
+      var text = stringify(body);
+      if (text === lastPage) return;
+      lastPage = text;
+      send(bridge, text);
+    } catch (e) {}
+  }
+  function readSoon() {
+    later(readPage, 0);
+  }
+  readPage();
+  listen(doc, 'DOMContentLoaded', readPage);
+  listen(window, 'load', readPage);
+  listen(window, 'popstate', readSoon);
+  listen(window, 'hashchange', readSoon);
+  // The colour scheme's theme colour, again when the phone's scheme changes.
+  listen(mediaList('(prefers-color-scheme: dark)'), 'change', readPage);
+  function afterNavigation(name) {
+    var original = HistoryProto[name];
+    method(
+      name,
+      function (data, unused) {
+        var result = apply(original, this, arguments);
+        readSoon();
+        return result;
+      },
+      HistoryProto
+    );
+  }
+  afterNavigation('pushState');
+  afterNavigation('replaceState');
+  var installTouch = ${touchInBundle && os === 'android' ? androidTouchScript() : 'null'};
+  if (installTouch) installTouch(styleOf, listen, message, send, bridge, stringify, makeObject);
+})`;
+}
+
+// Whether a touch began on an element that scrolls by itself (a list, a map, a carousel), which
+// Android's layout that offers pull to refresh cannot see; said only when it changes. iOS's
+// control sits in the web view's own scroll view, which lets the page's scrollers scroll.
+function androidTouchScript(): string {
+  return injectedScript`(function (styleOf, listen, message, send, bridge, stringify, makeObject) {
+  function scrolls(value) {
+    return value === 'auto' || value === 'scroll' || value === 'overlay';
+  }
+  function byItself(element) {
+    var style = styleOf(element);
+    var action = style.getPropertyValue('touch-action');
+    return (
+      (scrolls(style.getPropertyValue('overflow-y')) && element.scrollHeight > element.clientHeight) ||
+      (scrolls(style.getPropertyValue('overflow-x')) && element.scrollWidth > element.clientWidth) ||
+      (action !== '' && action !== 'auto' && action !== 'manipulation' && action.indexOf('pan-y') === -1)
+    );
+  }
+  var last = false;
+  var options = makeObject(null);
+  options.capture = true;
+  options.passive = true;
+  listen(window, 'touchstart', function (event) {
+    try {
+      var onScroller = false;
+      var root = document.documentElement;
+      var body = document.body;
+      for (var node = event.target; node && node.nodeType === 1 && node !== root && node !== body; node = node.parentElement) {
+        if (byItself(node)) {
+          onScroller = true;
+          break;
+        }
+      }
+      if (onScroller === last) return;
+      last = onScroller;
+      var sent = message('touch');
+      sent.scroller = onScroller;
+      send(bridge, stringify(sent));
+    } catch (e) {}
+  }, options);
+})`;
 }
 
 // The share sheet on Android, as a function of the channel script's own parts, so that the
