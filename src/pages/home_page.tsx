@@ -13,6 +13,7 @@ import {
   type AppStateStatus,
 } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { orbColors } from '../config/orb_colors';
@@ -25,7 +26,7 @@ import {
 import { useAppLocalizations, type AppLocalizations } from '../localization/app_localizations';
 import { normaliseAddress } from '../web/addresses';
 import { decideNavigation } from '../web/navigation';
-import type { PageEvent } from '../web/page_requests';
+import type { PageEvent, PageSignal } from '../web/page_requests';
 import { isHomeSite } from '../web/rules';
 import {
   AppWebView,
@@ -36,6 +37,7 @@ import {
   type WebViewSettings,
 } from '../web/web_view';
 import {
+  barLook,
   homePageTransition,
   initialHomePageFields,
   notificationTarget,
@@ -78,6 +80,10 @@ function mainViewSettings(userAgent: string): WebViewSettings {
 }
 
 const rubik = 'Rubik_400Regular';
+
+// Only Android's layout asks the app to reload and waits for the load's end (iOS's control
+// reloads by itself); the bundler writes in the platform, so that iOS's bundle holds none of it.
+const pullByApp = process.env.EXPO_OS === 'android';
 
 // The page's live state: the fields, the main view's handle and the timers. Every change of the
 // fields goes through `redraw`, the page's state setter, so the page is rebuilt. It hears and
@@ -123,12 +129,22 @@ class _HomePageState {
     this.dispatch({ type: 'loadError', view, report });
 
   // A link to another site is answered "cancel" at once; the external page comes after.
-  onNavigationRequest = (request: NavigationRequest): NavigationDecision =>
-    decideNavigation(request, (url) => {
+  onNavigationRequest = (view: number, request: NavigationRequest): NavigationDecision => {
+    const decision = decideNavigation(request, (url) => {
       if (!isHomeSite(url, homeAddress)) return this.navigation.navigate('main', url);
       this.dispatch({ type: 'inSiteNavigation', url });
       return 'allow';
     });
+    // No load follows, so the pull's indicator must not wait for one.
+    if (pullByApp && decision === 'cancel' && request.isMainFrame)
+      this.dispatch({ type: 'navigationCancelled', view });
+    return decision;
+  };
+
+  onPullToRefresh = (view: number) => this.dispatch({ type: 'pullToRefresh', view });
+
+  onPageSignal = (view: number, signal: PageSignal) =>
+    this.dispatch({ type: 'pageSignal', view, signal });
 
   /**
    * A link of the page gave a file, not a page (iOS): the view stays on its page, which is
@@ -224,6 +240,9 @@ class _HomePageState {
       case 'cancelAutoRefresh':
         this.cancelAutoRefresh();
         return;
+      case 'reload':
+        if (pullByApp) this.liveView()?.reload();
+        return;
     }
   }
 
@@ -292,8 +311,11 @@ export function HomePage({ navigation: stack }: Props) {
   }, [push, startTap, state]);
 
   const { status, viewKey } = fields;
+  // The home page's colours under the bars while it shows; the app's own over anything else.
+  const bar = barLook(fields);
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={[styles.page, { backgroundColor: bar.color }]}>
+      <StatusBar style={bar.icons} />
       <SlotStack>
         <Slot shown={status === 'main'} keepLayout>
           <AppWebView
@@ -304,7 +326,7 @@ export function HomePage({ navigation: stack }: Props) {
             onCreated={(handle) => state.onCreated(viewKey, handle)}
             onPageCommitVisible={(url) => state.onPageCommitVisible(viewKey, url)}
             onLoadError={(report) => state.onLoadError(viewKey, report)}
-            onNavigationRequest={state.onNavigationRequest}
+            onNavigationRequest={(request) => state.onNavigationRequest(viewKey, request)}
             onProcessGone={() => state.onProcessGone(viewKey)}
             onFile={(event) => {
               if (event.kind === 'requested' || event.kind === 'offered')
@@ -312,7 +334,19 @@ export function HomePage({ navigation: stack }: Props) {
               downloads.onFile(viewKey, event);
             }}
             downloadToasts={downloads.downloadToasts}
-            homeChannel={homeChannel}
+            homeChannel={{
+              ...homeChannel,
+              onSignal: (signal) => state.onPageSignal(viewKey, signal),
+            }}
+            pullToRefresh={{
+              enabled: status === 'main',
+              pageTakesPull: fields.look.takesPull,
+              ...(pullByApp && {
+                refreshing: fields.refreshing,
+                scrollerTouch: fields.look.scroller,
+                onPull: () => state.onPullToRefresh(viewKey),
+              }),
+            }}
           />
         </Slot>
         <Slot shown={status === 'loading'}>

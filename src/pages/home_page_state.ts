@@ -1,4 +1,6 @@
 import { isUrlsEquals } from '../config/helpers';
+import { orbColors } from '../config/orb_colors';
+import type { PageSignal } from '../web/page_requests';
 import { normaliseAddress } from '../web/addresses';
 import { isHomeSite, schemeOf } from '../web/rules';
 import type { LoadErrorReport } from '../web/web_view';
@@ -25,6 +27,22 @@ export interface HomePageFields {
   online: boolean | undefined;
   /** When an error screen last refreshed by itself, for the cap on automatic refreshes. */
   autoRefreshedAt: number | undefined;
+  /** Android: the pull-to-refresh indicator is up while the view reloads its page. */
+  refreshing: boolean;
+  /** What the live view's page says of itself. */
+  look: PageLook;
+}
+
+/**
+ * The page's theme colour for the bars (`#RRGGBB`, light icons over it or dark; none: the app's
+ * own), whether it takes the pull itself, and (Android) whether the latest touch began on an
+ * element that scrolls by itself.
+ */
+export interface PageLook {
+  color: string | null;
+  light: boolean;
+  takesPull: boolean;
+  scroller: boolean;
 }
 
 /**
@@ -43,7 +61,12 @@ export type HomePageEvent =
   | { type: 'processGone'; view: number; now: number; appActive: boolean }
   | { type: 'appActive'; now: number }
   | { type: 'networkChanged'; online: boolean; now: number }
-  | { type: 'autoRefreshDue'; now: number };
+  | { type: 'autoRefreshDue'; now: number }
+  /** The user pulled the page down from its top (Android). */
+  | { type: 'pullToRefresh'; view: number }
+  /** A navigation of the main frame was cancelled: no load follows. */
+  | { type: 'navigationCancelled'; view: number }
+  | { type: 'pageSignal'; view: number; signal: PageSignal };
 
 export type HomePageEffect =
   /** Only ever for the live view of the fields' `viewKey`. */
@@ -54,7 +77,9 @@ export type HomePageEffect =
   /** The main view is made anew; the old one's handle is gone with it. */
   | { type: 'recreateView' }
   | { type: 'scheduleAutoRefresh'; delayMs: number }
-  | { type: 'cancelAutoRefresh' };
+  | { type: 'cancelAutoRefresh' }
+  /** The view's own reload of the page it shows. */
+  | { type: 'reload' };
 
 export interface Transition {
   fields: HomePageFields;
@@ -94,8 +119,22 @@ export function initialHomePageFields(homeAddress: string): HomePageFields {
     recreatedAt: [],
     online: undefined,
     autoRefreshedAt: undefined,
+    refreshing: false,
+    look: appLook,
   };
 }
+
+const appLook: PageLook = { color: null, light: false, takesPull: false, scroller: false };
+
+/** The colour under the phone's bars and the icons' shade: the page's while it shows. */
+export function barLook({ status, look }: HomePageFields): { color: string; icons: IconShade } {
+  if (status !== 'main' || look.color === null) {
+    return { color: orbColors.getBackgroundColor(), icons: 'dark' };
+  }
+  return { color: look.color, icons: look.light ? 'light' : 'dark' };
+}
+
+export type IconShade = 'light' | 'dark';
 
 const none = (fields: HomePageFields): Transition => ({ fields, effects: [] });
 
@@ -157,8 +196,41 @@ function recreate(fields: HomePageFields, now: number): Transition {
   };
 }
 
+// Only Android's layout asks the app to reload (iOS's control reloads by itself); the bundler
+// writes in the platform, so that iOS's bundle holds none of it.
+const pullByApp = process.env.EXPO_OS === 'android';
+
+// The indicator goes when a load ends, fails or is cancelled, and with the view it belonged to.
+const endsRefresh: readonly HomePageEvent['type'][] = [
+  'pageCommitVisible',
+  'loadError',
+  'navigationCancelled',
+  'refresh',
+  'processGone',
+];
+
 export function homePageTransition(fields: HomePageFields, event: HomePageEvent): Transition {
   if ('view' in event && event.view !== fields.viewKey) return none(fields);
+  const next = mainViewTransition(fields, event);
+  // A view made anew starts with the app's own look, until its page says otherwise.
+  if (next.fields.viewKey !== fields.viewKey) {
+    return { ...next, fields: { ...next.fields, look: appLook, refreshing: false } };
+  }
+  return pullByApp ? endRefresh(next, event) : next;
+}
+
+function endRefresh(next: Transition, event: HomePageEvent): Transition {
+  if (!next.fields.refreshing || !endsRefresh.includes(event.type)) return next;
+  return { ...next, fields: { ...next.fields, refreshing: false } };
+}
+
+// Only the page itself offers it: the spinner and the error screens have Refresh.
+function pull(fields: HomePageFields): Transition {
+  if (fields.status !== 'main' || fields.refreshing) return none(fields);
+  return { fields: { ...fields, refreshing: true }, effects: [{ type: 'reload' }] };
+}
+
+function mainViewTransition(fields: HomePageFields, event: HomePageEvent): Transition {
   switch (event.type) {
     case 'pageCommitVisible':
       if (!isUrlsEquals(fields.url, event.url ?? '')) return { fields, effects: [] };
@@ -232,5 +304,17 @@ export function homePageTransition(fields: HomePageFields, event: HomePageEvent)
     case 'autoRefreshDue':
       if (fields.online === false) return none(fields);
       return autoRefresh(fields, event.now);
+
+    case 'pullToRefresh':
+      return pullByApp ? pull(fields) : none(fields);
+
+    case 'navigationCancelled':
+      return none(fields);
+
+    case 'pageSignal': {
+      // The fields each signal names replace the last ones said.
+      const { signal: _kind, ...said } = event.signal;
+      return none({ ...fields, look: { ...fields.look, ...said } });
+    }
   }
 }

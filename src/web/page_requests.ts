@@ -161,7 +161,8 @@ export function readPageSignal(
   const message = readChannelMessage(pageMessage, homeAddress, token);
   if (message?.id !== 0) return undefined;
   const { command, takesPull, color, light, scroller } = message;
-  if (command === 'touch') {
+  // Only Android's script says where a touch began.
+  if (sharesHere && command === 'touch') {
     return onlyKeys(message, ['scroller']) && typeof scroller === 'boolean'
       ? { signal: 'touch', scroller }
       : undefined;

@@ -134,12 +134,14 @@ export interface HomeChannel {
  */
 export interface PullToRefresh {
   enabled: boolean;
-  refreshing: boolean;
   /** The page takes the pull itself (overscroll-behavior-y). */
   pageTakesPull: boolean;
+  /** Android: the indicator stays up while this is true. */
+  refreshing?: boolean;
   /** Android: the latest touch began on an element of the page that scrolls by itself. */
-  scrollerTouch: boolean;
-  onPull: () => void;
+  scrollerTouch?: boolean;
+  /** Android: the user pulled; the app reloads. */
+  onPull?: () => void;
 }
 
 export interface AppWebViewProps {
@@ -520,7 +522,7 @@ export function AppWebView({
           pullToRefreshing: pullToRefresh.refreshing,
           pageTakesPull: pullToRefresh.pageTakesPull,
           scrollerTouch: pullToRefresh.scrollerTouch,
-          onPullToRefresh: () => handlers.current.pullToRefresh?.onPull(),
+          onPullToRefresh: () => handlers.current.pullToRefresh?.onPull?.(),
         })}
       renderLoading={renderNothing}
       startInLoadingState={false}
