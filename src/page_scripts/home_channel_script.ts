@@ -257,83 +257,76 @@ export function homeChannelScript({
         urlProtocol, urlHref
       );
     }
-    // Not beside the other: the minifier would join the two declarations around the texts.
-    var installLook = ${lookScript(os)};
-    installLook(method, message, send, bridge, stringify, toText, uncurry, makeObject, doc);
+
+    // How the page looks (its theme colour under the phone's bars, whether it takes the pull
+    // itself), and on Android where a touch began. Read at the document's start, its load, each
+    // same-document navigation and a change of the colour scheme: a mutation observer would cost
+    // every later change of the document in WebKit.
+    var styleOf = window.getComputedStyle;
+    var mediaList = window.matchMedia;
+    var query = uncurry(Document.prototype.querySelectorAll);
+    var attribute = uncurry(Element.prototype.getAttribute);
+    var apply = Reflect.apply;
+    var later = setTimeout;
+    var listen = uncurry(EventTarget.prototype.addEventListener);
+    var HistoryProto = History.prototype;
+    var barRule = ${themeColorRule};
+    // overscroll-behavior-y: contain or none on the root or the body, as Chrome reads it.
+    function takesPull(element) {
+      var value = element ? styleOf(element).getPropertyValue('overscroll-behavior-y') : '';
+      return value === 'contain' || value === 'none';
+    }
+    function matches(media) {
+      return mediaList(media).matches;
+    }
+    var lastPage;
+    function readPage() {
+      try {
+        var body = message('page');
+        body.takesPull = takesPull(doc.documentElement) || takesPull(doc.body);
+        var metas = query(doc, 'meta[name="theme-color" i]');
+        var themes = [];
+        for (var at = 0; at < metas.length; at += 1) {
+          themes[at] = [toText(attribute(metas[at], 'content')), attribute(metas[at], 'media')];
+        }
+        var bar = barRule(themes, matches);
+        body.color = bar && bar[0];
+        body.light = !!(bar && bar[1]);
+        var text = stringify(body);
+        if (text === lastPage) return;
+        lastPage = text;
+        send(bridge, text);
+      } catch (e) {}
+    }
+    function readSoon() {
+      later(readPage, 0);
+    }
+    readPage();
+    listen(doc, 'DOMContentLoaded', readPage);
+    listen(window, 'load', readPage);
+    listen(window, 'popstate', readSoon);
+    listen(window, 'hashchange', readSoon);
+    // The colour scheme's theme colour, again when the phone's scheme changes.
+    listen(mediaList('(prefers-color-scheme: dark)'), 'change', readPage);
+    function afterNavigation(name) {
+      var original = HistoryProto[name];
+      method(
+        name,
+        function (data, unused) {
+          var result = apply(original, this, arguments);
+          readSoon();
+          return result;
+        },
+        HistoryProto
+      );
+    }
+    afterNavigation('pushState');
+    afterNavigation('replaceState');
+    var installTouch = ${touchInBundle && os === 'android' ? androidTouchScript() : 'null'};
+    if (installTouch) installTouch(styleOf, listen, message, send, bridge, stringify, makeObject);
   } catch (e) {}
 })();
 true;`;
-}
-
-// How the page looks (its theme colour under the phone's bars, whether it takes the pull
-// itself), and on Android where a touch began, as a function of the channel script's own parts.
-// Read at the document's start, its load and each same-document navigation: a mutation observer
-// would cost every later change of the document in WebKit.
-function lookScript(os: 'android' | 'ios'): string {
-  return injectedScript`(function (method, message, send, bridge, stringify, toText, uncurry, makeObject, doc) {
-  var styleOf = window.getComputedStyle;
-  var mediaList = window.matchMedia;
-  var query = uncurry(Document.prototype.querySelectorAll);
-  var attribute = uncurry(Element.prototype.getAttribute);
-  var apply = Reflect.apply;
-  var later = setTimeout;
-  var listen = uncurry(EventTarget.prototype.addEventListener);
-  var HistoryProto = History.prototype;
-  var barRule = ${themeColorRule};
-  // overscroll-behavior-y: contain or none on the root or the body, as Chrome reads it.
-  function takesPull(element) {
-    var value = element ? styleOf(element).getPropertyValue('overscroll-behavior-y') : '';
-    return value === 'contain' || value === 'none';
-  }
-  function matches(media) {
-    return mediaList(media).matches;
-  }
-  var lastPage;
-  function readPage() {
-    try {
-      var body = message('page');
-      body.takesPull = takesPull(doc.documentElement) || takesPull(doc.body);
-      var metas = query(doc, 'meta[name="theme-color" i]');
-      var themes = [];
-      for (var at = 0; at < metas.length; at += 1) {
-        themes[at] = [toText(attribute(metas[at], 'content')), attribute(metas[at], 'media')];
-      }
-      var bar = barRule(themes, matches);
-      body.color = bar && bar[0];
-      body.light = !!(bar && bar[1]);
-      var text = stringify(body);
-      if (text === lastPage) return;
-      lastPage = text;
-      send(bridge, text);
-    } catch (e) {}
-  }
-  function readSoon() {
-    later(readPage, 0);
-  }
-  readPage();
-  listen(doc, 'DOMContentLoaded', readPage);
-  listen(window, 'load', readPage);
-  listen(window, 'popstate', readSoon);
-  listen(window, 'hashchange', readSoon);
-  // The colour scheme's theme colour, again when the phone's scheme changes.
-  listen(mediaList('(prefers-color-scheme: dark)'), 'change', readPage);
-  function afterNavigation(name) {
-    var original = HistoryProto[name];
-    method(
-      name,
-      function (data, unused) {
-        var result = apply(original, this, arguments);
-        readSoon();
-        return result;
-      },
-      HistoryProto
-    );
-  }
-  afterNavigation('pushState');
-  afterNavigation('replaceState');
-  var installTouch = ${touchInBundle && os === 'android' ? androidTouchScript() : 'null'};
-  if (installTouch) installTouch(styleOf, listen, message, send, bridge, stringify, makeObject);
-})`;
 }
 
 // Whether a touch began on an element that scrolls by itself (a list, a map, a carousel), which

@@ -26,7 +26,7 @@ import {
 import { useAppLocalizations, type AppLocalizations } from '../localization/app_localizations';
 import { normaliseAddress } from '../web/addresses';
 import { decideNavigation } from '../web/navigation';
-import type { PageEvent, PageSignal } from '../web/page_requests';
+import type { PageEvent } from '../web/page_requests';
 import { isHomeSite } from '../web/rules';
 import {
   AppWebView,
@@ -141,10 +141,9 @@ class _HomePageState {
     return decision;
   };
 
-  onPullToRefresh = (view: number) => this.dispatch({ type: 'pullToRefresh', view });
-
-  onPageSignal = (view: number, signal: PageSignal) =>
-    this.dispatch({ type: 'pageSignal', view, signal });
+  /** The pull (Android) and the page's signals, with the key of the view they came from. */
+  onViewEvent = (event: HomePageEvent & { type: 'pullToRefresh' | 'pageSignal' }) =>
+    this.dispatch(event);
 
   /**
    * A link of the page gave a file, not a page (iOS): the view stays on its page, which is
@@ -314,8 +313,8 @@ export function HomePage({ navigation: stack }: Props) {
   // The home page's colours under the bars while it shows; the app's own over anything else.
   const bar = barLook(fields);
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: bar.color }]}>
-      <StatusBar style={bar.icons} />
+    <SafeAreaView style={[styles.page, bar && { backgroundColor: bar.color }]}>
+      <StatusBar style={bar?.light ? 'light' : 'dark'} />
       <SlotStack>
         <Slot shown={status === 'main'} keepLayout>
           <AppWebView
@@ -336,7 +335,8 @@ export function HomePage({ navigation: stack }: Props) {
             downloadToasts={downloads.downloadToasts}
             homeChannel={{
               ...homeChannel,
-              onSignal: (signal) => state.onPageSignal(viewKey, signal),
+              onSignal: (signal) =>
+                state.onViewEvent({ type: 'pageSignal', view: viewKey, signal }),
             }}
             pullToRefresh={{
               enabled: status === 'main',
@@ -344,7 +344,7 @@ export function HomePage({ navigation: stack }: Props) {
               ...(pullByApp && {
                 refreshing: fields.refreshing,
                 scrollerTouch: fields.look.scroller,
-                onPull: () => state.onPullToRefresh(viewKey),
+                onPull: () => state.onViewEvent({ type: 'pullToRefresh', view: viewKey }),
               }),
             }}
           />

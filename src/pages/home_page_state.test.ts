@@ -198,20 +198,12 @@ const pullRows: PullRow[] = [
     effects: [],
   },
   {
-    case: 'a view made anew starts with the app’s look and no indicator',
-    fields: {
-      ...refreshing,
-      look: { color: '#101820', light: true, takesPull: true, scroller: true },
-    },
+    case: 'a view made anew takes the indicator down',
+    fields: refreshing,
     event: { type: 'processGone', view: 0, now, appActive: true },
-    changes: {
-      status: 'loading',
-      viewKey: 1,
-      recreatedAt: [now],
-      refreshing: false,
-      look: initialHomePageFields(home).look,
-    },
+    changes: { status: 'loading', viewKey: 1, recreatedAt: [now], refreshing: false },
     effects: [{ type: 'cancelRetry' }, { type: 'recreateView' }],
+    androidOnly: true,
   },
 ];
 
@@ -225,36 +217,20 @@ test.each(pullRows.filter(({ androidOnly }) => android || !androidOnly))(
   },
 );
 
+const darkLook = { color: '#101820', light: true, takesPull: false, scroller: false };
+
 test.each<{ case: string; fields: HomePageFields; bar: ReturnType<typeof barLook> }>([
+  { case: 'the app’s own before the page says', fields: shown, bar: undefined },
+  { case: 'the page’s theme colour', fields: { ...shown, look: darkLook }, bar: darkLook },
   {
-    case: 'the app’s own before the page says',
-    fields: shown,
-    bar: { color: '#FFFFFF', icons: 'dark' },
-  },
-  {
-    case: 'a dark theme colour: light icons',
-    fields: {
-      ...shown,
-      look: { color: '#101820', light: true, takesPull: false, scroller: false },
-    },
-    bar: { color: '#101820', icons: 'light' },
-  },
-  {
-    case: 'a light one: dark icons',
-    fields: {
-      ...shown,
-      look: { color: '#FAFAFA', light: false, takesPull: false, scroller: false },
-    },
-    bar: { color: '#FAFAFA', icons: 'dark' },
+    case: 'a page without one: the app’s own',
+    fields: { ...shown, look: { ...darkLook, color: null, light: false } },
+    bar: undefined,
   },
   {
     case: 'the spinner and the error screens keep the app’s own',
-    fields: {
-      ...shown,
-      status: 'weakConnection',
-      look: { color: '#101820', light: true, takesPull: false, scroller: false },
-    },
-    bar: { color: '#FFFFFF', icons: 'dark' },
+    fields: { ...shown, status: 'weakConnection', look: darkLook },
+    bar: undefined,
   },
 ])('the bars: $case', ({ fields, bar }) => {
   expect(barLook(fields)).toEqual(bar);

@@ -1,5 +1,4 @@
 import { isUrlsEquals } from '../config/helpers';
-import { orbColors } from '../config/orb_colors';
 import type { PageSignal } from '../web/page_requests';
 import { normaliseAddress } from '../web/addresses';
 import { isHomeSite, schemeOf } from '../web/rules';
@@ -120,21 +119,17 @@ export function initialHomePageFields(homeAddress: string): HomePageFields {
     online: undefined,
     autoRefreshedAt: undefined,
     refreshing: false,
-    look: appLook,
+    look: { color: null, light: false, takesPull: false, scroller: false },
   };
 }
 
-const appLook: PageLook = { color: null, light: false, takesPull: false, scroller: false };
-
-/** The colour under the phone's bars and the icons' shade: the page's while it shows. */
-export function barLook({ status, look }: HomePageFields): { color: string; icons: IconShade } {
-  if (status !== 'main' || look.color === null) {
-    return { color: orbColors.getBackgroundColor(), icons: 'dark' };
-  }
-  return { color: look.color, icons: look.light ? 'light' : 'dark' };
+/** The page's look under the phone's bars while it shows and has a theme colour; else the app's own. */
+export function barLook({
+  status,
+  look,
+}: HomePageFields): (PageLook & { color: string }) | undefined {
+  return status === 'main' && look.color !== null ? { ...look, color: look.color } : undefined;
 }
-
-export type IconShade = 'light' | 'dark';
 
 const none = (fields: HomePageFields): Transition => ({ fields, effects: [] });
 
@@ -211,11 +206,8 @@ const endsRefresh: readonly HomePageEvent['type'][] = [
 
 export function homePageTransition(fields: HomePageFields, event: HomePageEvent): Transition {
   if ('view' in event && event.view !== fields.viewKey) return none(fields);
+  // The look needs no reset for a view made anew: each home document says its own at its start.
   const next = mainViewTransition(fields, event);
-  // A view made anew starts with the app's own look, until its page says otherwise.
-  if (next.fields.viewKey !== fields.viewKey) {
-    return { ...next, fields: { ...next.fields, look: appLook, refreshing: false } };
-  }
   return pullByApp ? endRefresh(next, event) : next;
 }
 

@@ -184,17 +184,18 @@ describe('the phone’s bars', () => {
     expect(underBars()).toBe('#FFFFFF');
   });
 
-  test('a view made anew starts with the app’s colours, and the old one’s word does nothing', async () => {
+  test('a view made anew: its page’s colours, and the old one’s word does nothing', async () => {
     await renderApp();
-    tell(page('#101820', true));
     const old = mainView();
     act(() => old.props.onProcessGone?.(`${home}/`));
+    expect(underBars()).toBe('#FFFFFF');
     const made = view(1);
-    act(() => made.props.onPageCommitVisible?.(`${home}/`));
-    expect(underBars()).toBe('#FFFFFF');
-    tell(page('#202020', true), old);
-    expect(underBars()).toBe('#FFFFFF');
+    // Each home document says how it looks at its start, before it can be shown.
     tell(page('#303030', true), made);
+    act(() => made.props.onPageCommitVisible?.(`${home}/`));
     expect(underBars()).toBe('#303030');
+    tell(page('#202020', true), old);
+    expect(underBars()).toBe('#303030');
+    expect(icons()).toBe('light-content');
   });
 });

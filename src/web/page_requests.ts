@@ -119,7 +119,7 @@ function readChannelMessage(
   { isMainFrame, url, data }: PageMessage,
   homeAddress: string,
   token: string,
-): (Record<string, unknown> & { document: string; id: number }) | undefined {
+): ChannelMessage | undefined {
   if (isMainFrame !== true) return undefined;
   if (typeof url !== 'string' || !isHomeSite(url, homeAddress)) return undefined;
   if (typeof data !== 'string' || data.length > maxMessageLength) return undefined;
@@ -128,8 +128,10 @@ function readChannelMessage(
   const { document, id } = message;
   if (typeof document !== 'string' || !documentKey.test(document)) return undefined;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) return undefined;
-  return { ...message, document, id };
+  return message as ChannelMessage;
 }
+
+type ChannelMessage = Record<string, unknown> & { document: string; id: number };
 
 /** The request a message carries, if the app may take it (the main view's only). */
 export function readPageRequest(
@@ -161,15 +163,16 @@ export function readPageSignal(
   const message = readChannelMessage(pageMessage, homeAddress, token);
   if (message?.id !== 0) return undefined;
   const { command, takesPull, color, light, scroller } = message;
+  if (
+    command === 'page' &&
+    onlyKeys(message, ['takesPull', 'color', 'light']) &&
+    typeof takesPull === 'boolean' &&
+    typeof light === 'boolean' &&
+    (color === null || (typeof color === 'string' && /^#[0-9A-F]{6}$/.test(color)))
+  )
+    return { signal: 'page', takesPull, color, light };
   // Only Android's script says where a touch began.
-  if (sharesHere && command === 'touch') {
-    return onlyKeys(message, ['scroller']) && typeof scroller === 'boolean'
-      ? { signal: 'touch', scroller }
-      : undefined;
-  }
-  if (command !== 'page' || !onlyKeys(message, ['takesPull', 'color', 'light'])) return undefined;
-  if (typeof takesPull !== 'boolean' || typeof light !== 'boolean') return undefined;
-  if (color !== null && !(typeof color === 'string' && /^#[0-9A-F]{6}$/.test(color)))
-    return undefined;
-  return { signal: 'page', takesPull, color, light };
+  if (sharesHere && command === 'touch' && onlyKeys(message, ['scroller']))
+    return typeof scroller === 'boolean' ? { signal: 'touch', scroller } : undefined;
+  return undefined;
 }

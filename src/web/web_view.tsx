@@ -277,7 +277,6 @@ export function AppWebView({
     onProcessGone,
     onFile,
     homeChannel,
-    pullToRefresh,
   });
   useLayoutEffect(() => {
     handlers.current = {
@@ -287,7 +286,6 @@ export function AppWebView({
       onProcessGone,
       onFile,
       homeChannel,
-      pullToRefresh,
     };
   });
 
@@ -522,7 +520,7 @@ export function AppWebView({
           pullToRefreshing: pullToRefresh.refreshing,
           pageTakesPull: pullToRefresh.pageTakesPull,
           scrollerTouch: pullToRefresh.scrollerTouch,
-          onPullToRefresh: () => handlers.current.pullToRefresh?.onPull?.(),
+          onPullToRefresh: pullToRefresh.onPull,
         })}
       renderLoading={renderNothing}
       startInLoadingState={false}
