@@ -276,9 +276,6 @@ export function homeChannelScript({
       var value = element ? styleOf(element).getPropertyValue('overscroll-behavior-y') : '';
       return value === 'contain' || value === 'none';
     }
-    function matches(media) {
-      return mediaList(media).matches;
-    }
     var lastPage;
     function readPage() {
       try {
@@ -289,7 +286,7 @@ export function homeChannelScript({
         for (var at = 0; at < metas.length; at += 1) {
           themes[at] = [toText(attribute(metas[at], 'content')), attribute(metas[at], 'media')];
         }
-        var bar = barRule(themes, matches);
+        var bar = barRule(themes, mediaList);
         body.color = bar && bar[0];
         body.light = !!(bar && bar[1]);
         var text = stringify(body);
@@ -476,7 +473,7 @@ export function eventCall(homeOrigin: string, event: PageEvent): string {
 /**
  * The colour under the phone's bars, decided in the home page's own document (where the engine
  * answers each `media` exactly) as Safari and Chrome colour their bars: of the page's `<meta
- * name="theme-color">`s, as `[content, media]`, the first whose media matches (`matches`; none
+ * name="theme-color">`s, as `[content, media]`, the first whose media matches (`matchMedia`; none
  * matches always) and whose colour parses (`#rgb`, `#rgba`, `#rrggbb`, `#rrggbbaa`; a
  * translucent one over the app's white), as the HTML standard picks a page's theme colour. It
  * gives `[#RRGGBB, light icons]`, icons being light where white contrasts more with the colour
@@ -485,11 +482,11 @@ export function eventCall(homeOrigin: string, event: PageEvent): string {
  * A function's text, for the page's script; the app's bundle holds it once, as text, which the
  * build minifies as a statement: without its last `;` it is an expression.
  */
-export const themeColorRule = injectedScript`(function (themes, matches) {
+export const themeColorRule = injectedScript`(function (themes, matchMedia) {
   for (var at = 0; at < themes.length; at += 1) {
     var hex = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(themes[at][0].trim().toLowerCase());
     var media = themes[at][1];
-    if (!hex || (media && !matches(media))) continue;
+    if (!hex || (media && !matchMedia(media).matches)) continue;
     hex = hex[1].length < 5 ? hex[1].replace(/./g, '$&$&') : hex[1];
     var alpha = hex.length > 6 ? parseInt(hex.slice(6), 16) : 255;
     var color = '#';
@@ -502,7 +499,8 @@ export const themeColorRule = injectedScript`(function (themes, matches) {
         [0.2126, 0.7152, 0.0722][c] *
         (linear <= 0.04045 ? linear / 12.92 : Math.pow((linear + 0.055) / 1.055, 2.4));
     }
-    return [color.toUpperCase(), 1.05 / (luminance + 0.05) > (luminance + 0.05) / 0.05];
+    // White contrasts more than black where 1.05 / (L + 0.05) > (L + 0.05) / 0.05.
+    return [color.toUpperCase(), luminance < 0.1791287847];
   }
   return null;
 })`.replace(/;+$/, '');

@@ -3,7 +3,7 @@ import { themeColorRule } from './home_channel_script';
 // The rule as the page runs it, here with the phone's colour scheme for the engine's media.
 const rule = new Function(`return ${themeColorRule}`)() as (
   themes: [string, string | null][],
-  matches: (media: string) => boolean,
+  matchMedia: (media: string) => { matches: boolean },
 ) => [string, boolean] | null;
 
 const dark = '(prefers-color-scheme: dark)';
@@ -90,5 +90,5 @@ test.each<{
     bar: ['#6155E7', true],
   },
 ])('$case', ({ themes, dark: isDark = false, bar }) => {
-  expect(rule(themes, scheme(isDark))).toEqual(bar);
+  expect(rule(themes, (media) => ({ matches: scheme(isDark)(media) }))).toEqual(bar);
 });

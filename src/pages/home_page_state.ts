@@ -128,7 +128,9 @@ export function barLook({
   status,
   look,
 }: HomePageFields): (PageLook & { color: string }) | undefined {
-  return status === 'main' && look.color !== null ? { ...look, color: look.color } : undefined;
+  return status === 'main' && look.color !== null
+    ? (look as PageLook & { color: string })
+    : undefined;
 }
 
 const none = (fields: HomePageFields): Transition => ({ fields, effects: [] });
