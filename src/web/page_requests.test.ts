@@ -239,9 +239,10 @@ test.each<{ case: string; message: Partial<PageMessage>; signal: PageSignal | un
     signal: { signal: 'page', takesPull: true, color: null, light: false },
   },
   {
+    // Only Android's script says where a touch began; iOS's bundle reads no touch.
     case: 'a touch on a scroller',
     message: { data: signal({ command: 'touch', scroller: true }) },
-    signal: { signal: 'touch', scroller: true },
+    signal: process.env.EXPO_OS === 'ios' ? undefined : { signal: 'touch', scroller: true },
   },
   { case: 'a frame', message: { isMainFrame: false, data: signal(look) }, signal: undefined },
   {
