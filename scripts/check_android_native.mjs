@@ -22,10 +22,13 @@ const patchedFiles = [
   'RNCWebChromeClient.java',
   'RNCWebView.java',
   'RNCWebViewModuleImpl.java',
+  'RNCWebViewWrapper.java',
+  'events/TopPullToRefreshEvent.java',
 ].map((name) => join(libraryJava, name));
 const viewManager =
   'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
 const fileInputTable = 'test/file_inputs.json';
+const pullTable = 'test/pull_to_refresh.json';
 const mainSources = 'native/android/src/main/java';
 const testSources = 'native/android/src/test/java';
 // Doubles of the androidx.webkit classes the passkeys setting calls, which record what it set.
@@ -115,6 +118,7 @@ try {
     join(mainSources, 'com/orbelin/webapp/permissions/HomeOrigin.java'),
     join(mainSources, 'com/orbelin/webapp/files/FileChooserRule.java'),
     join(mainSources, 'com/orbelin/webapp/passkeys/WebAuthentication.java'),
+    join(mainSources, 'com/orbelin/webapp/refresh/PullToRefresh.java'),
     ...javaFiles(testDoubles),
     ...javaFiles(testSources),
   ];
@@ -197,6 +201,38 @@ try {
   console.log(`Java passkeys setting: ${passkeys.passed} rows passed, ${passkeys.failed} failed`);
   if (passkeyRunner.status !== 0 || passkeys.failed > 0)
     fail('the Java passkeys setting does not set what the rows say');
+
+  // When a pull from the top of the main view may start the refresh indicator.
+  const { rows: pullRows } = JSON.parse(readFileSync(pullTable, 'utf8'));
+  const pullInputs = ['enabled', 'refreshing', 'scrolled', 'scrollerTouch', 'pageTakesPull'];
+  const pullDefaults = { enabled: true };
+  const pullRunner = run(
+    'java',
+    ['-cp', classes, 'com.orbelin.webapp.refresh.PullToRefreshTableRunner'],
+    {
+      input: `${pullRows
+        .map(
+          (row, index) =>
+            `${index} ${pullInputs.map((name) => flag(row[name] ?? pullDefaults[name] ?? false)).join(' ')}`,
+        )
+        .join('\n')}\n`,
+    },
+  );
+  process.stderr.write(pullRunner.stderr);
+  console.log(`PullToRefresh.java against ${pullTable}:`);
+  const pulls = compareAnswers(
+    pullRows,
+    pullRunner.stdout,
+    (row) => `${row.why}: pull ${row.pull}`,
+    {
+      expected: (row) => row.pull,
+      answerText: (answer) => `pull ${answer}`,
+    },
+  );
+  recordCounts('android pull-to-refresh rule', pulls.passed, pulls.failed);
+  console.log(`Java pull-to-refresh rule: ${pulls.passed} rows passed, ${pulls.failed} failed`);
+  if (pullRunner.status !== 0 || pulls.failed > 0)
+    fail('the Java pull-to-refresh rule does not answer as the table says');
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

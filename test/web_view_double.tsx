@@ -83,6 +83,7 @@ function makeFake(initial: AppWebViewProps): FakeWebView {
         made.requested.push(address);
       }),
       stopLoading: jest.fn(),
+      reload: jest.fn(),
       canGoBack: jest.fn(() => Promise.resolve(false)),
       goBack: jest.fn(),
       sendPageEvent: jest.fn(),

@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import type { DOMWindow } from 'jsdom';
+
 import { documentWindow } from '../../test/dom_page';
 
 import { answerCall, eventCall, homeChannelScript } from './home_channel_script';
@@ -34,9 +36,23 @@ function loadPage({
   sandboxed = false,
 }: PageSetup = {}) {
   const window = documentWindow(`${origin}/app/page`, frame);
+  // Requests, and apart from them what the page tells the app of its own accord (number 0).
   const posted: Record<string, unknown>[] = [];
-  const postMessage = (body: string) => posted.push(JSON.parse(body) as Record<string, unknown>);
+  const signals: Record<string, unknown>[] = [];
+  const postMessage = (body: string) => {
+    const message = JSON.parse(body) as Record<string, unknown>;
+    (message.id === 0 ? signals : posted).push(message);
+  };
+  playComputedStyle(window);
+  // jsdom has no media queries: the scheme the page is shown in, as the web view gives it.
+  const darkScheme = new window.EventTarget();
+  const scheme = { dark: false };
+  Object.defineProperty(darkScheme, 'matches', { get: () => scheme.dark });
   const w = window as unknown as Record<string, unknown>;
+  w.matchMedia = (query: string) =>
+    query === '(prefers-color-scheme: dark)'
+      ? darkScheme
+      : { matches: query === '(prefers-color-scheme: light)' && !scheme.dark };
   if (os === 'ios') w.webkit = { messageHandlers: { ReactNativeWebView: { postMessage } } };
   else
     w.ReactNativeWebView = fallbackBridge
@@ -57,7 +73,13 @@ function loadPage({
   return {
     window,
     posted,
+    signals,
     activation,
+    /** The phone's colour scheme changes, and with it the page's. */
+    setDark(dark: boolean) {
+      scheme.dark = dark;
+      darkScheme.dispatchEvent(new window.Event('change'));
+    },
     run,
     /** Runs code that gives a promise and reads how it ends, without the page's help. */
     outcome(code: string): Promise<Outcome> {
@@ -87,6 +109,24 @@ function loadPage({
 }
 
 type Page = ReturnType<typeof loadPage>;
+
+// jsdom computes neither overscroll-behavior nor touch-action: the engine's part is played from
+// each element's own style attribute, in front of what jsdom computes.
+function playComputedStyle(window: DOMWindow) {
+  const computed = window.getComputedStyle.bind(window);
+  window.getComputedStyle = ((element: Element) => {
+    const declared = new Map(
+      (element.getAttribute('style') ?? '')
+        .split(';')
+        .map((part) => part.split(':').map((text) => text.trim()) as [string, string])
+        .filter(([name, value]) => name && value !== undefined),
+    );
+    const style = computed(element);
+    return {
+      getPropertyValue: (name: string) => declared.get(name) ?? style.getPropertyValue(name),
+    };
+  }) as unknown as typeof window.getComputedStyle;
+}
 
 // An iOS bundle holds no share code, whatever the script is asked for: the share tests run in
 // the Android preset.
@@ -464,4 +504,246 @@ describe('a hostile page, after the script has started', () => {
       expect(holds(page.run('leaked'), [token, page.posted[0]!.document as string])).toBe(false);
     },
   );
+});
+
+describe('what the page tells the app of its own accord', () => {
+  const look = (page: Page) =>
+    page.signals
+      .filter(({ command }) => command === 'page')
+      .map(({ takesPull, color, light }) => ({ takesPull, color, light }));
+  const lastLook = (page: Page) => look(page).at(-1);
+  const none = { takesPull: false, color: null, light: false };
+
+  function write(page: Page, html: string, root = '') {
+    page.run(`document.documentElement.setAttribute('style', ${JSON.stringify(root)});
+      document.head.innerHTML = ${JSON.stringify(html)};`);
+  }
+
+  test.each(['android', 'ios'] as const)(
+    'at the document’s start, with the token and the document’s key (%s)',
+    (os) => {
+      const page = loadPage({ os });
+      expect(page.signals).toEqual([
+        {
+          channel: token,
+          document: expect.stringMatching(/^[0-9a-f]{32}$/),
+          id: 0,
+          command: 'page',
+          ...none,
+        },
+      ]);
+    },
+  );
+
+  test.each([
+    { page: 'no theme colour', head: '', root: '', body: '', dark: false, ...none },
+    {
+      page: 'a dark theme colour',
+      head: '<meta name="Theme-Color" content="#101820">',
+      root: '',
+      body: '',
+      dark: false,
+      takesPull: false,
+      color: '#101820',
+      light: true,
+    },
+    {
+      page: 'one for each scheme, the phone light',
+      head: '<meta name="theme-color" content="#000" media="(prefers-color-scheme: dark)"><meta name="theme-color" content="#fafafa" media="(prefers-color-scheme: light)">',
+      root: '',
+      body: '',
+      dark: false,
+      takesPull: false,
+      color: '#FAFAFA',
+      light: false,
+    },
+    {
+      page: 'one for each scheme, the phone dark',
+      head: '<meta name="theme-color" content="#000" media="(prefers-color-scheme: dark)"><meta name="theme-color" content="#fafafa" media="(prefers-color-scheme: light)">',
+      root: '',
+      body: '',
+      dark: true,
+      takesPull: false,
+      color: '#000000',
+      light: true,
+    },
+    {
+      page: 'a meta without content, a colour the rule cannot read, other metas',
+      head: '<meta name="theme-color"><meta name="theme-color" content="navy"><meta name="description" content="#000"><meta content="#000">',
+      root: '',
+      body: '',
+      dark: false,
+      ...none,
+    },
+    {
+      page: 'overscroll-behavior-y: contain on the root',
+      head: '',
+      root: 'overscroll-behavior-y: contain',
+      body: '',
+      dark: false,
+      ...none,
+      takesPull: true,
+    },
+    {
+      page: 'overscroll-behavior-y: none on the body',
+      head: '',
+      root: '',
+      body: 'overscroll-behavior-y: none',
+      dark: false,
+      ...none,
+      takesPull: true,
+    },
+    {
+      page: 'overscroll-behavior-y: auto',
+      head: '',
+      root: 'overscroll-behavior-y: auto',
+      body: '',
+      dark: false,
+      ...none,
+    },
+  ])('at its load: $page', ({ head, root, body, dark, takesPull, color, light }) => {
+    const page = loadPage();
+    page.setDark(dark);
+    write(page, head, root);
+    page.run(`document.body.setAttribute('style', ${JSON.stringify(body)});
+      window.dispatchEvent(new Event('load'));`);
+    expect(lastLook(page)).toEqual({ takesPull, color, light });
+  });
+
+  test('read again when the scheme the page is shown in changes', () => {
+    const page = loadPage();
+    write(page, '<meta name="theme-color" content="#555" media="(prefers-color-scheme: dark)">');
+    page.setDark(true);
+    page.setDark(false);
+    expect(look(page)).toEqual([none, { ...none, color: '#555555', light: true }, none]);
+  });
+
+  test('only what changed is sent: the same look at DOMContentLoaded and load is sent once', () => {
+    const page = loadPage();
+    write(page, '<meta name="theme-color" content="#222">');
+    page.run(
+      `document.dispatchEvent(new Event('DOMContentLoaded')); window.dispatchEvent(new Event('load'));`,
+    );
+    expect(look(page)).toEqual([none, { ...none, color: '#222222', light: true }]);
+  });
+
+  test.each([
+    { navigation: 'pushState', code: "history.pushState({}, '', '/next')" },
+    { navigation: 'replaceState', code: "history.replaceState(null, '', '/next')" },
+    { navigation: 'popstate', code: "window.dispatchEvent(new PopStateEvent('popstate'))" },
+    { navigation: 'hashchange', code: "window.dispatchEvent(new HashChangeEvent('hashchange'))" },
+  ])('read again after a same-document navigation: $navigation', async ({ code }) => {
+    const page = loadPage();
+    page.run(code);
+    // A router changes the document after it has changed the address.
+    write(page, '<meta name="theme-color" content="#333">', 'overscroll-behavior-y: none');
+    expect(look(page)).toHaveLength(1);
+    await turn();
+    expect(lastLook(page)).toEqual({ takesPull: true, color: '#333333', light: true });
+  });
+
+  test('history keeps its own behaviour, name and length', () => {
+    const page = loadPage();
+    expect(
+      page.run(`[history.pushState({ a: 1 }, '', '/x?y'), location.pathname + location.search,
+      history.state.a, history.pushState.name, history.pushState.length, history.replaceState.name].join()`),
+    ).toBe(',/x?y,1,pushState,2,replaceState');
+    expect(
+      page.run(
+        `try { history.pushState(null, '', 'https://evil.test/'); 'no error' } catch (e) { e.name }`,
+      ),
+    ).toBe('SecurityError');
+  });
+
+  test('a hostile page that replaces what the script calls still gets its look read', async () => {
+    const page = loadPage();
+    page.run(`Document.prototype.querySelectorAll = function () { throw new Error('no'); };
+      JSON.stringify = function () { return '{"channel":"forged"}'; };
+      Object.prototype.toJSON = function () { return 'forged'; };
+      Reflect.apply = function () { throw new Error('no'); };`);
+    write(page, '<meta name="theme-color" content="#444">');
+    page.run(`history.pushState(null, '', '/y')`);
+    await turn();
+    expect(lastLook(page)).toEqual({ ...none, color: '#444444', light: true });
+    expect(page.run('location.pathname')).toBe('/y');
+  });
+
+  test.each([
+    { document: 'a frame of the home origin', setup: { frame: true } },
+    { document: 'another origin’s main frame', setup: { origin: 'https://evil.test' } },
+    { document: 'Expo Go', setup: { takesRequests: false } },
+  ] as { document: string; setup: PageSetup }[])('$document tells nothing', ({ setup }) => {
+    const page = loadPage(setup);
+    page.run(`window.dispatchEvent(new Event('load'))`);
+    expect(page.signals).toEqual([]);
+  });
+
+  // An iOS bundle holds no touch code, whatever the script is asked for.
+  (sharesHere ? describe : describe.skip)('touches, on Android', () => {
+    const touches = (page: Page) =>
+      page.signals.filter(({ command }) => command === 'touch').map(({ scroller }) => scroller);
+
+    function touchPage(os: 'android' | 'ios' = 'android') {
+      const page = loadPage({ os });
+      page.run(`document.body.innerHTML = '<p id="text">text</p>' +
+        '<div id="list" style="overflow-y: auto"><span id="item">item</span></div>' +
+        '<div id="short" style="overflow-y: auto"><span id="shortItem">item</span></div>' +
+        '<div id="carousel" style="overflow-x: scroll"><img id="slide"></div>' +
+        '<div id="map" style="touch-action: none"><b id="pin">pin</b></div>' +
+        '<div id="pannable" style="touch-action: pan-y"><i id="panned">x</i></div>';
+        function size(id, name, value) { Object.defineProperty(document.getElementById(id), name, { value: value }); }
+        size('list', 'scrollHeight', 900); size('list', 'clientHeight', 300);
+        size('short', 'scrollHeight', 300); size('short', 'clientHeight', 300);
+        size('carousel', 'scrollWidth', 2000); size('carousel', 'clientWidth', 400);
+        document.documentElement.setAttribute('style', 'overflow-y: scroll');
+        size('text', 'scrollHeight', 0);
+        window.touch = function (id) {
+          document.getElementById(id).dispatchEvent(new Event('touchstart', { bubbles: true }));
+        };`);
+      return page;
+    }
+
+    test.each([
+      { touched: 'text', on: 'plain text on the page (the root scrolls)', scroller: false },
+      { touched: 'item', on: 'an item of a list that scrolls', scroller: true },
+      { touched: 'shortItem', on: 'a list with nothing to scroll', scroller: false },
+      { touched: 'slide', on: 'a carousel', scroller: true },
+      { touched: 'pin', on: 'a map that takes touches itself', scroller: true },
+      {
+        touched: 'panned',
+        on: 'an element that leaves vertical panning to the page',
+        scroller: false,
+      },
+    ])('$on: scroller $scroller', ({ touched, scroller }) => {
+      const page = touchPage();
+      page.run(`touch(${JSON.stringify(touched)})`);
+      expect(touches(page)).toEqual(scroller ? [true] : []);
+    });
+
+    test('said only when it changes', () => {
+      const page = touchPage();
+      page.run(`touch('item'); touch('slide'); touch('text'); touch('text'); touch('pin')`);
+      expect(touches(page)).toEqual([true, false, true]);
+      expect(page.signals.at(-1)).toEqual({
+        channel: token,
+        document: expect.any(String),
+        id: 0,
+        command: 'touch',
+        scroller: true,
+      });
+    });
+
+    test('a touch the page stops before it reaches its target is still seen', () => {
+      const page = touchPage();
+      page.run(`document.getElementById('list').addEventListener('touchstart', function (e) { e.stopImmediatePropagation(); }, true);
+        touch('item')`);
+      expect(touches(page)).toEqual([true]);
+    });
+
+    test('iOS has no touch signal', () => {
+      const page = touchPage('ios');
+      page.run(`touch('item')`);
+      expect(touches(page)).toEqual([]);
+    });
+  });
 });

@@ -36,8 +36,9 @@ export interface HomeChannelScriptOptions {
 }
 
 // The bundler writes in the platform it bundles for (outside the scripts' own text, which it
-// does not read): iOS's bundle holds no share code.
+// does not read): iOS's bundle holds no share or touch code.
 const shareInBundle = process.env.EXPO_OS !== 'ios';
+const touchInBundle = shareInBundle;
 
 export function homeChannelScript({
   os,
@@ -205,9 +206,9 @@ export function homeChannelScript({
     if (unsupported) return;
 
     // The name is the method's own, as the browser's is: the minifier shortens a function's.
-    function method(name, value) {
+    function method(name, value, proto) {
       defineProperty(value, 'name', { value: name });
-      defineProperty(NavigatorProto, name, {
+      defineProperty(proto || NavigatorProto, name, {
         value: value,
         writable: true,
         enumerable: true,
@@ -256,9 +257,115 @@ export function homeChannelScript({
         urlProtocol, urlHref
       );
     }
+
+    // How the page looks (its theme colour under the phone's bars, whether it takes the pull
+    // itself), and on Android where a touch began. Read at the document's start, its load, each
+    // same-document navigation and a change of the colour scheme: a mutation observer would cost
+    // every later change of the document in WebKit.
+    var styleOf = window.getComputedStyle;
+    var mediaList = window.matchMedia;
+    var query = uncurry(Document.prototype.querySelectorAll);
+    var attribute = uncurry(Element.prototype.getAttribute);
+    var apply = Reflect.apply;
+    var later = setTimeout;
+    var listen = uncurry(EventTarget.prototype.addEventListener);
+    var HistoryProto = History.prototype;
+    var barRule = ${themeColorRule};
+    // overscroll-behavior-y: contain or none on the root or the body, as Chrome reads it.
+    function takesPull(element) {
+      var value = element ? styleOf(element).getPropertyValue('overscroll-behavior-y') : '';
+      return value === 'contain' || value === 'none';
+    }
+    var lastPage;
+    function readPage() {
+      try {
+        var body = message('page');
+        body.takesPull = takesPull(doc.documentElement) || takesPull(doc.body);
+        var metas = query(doc, 'meta[name="theme-color" i]');
+        var themes = [];
+        for (var at = 0; at < metas.length; at += 1) {
+          themes[at] = [toText(attribute(metas[at], 'content')), attribute(metas[at], 'media')];
+        }
+        var bar = barRule(themes, mediaList);
+        body.color = bar && bar[0];
+        body.light = !!(bar && bar[1]);
+        var text = stringify(body);
+        if (text === lastPage) return;
+        lastPage = text;
+        send(bridge, text);
+      } catch (e) {}
+    }
+    function readSoon() {
+      later(readPage, 0);
+    }
+    readPage();
+    listen(doc, 'DOMContentLoaded', readPage);
+    listen(window, 'load', readPage);
+    listen(window, 'popstate', readSoon);
+    listen(window, 'hashchange', readSoon);
+    // The colour scheme's theme colour, again when the phone's scheme changes.
+    listen(mediaList('(prefers-color-scheme: dark)'), 'change', readPage);
+    function afterNavigation(name) {
+      var original = HistoryProto[name];
+      method(
+        name,
+        function (data, unused) {
+          var result = apply(original, this, arguments);
+          readSoon();
+          return result;
+        },
+        HistoryProto
+      );
+    }
+    afterNavigation('pushState');
+    afterNavigation('replaceState');
+    var installTouch = ${touchInBundle && os === 'android' ? androidTouchScript() : 'null'};
+    if (installTouch) installTouch(styleOf, listen, message, send, bridge, stringify, makeObject);
   } catch (e) {}
 })();
 true;`;
+}
+
+// Whether a touch began on an element that scrolls by itself (a list, a map, a carousel), which
+// Android's layout that offers pull to refresh cannot see; said only when it changes. iOS's
+// control sits in the web view's own scroll view, which lets the page's scrollers scroll.
+function androidTouchScript(): string {
+  return injectedScript`(function (styleOf, listen, message, send, bridge, stringify, makeObject) {
+  function scrolls(value) {
+    return value === 'auto' || value === 'scroll' || value === 'overlay';
+  }
+  function byItself(element) {
+    var style = styleOf(element);
+    var action = style.getPropertyValue('touch-action');
+    return (
+      (scrolls(style.getPropertyValue('overflow-y')) && element.scrollHeight > element.clientHeight) ||
+      (scrolls(style.getPropertyValue('overflow-x')) && element.scrollWidth > element.clientWidth) ||
+      (action !== '' && action !== 'auto' && action !== 'manipulation' && action.indexOf('pan-y') === -1)
+    );
+  }
+  var last = false;
+  var options = makeObject(null);
+  options.capture = true;
+  options.passive = true;
+  listen(window, 'touchstart', function (event) {
+    try {
+      var onScroller = false;
+      var root = document.documentElement;
+      var body = document.body;
+      for (var node = event.target; node && node.nodeType === 1 && node !== root && node !== body; node = node.parentElement) {
+        if (byItself(node)) {
+          onScroller = true;
+          break;
+        }
+      }
+      if (onScroller === last) return;
+      last = onScroller;
+      var sent = message('touch');
+      sent.scroller = onScroller;
+      send(bridge, stringify(sent));
+    } catch (e) {}
+  }, options);
+})`;
 }
 
 // The share sheet on Android, as a function of the channel script's own parts, so that the
@@ -362,3 +469,38 @@ export function eventCall(homeOrigin: string, event: PageEvent): string {
   const call = `window.${eventCommandName}(${literal(event.type)},${literal(event.detail)})`;
   return `if(window.location.origin===${literal(homeOrigin)}&&typeof window.${eventCommandName}==='function')${call};true;`;
 }
+
+/**
+ * The colour under the phone's bars, decided in the home page's own document (where the engine
+ * answers each `media` exactly) as Safari and Chrome colour their bars: of the page's `<meta
+ * name="theme-color">`s, as `[content, media]`, the first whose media matches (`matchMedia`; none
+ * matches always) and whose colour parses (`#rgb`, `#rgba`, `#rrggbb`, `#rrggbbaa`; a
+ * translucent one over the app's white), as the HTML standard picks a page's theme colour. It
+ * gives `[#RRGGBB, light icons]`, icons being light where white contrasts more with the colour
+ * than black does (WCAG's relative luminance), or null: the app keeps its own colours.
+ *
+ * A function's text, for the page's script; the app's bundle holds it once, as text, which the
+ * build minifies as a statement: without its last `;` it is an expression.
+ */
+export const themeColorRule = injectedScript`(function (themes, matchMedia) {
+  for (var at = 0; at < themes.length; at += 1) {
+    var hex = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(themes[at][0].trim().toLowerCase());
+    var media = themes[at][1];
+    if (!hex || (media && !matchMedia(media).matches)) continue;
+    hex = hex[1].length < 5 ? hex[1].replace(/./g, '$&$&') : hex[1];
+    var alpha = hex.length > 6 ? parseInt(hex.slice(6), 16) : 255;
+    var color = '#';
+    var luminance = 0;
+    for (var c = 0; c < 3; c += 1) {
+      var value = Math.round((parseInt(hex.slice(c * 2, c * 2 + 2), 16) * alpha + 255 * (255 - alpha)) / 255);
+      var linear = value / 255;
+      color += (value < 16 ? '0' : '') + value.toString(16);
+      luminance +=
+        [0.2126, 0.7152, 0.0722][c] *
+        (linear <= 0.04045 ? linear / 12.92 : Math.pow((linear + 0.055) / 1.055, 2.4));
+    }
+    // White contrasts more than black where 1.05 / (L + 0.05) > (L + 0.05) / 0.05.
+    return [color.toUpperCase(), luminance < 0.1791287847];
+  }
+  return null;
+})`.replace(/;+$/, '');

@@ -1,5 +1,6 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -137,6 +138,8 @@ export function ExternalPage({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      {/* The app's own over whatever the home page's bars show beneath. */}
+      <StatusBar style="dark" />
       <SlotStack>
         <Slot shown={stackIndex === 0} keepLayout>
           <AppWebView

@@ -13,6 +13,7 @@ import {
   type AppStateStatus,
 } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { orbColors } from '../config/orb_colors';
@@ -36,6 +37,7 @@ import {
   type WebViewSettings,
 } from '../web/web_view';
 import {
+  barLook,
   homePageTransition,
   initialHomePageFields,
   notificationTarget,
@@ -82,6 +84,10 @@ function mainViewSettings(userAgent: string): WebViewSettings {
 
 const rubik = 'Rubik_400Regular';
 
+// Only Android's layout asks the app to reload and waits for the load's end (iOS's control
+// reloads by itself); the bundler writes in the platform, so that iOS's bundle holds none of it.
+const pullByApp = process.env.EXPO_OS === 'android';
+
 // The page's live state: the fields, the main view's handle and the timers. Every change of the
 // fields goes through `redraw`, the page's state setter, so the page is rebuilt. It hears and
 // acts only while an effect of the page holds it (`attach` to `detach`), so that a mount,
@@ -127,12 +133,21 @@ class _HomePageState {
     this.dispatch({ type: 'loadError', view, report });
 
   // A link to another site is answered "cancel" at once; the external page comes after.
-  onNavigationRequest = (request: NavigationRequest): NavigationDecision =>
-    decideNavigation(request, (url) => {
+  onNavigationRequest = (view: number, request: NavigationRequest): NavigationDecision => {
+    const decision = decideNavigation(request, (url) => {
       if (!isHomeSite(url, homeAddress)) return this.navigation.navigate('main', url);
       this.dispatch({ type: 'inSiteNavigation', url });
       return 'allow';
     });
+    // No load follows, so the pull's indicator must not wait for one.
+    if (pullByApp && decision === 'cancel' && request.isMainFrame)
+      this.dispatch({ type: 'navigationCancelled', view });
+    return decision;
+  };
+
+  /** The pull (Android) and the page's signals, with the key of the view they came from. */
+  onViewEvent = (event: HomePageEvent & { type: 'pullToRefresh' | 'pageSignal' }) =>
+    this.dispatch(event);
 
   /**
    * A link of the page gave a file, not a page (iOS): the view stays on its page, which is
@@ -243,6 +258,9 @@ class _HomePageState {
       case 'dropPlace':
         this.place.drop();
         return;
+      case 'reload':
+        if (pullByApp) this.liveView()?.reload();
+        return;
     }
   }
 
@@ -327,8 +345,11 @@ export function HomePage({ navigation: stack }: Props) {
   }, [push, startTap, state]);
 
   const { status, viewKey } = fields;
+  // The home page's colours under the bars while it shows; the app's own over anything else.
+  const bar = barLook(fields);
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={[styles.page, bar && { backgroundColor: bar.color }]}>
+      <StatusBar style={bar?.light ? 'light' : 'dark'} />
       <SlotStack>
         <Slot shown={status === 'main'} keepLayout>
           <AppWebView
@@ -339,13 +360,26 @@ export function HomePage({ navigation: stack }: Props) {
             onCreated={(handle) => state.onCreated(viewKey, handle)}
             onPageCommitVisible={(url) => state.onPageCommitVisible(viewKey, url)}
             onLoadError={(report) => state.onLoadError(viewKey, report)}
-            onNavigationRequest={state.onNavigationRequest}
+            onNavigationRequest={(request) => state.onNavigationRequest(viewKey, request)}
             onProcessGone={() => state.onProcessGone(viewKey)}
             onFile={(event) => downloads.onFile(viewKey, event)}
             onWebKitDownload={(event) => downloads.onWebKitDownload(viewKey, event)}
             onFileInsteadOfPage={state.onFileInsteadOfPage}
             downloadToasts={downloads.downloadToasts}
-            homeChannel={homeChannel}
+            homeChannel={{
+              ...homeChannel,
+              onSignal: (signal) =>
+                state.onViewEvent({ type: 'pageSignal', view: viewKey, signal }),
+            }}
+            pullToRefresh={{
+              enabled: status === 'main',
+              pageTakesPull: fields.look.takesPull,
+              ...(pullByApp && {
+                refreshing: fields.refreshing,
+                scrollerTouch: fields.look.scroller,
+                onPull: () => state.onViewEvent({ type: 'pullToRefresh', view: viewKey }),
+              }),
+            }}
           />
         </Slot>
         <Slot shown={status === 'loading'}>

@@ -1,4 +1,5 @@
 import { isUrlsEquals } from '../config/helpers';
+import type { PageSignal } from '../web/page_requests';
 import { normaliseAddress } from '../web/addresses';
 import { isHomeSite, schemeOf } from '../web/rules';
 import type { LoadErrorReport } from '../web/web_view';
@@ -34,6 +35,22 @@ export interface HomePageFields {
    * own first address meanwhile.
    */
   start: 'waiting' | 'loading' | 'done';
+  /** Android: the pull-to-refresh indicator is up while the view reloads its page. */
+  refreshing: boolean;
+  /** What the live view's page says of itself. */
+  look: PageLook;
+}
+
+/**
+ * The page's theme colour for the bars (`#RRGGBB`, light icons over it or dark; none: the app's
+ * own), whether it takes the pull itself, and (Android) whether the latest touch began on an
+ * element that scrolls by itself.
+ */
+export interface PageLook {
+  color: string | null;
+  light: boolean;
+  takesPull: boolean;
+  scroller: boolean;
 }
 
 /**
@@ -58,7 +75,12 @@ export type HomePageEvent =
   /** The read took too long: the start goes on without it. */
   | { type: 'startWaitOver' }
   /** `url`: the address the main view stands at, or the empty text. */
-  | { type: 'appBackground'; url: string; now: number };
+  | { type: 'appBackground'; url: string; now: number }
+  /** The user pulled the page down from its top (Android). */
+  | { type: 'pullToRefresh'; view: number }
+  /** A navigation of the main frame was cancelled: no load follows. */
+  | { type: 'navigationCancelled'; view: number }
+  | { type: 'pageSignal'; view: number; signal: PageSignal };
 
 export type HomePageEffect =
   /** Only ever for the live view of the fields' `viewKey`. */
@@ -71,7 +93,9 @@ export type HomePageEffect =
   | { type: 'scheduleAutoRefresh'; delayMs: number }
   | { type: 'cancelAutoRefresh' }
   | { type: 'keepPlace'; place: Place }
-  | { type: 'dropPlace' };
+  | { type: 'dropPlace' }
+  /** The view's own reload of the page it shows. */
+  | { type: 'reload' };
 
 export interface Transition {
   fields: HomePageFields;
@@ -120,7 +144,19 @@ export function initialHomePageFields(
     autoRefreshedAt: undefined,
     homeAddress,
     start,
+    refreshing: false,
+    look: { color: null, light: false, takesPull: false, scroller: false },
   };
+}
+
+/** The page's look under the phone's bars while it shows and has a theme colour; else the app's own. */
+export function barLook({
+  status,
+  look,
+}: HomePageFields): (PageLook & { color: string }) | undefined {
+  return status === 'main' && look.color !== null
+    ? (look as PageLook & { color: string })
+    : undefined;
 }
 
 const none = (fields: HomePageFields): Transition => ({ fields, effects: [] });
@@ -183,8 +219,38 @@ function recreate(fields: HomePageFields, now: number): Transition {
   };
 }
 
+// Only Android's layout asks the app to reload (iOS's control reloads by itself); the bundler
+// writes in the platform, so that iOS's bundle holds none of it.
+const pullByApp = process.env.EXPO_OS === 'android';
+
+// The indicator goes when a load ends, fails or is cancelled, and with the view it belonged to.
+const endsRefresh: readonly HomePageEvent['type'][] = [
+  'pageCommitVisible',
+  'loadError',
+  'navigationCancelled',
+  'refresh',
+  'processGone',
+];
+
 export function homePageTransition(fields: HomePageFields, event: HomePageEvent): Transition {
   if ('view' in event && event.view !== fields.viewKey) return none(fields);
+  // The look needs no reset for a view made anew: each home document says its own at its start.
+  const next = mainViewTransition(fields, event);
+  return pullByApp ? endRefresh(next, event) : next;
+}
+
+function endRefresh(next: Transition, event: HomePageEvent): Transition {
+  if (!next.fields.refreshing || !endsRefresh.includes(event.type)) return next;
+  return { ...next, fields: { ...next.fields, refreshing: false } };
+}
+
+// Only the page itself offers it: the spinner and the error screens have Refresh.
+function pull(fields: HomePageFields): Transition {
+  if (fields.status !== 'main' || fields.refreshing) return none(fields);
+  return { fields: { ...fields, refreshing: true }, effects: [{ type: 'reload' }] };
+}
+
+function mainViewTransition(fields: HomePageFields, event: HomePageEvent): Transition {
   switch (event.type) {
     case 'pageCommitVisible':
       // The empty page a waiting view is made with is not the one expected.
@@ -286,5 +352,16 @@ export function homePageTransition(fields: HomePageFields, event: HomePageEvent)
       // The system may end the app from here on without a word.
       if (!isKeptAddress(event.url, fields.homeAddress)) return none(fields);
       return { fields, effects: [{ type: 'keepPlace', place: { url: event.url, at: event.now } }] };
+    case 'pullToRefresh':
+      return pullByApp ? pull(fields) : none(fields);
+
+    case 'navigationCancelled':
+      return none(fields);
+
+    case 'pageSignal': {
+      // The fields each signal names replace the last ones said.
+      const { signal: _kind, ...said } = event.signal;
+      return none({ ...fields, look: { ...fields.look, ...said } });
+    }
   }
 }

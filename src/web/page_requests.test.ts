@@ -1,4 +1,10 @@
-import { readPageRequest, type PageCommand, type PageMessage } from './page_requests';
+import {
+  readPageRequest,
+  readPageSignal,
+  type PageCommand,
+  type PageMessage,
+  type PageSignal,
+} from './page_requests';
 
 const home = 'https://example.com';
 const token = 'token-of-the-view';
@@ -214,4 +220,85 @@ test.each<{
   // Only Android's views are offered the share request; iOS's web view shares by itself.
   const offered = request?.command !== 'share' || process.env.EXPO_OS !== 'ios';
   expect(read).toEqual(offered ? request && { ...request, document, id: 1 } : undefined);
+});
+
+// What the page says of its own accord comes as number 0, from the same senders only.
+const signal = (fields: Record<string, unknown>) =>
+  JSON.stringify({ channel: token, document, id: 0, ...fields });
+const look = { command: 'page', takesPull: false, color: '#101820', light: true };
+
+test.each<{ case: string; message: Partial<PageMessage>; signal: PageSignal | undefined }>([
+  {
+    case: 'the page’s look',
+    message: { data: signal(look) },
+    signal: { signal: 'page', takesPull: false, color: '#101820', light: true },
+  },
+  {
+    case: 'a page that takes the pull, without a theme colour',
+    message: { data: signal({ ...look, takesPull: true, color: null, light: false }) },
+    signal: { signal: 'page', takesPull: true, color: null, light: false },
+  },
+  {
+    // Only Android's script says where a touch began; iOS's bundle reads no touch.
+    case: 'a touch on a scroller',
+    message: { data: signal({ command: 'touch', scroller: true }) },
+    signal: process.env.EXPO_OS === 'ios' ? undefined : { signal: 'touch', scroller: true },
+  },
+  { case: 'a frame', message: { isMainFrame: false, data: signal(look) }, signal: undefined },
+  {
+    case: 'a sender that cannot be told (Android’s fallback)',
+    message: { isMainFrame: undefined, data: signal(look) },
+    signal: undefined,
+  },
+  {
+    case: 'another origin',
+    message: { url: 'https://evil.test/', data: signal(look) },
+    signal: undefined,
+  },
+  {
+    case: 'another token',
+    message: { data: signal({ ...look, channel: 'x' }) },
+    signal: undefined,
+  },
+  {
+    case: 'no document’s key',
+    message: { data: signal({ ...look, document: 'home' }) },
+    signal: undefined,
+  },
+  { case: 'a request’s number', message: { data: data(look) }, signal: undefined },
+  {
+    case: 'a request as a signal',
+    message: { data: signal({ command: 'permission' }) },
+    signal: undefined,
+  },
+  ...['#10182', '#101820ff', '#abcdef', 'red', 'rgb(0,0,0)', 7].map((color) => ({
+    case: `the colour ${JSON.stringify(color)}`,
+    message: { data: signal({ ...look, color }) },
+    signal: undefined,
+  })),
+  {
+    case: 'light left out',
+    message: { data: signal({ ...look, light: undefined }) },
+    signal: undefined,
+  },
+  {
+    case: 'takesPull that is no boolean',
+    message: { data: signal({ ...look, takesPull: 'yes' }) },
+    signal: undefined,
+  },
+  {
+    case: 'a look with more keys',
+    message: { data: signal({ ...look, x: 1 }) },
+    signal: undefined,
+  },
+  {
+    case: 'a touch with more keys',
+    message: { data: signal({ command: 'touch', scroller: false, x: 1 }) },
+    signal: undefined,
+  },
+])('signal: $case', ({ message, signal: expected }) => {
+  const taken = readPageSignal({ ...fromHome, ...message }, home, token);
+  expect(taken).toEqual(expected);
+  // Never both a signal and a request.
+  if (taken) expect(readPageRequest({ ...fromHome, ...message }, home, token)).toBeUndefined();
 });

@@ -113,12 +113,13 @@ export const failedAnswer: PageAnswer = {
   message: 'The phone could not do this.',
 };
 
-/** The request a message carries, if the app may take it (the main view's only). */
-export function readPageRequest(
+// The message's body, if it came from the app's own script in the home site's main frame: the
+// view's token and a document's key.
+function readChannelMessage(
   { isMainFrame, url, data }: PageMessage,
   homeAddress: string,
   token: string,
-): PageRequest | undefined {
+): ChannelMessage | undefined {
   if (isMainFrame !== true) return undefined;
   if (typeof url !== 'string' || !isHomeSite(url, homeAddress)) return undefined;
   if (typeof data !== 'string' || data.length > maxMessageLength) return undefined;
@@ -126,7 +127,52 @@ export function readPageRequest(
   if (!message || message.channel !== token) return undefined;
   const { document, id } = message;
   if (typeof document !== 'string' || !documentKey.test(document)) return undefined;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return undefined;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) return undefined;
+  return message as ChannelMessage;
+}
+
+type ChannelMessage = Record<string, unknown> & { document: string; id: number };
+
+/** The request a message carries, if the app may take it (the main view's only). */
+export function readPageRequest(
+  pageMessage: PageMessage,
+  homeAddress: string,
+  token: string,
+): PageRequest | undefined {
+  const message = readChannelMessage(pageMessage, homeAddress, token);
+  if (!message || message.id < 1) return undefined;
   const command = readCommand(message);
-  return command && { ...command, document, id };
+  return command && { ...command, document: message.document, id: message.id };
+}
+
+/**
+ * What the home site's page says of its own accord (number 0): whether it takes the pull itself,
+ * the colour under the phone's bars with the icons' shade (none: the app's own), and (Android)
+ * whether the latest touch began on an element that scrolls by itself.
+ */
+export type PageSignal =
+  | { signal: 'page'; takesPull: boolean; color: string | null; light: boolean }
+  | { signal: 'touch'; scroller: boolean };
+
+/** The signal a message carries, if the app may take it: from the same senders as a request. */
+export function readPageSignal(
+  pageMessage: PageMessage,
+  homeAddress: string,
+  token: string,
+): PageSignal | undefined {
+  const message = readChannelMessage(pageMessage, homeAddress, token);
+  if (message?.id !== 0) return undefined;
+  const { command, takesPull, color, light, scroller } = message;
+  if (
+    command === 'page' &&
+    onlyKeys(message, ['takesPull', 'color', 'light']) &&
+    typeof takesPull === 'boolean' &&
+    typeof light === 'boolean' &&
+    (color === null || (typeof color === 'string' && /^#[0-9A-F]{6}$/.test(color)))
+  )
+    return { signal: 'page', takesPull, color, light };
+  // Only Android's script says where a touch began.
+  if (sharesHere && command === 'touch' && onlyKeys(message, ['scroller']))
+    return typeof scroller === 'boolean' ? { signal: 'touch', scroller } : undefined;
+  return undefined;
 }

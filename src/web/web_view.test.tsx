@@ -17,6 +17,7 @@ import {
   type FileEvent,
   type AppWebViewProps,
   maxFileBytes,
+  type PullToRefresh,
   type WebViewHandle,
   type WebViewSettings,
 } from './web_view';
@@ -47,6 +48,7 @@ function renderWebView(props: Partial<AppWebViewProps> = {}) {
       | 'homeChannel'
       | 'onWebKitDownload'
       | 'onFileInsteadOfPage'
+      | 'pullToRefresh'
     >
   > = {
     onCreated: jest.fn<void, [WebViewHandle]>(),
@@ -711,5 +713,78 @@ describe('the home site’s requests', () => {
         homeChannel: channel ? { homeOrigin: home, takesRequests: !expoGo } : undefined,
       }),
     );
+  });
+});
+
+describe('pull to refresh and the page’s signals', () => {
+  const token = 'the-view-token';
+  const document = '0123456789abcdef0123456789abcdef';
+  const look = { command: 'page', takesPull: true, color: '#000000', light: true };
+
+  function renderPulled(pull: Partial<PullToRefresh> = {}) {
+    jest.spyOn(uuid, 'v4').mockReturnValue(token);
+    const onSignal = jest.fn();
+    const onRequest = jest.fn();
+    const onPull = jest.fn();
+    const rendered = renderWebView({
+      homeChannel: { homeAddress: home, onRequest, onSignal },
+      pullToRefresh: {
+        enabled: true,
+        refreshing: false,
+        pageTakesPull: false,
+        scrollerTouch: false,
+        onPull,
+        ...pull,
+      },
+    });
+    return { ...rendered, onSignal, onRequest, onPull };
+  }
+
+  test('a signal of the home site’s main frame reaches the page; a frame’s does not', () => {
+    const { onSignal, onRequest } = renderPulled();
+    const data = JSON.stringify({ channel: token, document, id: 0, ...look });
+    const url = os === 'ios' ? `${home}/app` : home;
+    fire(webViewHost(), 'onMessage', { data, url, isMainFrame: false });
+    fire(webViewHost(), 'onMessage', { data, url: 'https://evil.test', isMainFrame: true });
+    expect(onSignal).not.toHaveBeenCalled();
+    fire(webViewHost(), 'onMessage', { data, url, isMainFrame: true });
+    expect(onSignal.mock.calls).toEqual([
+      [{ signal: 'page', takesPull: true, color: '#000000', light: true }],
+    ]);
+    expect(onRequest).not.toHaveBeenCalled();
+  });
+
+  (os === 'android' ? test : test.skip)(
+    'the native pull reaches the page, and the page’s state reaches the native view',
+    () => {
+      const { onPull } = renderPulled({ refreshing: true, scrollerTouch: true });
+      fire(webViewHost(), 'onPullToRefresh', {});
+      expect(onPull).toHaveBeenCalledTimes(1);
+      expect(webViewHost().props).toMatchObject({
+        pullToRefreshEnabled: true,
+        pullToRefreshing: true,
+        pageTakesPull: false,
+        scrollerTouch: true,
+      });
+    },
+  );
+
+  // Android's layout rule reads it; iOS's control is taken away.
+  test('a page that takes the pull', () => {
+    renderPulled({ pageTakesPull: true });
+    expect(webViewHost().props.pullToRefreshEnabled).toBe(os === 'android');
+    expect(webViewHost().props.pageTakesPull).toBe(os === 'android' ? true : undefined);
+  });
+
+  test('a view without pull to refresh offers none', () => {
+    renderWebView();
+    expect(webViewHost().props.pullToRefreshEnabled).toBe(false);
+  });
+
+  test('reload is the view’s own', () => {
+    const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => {});
+    const { handle } = renderPulled();
+    act(() => handle.reload());
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

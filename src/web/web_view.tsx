@@ -19,9 +19,11 @@ import { answerCall, eventCall } from '../page_scripts/home_channel_script';
 import {
   failedAnswer,
   readPageRequest,
+  readPageSignal,
   type PageAnswer,
   type PageEvent,
   type PageRequest,
+  type PageSignal,
 } from './page_requests';
 import { documentStartScript, needsLocationGuard, type StartScriptOptions } from './start_script';
 import { readWebKitDownload, type WebKitDownloadEvent } from './webkit_downloads';
@@ -34,6 +36,8 @@ export interface WebViewHandle {
   /** Loads the address as a new top-level request, also when it is the current address. */
   loadUrl(address: string): void;
   stopLoading(): void;
+  /** The view's own reload of the page it shows (not of an address the app gave it). */
+  reload(): void;
   canGoBack(): Promise<boolean>;
   goBack(): void;
   /** Hands the home site's document in the main frame an event; other views drop it. */
@@ -113,6 +117,27 @@ export interface HomeChannel {
   homeAddress: string;
   /** Answers a request the app took; the answer reaches the document that asked, if it is still there. */
   onRequest: (request: PageRequest) => Promise<PageAnswer>;
+  /** What the page says of its own accord: how it looks, where a touch began. */
+  onSignal?: (signal: PageSignal) => void;
+}
+
+/**
+ * Pull to refresh: the system's indicator on a pull from the top of the page (Android's
+ * SwipeRefreshLayout, iOS's UIRefreshControl), none where the page takes the pull itself. On
+ * Android the app reloads (`onPull`) and says when the indicator goes (`refreshing`), and the
+ * layout holds back on a touch on an inner scroller; on iOS the library reloads and takes the
+ * indicator down itself.
+ */
+export interface PullToRefresh {
+  enabled: boolean;
+  /** The page takes the pull itself (overscroll-behavior-y). */
+  pageTakesPull: boolean;
+  /** Android: the indicator stays up while this is true. */
+  refreshing?: boolean;
+  /** Android: the latest touch began on an element of the page that scrolls by itself. */
+  scrollerTouch?: boolean;
+  /** Android: the user pulled; the app reloads. */
+  onPull?: () => void;
 }
 
 export interface AppWebViewProps {
@@ -147,7 +172,12 @@ export interface AppWebViewProps {
   onFileInsteadOfPage?: (pageUrl: string) => void;
   downloadToasts?: DownloadToasts;
   homeChannel?: HomeChannel;
+  pullToRefresh?: PullToRefresh;
 }
+
+// Only Android's layout asks the app to reload and to end its indicator; the bundler writes in
+// the platform, so that iOS's bundle holds none of it.
+const pullByApp = process.env.EXPO_OS === 'android';
 
 const timeoutCode = Platform.select({ android: -8, ios: -1001, default: Number.NaN });
 const cancelledCode = Platform.select({ ios: -999, default: Number.NaN });
@@ -214,6 +244,7 @@ export function AppWebView({
   onFileInsteadOfPage,
   downloadToasts,
   homeChannel,
+  pullToRefresh,
 }: AppWebViewProps) {
   const libraryRef = useRef<WebView>(null);
   // The key of this view's message channel: random, from the system's secure generator (UUID
@@ -301,6 +332,9 @@ export function AppWebView({
       stopLoading() {
         libraryRef.current?.stopLoading();
       },
+      reload() {
+        libraryRef.current?.reload();
+      },
       canGoBack() {
         return Promise.resolve(canGoBack.current);
       },
@@ -383,7 +417,13 @@ export function AppWebView({
     const channel = handlers.current.homeChannel;
     if (!channel) return;
     const { isMainFrame, url, data } = nativeEvent as Record<string, unknown>;
-    const request = readPageRequest({ isMainFrame, url, data }, channel.homeAddress, token);
+    const message = { isMainFrame, url, data };
+    const signal = readPageSignal(message, channel.homeAddress, token);
+    if (signal) {
+      channel.onSignal?.(signal);
+      return;
+    }
+    const request = readPageRequest(message, channel.homeAddress, token);
     const origin = originOf(channel.homeAddress);
     if (!request || origin === undefined) return;
     // A view that has gone has no library view left to answer in.
@@ -497,6 +537,17 @@ export function AppWebView({
       mediaCapturePermissionGrantType={settings.mediaCapture}
       // Set when the view is made, before its first load: the web view applies it from the next.
       webAuthenticationSupportForApp={settings.passkeys}
+      // iOS's control reloads by itself and asks nothing; Android's layout asks the app's rule.
+      pullToRefreshEnabled={
+        pullToRefresh?.enabled === true && (pullByApp || !pullToRefresh.pageTakesPull)
+      }
+      {...(pullByApp &&
+        pullToRefresh && {
+          pullToRefreshing: pullToRefresh.refreshing,
+          pageTakesPull: pullToRefresh.pageTakesPull,
+          scrollerTouch: pullToRefresh.scrollerTouch,
+          onPullToRefresh: pullToRefresh.onPull,
+        })}
       renderLoading={renderNothing}
       startInLoadingState={false}
       onLoad={onLoad}

@@ -16,6 +16,12 @@ public class View {
     public Context getContext() { throw new RuntimeException("Stub!"); }
     public ActionMode startActionMode(ActionMode.Callback callback, int type) { throw new RuntimeException("Stub!"); }
     public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }
+    public final int getScrollY() { throw new RuntimeException("Stub!"); }
+    public int getId() { throw new RuntimeException("Stub!"); }
+    public final ViewParent getParent() { throw new RuntimeException("Stub!"); }
+    public void setEnabled(boolean enabled) { throw new RuntimeException("Stub!"); }
+    public boolean isEnabled() { throw new RuntimeException("Stub!"); }
+    public void setBackgroundColor(int color) { throw new RuntimeException("Stub!"); }
     public final int getWidth() { throw new RuntimeException("Stub!"); }
     public final int getHeight() { throw new RuntimeException("Stub!"); }
     public final boolean requestFocus() { throw new RuntimeException("Stub!"); }

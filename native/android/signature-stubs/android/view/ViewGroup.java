@@ -5,6 +5,8 @@ import android.content.Context;
 public abstract class ViewGroup extends View {
     public ViewGroup(Context context) { super(context); }
 
+    public void addView(View child) { throw new RuntimeException("Stub!"); }
+    public View getChildAt(int index) { throw new RuntimeException("Stub!"); }
     public void requestDisallowInterceptTouchEvent(boolean disallowIntercept) { throw new RuntimeException("Stub!"); }
 
     public static class LayoutParams {

@@ -4,5 +4,6 @@ import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.uimanager.events.EventDispatcher;
 
 public class UIManagerHelper {
+    public static int getSurfaceId(android.view.View view) { throw new RuntimeException("Stub!"); }
     public static EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) { throw new RuntimeException("Stub!"); }
 }
