@@ -7,3 +7,12 @@ export function replaceLastSlash(text: string): string {
 export function isUrlsEquals(a: string, b: string): boolean {
   return replaceLastSlash(a) === replaceLastSlash(b);
 }
+
+/** The address parsed as the web view parses it, or undefined when it does not parse. */
+export function parseAddress(address: string): URL | undefined {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
