@@ -11,6 +11,7 @@ import { readOriginRows } from './lib/origin_table.mjs';
 import { patchNotApplied } from './lib/patch.mjs';
 import { run, stopper } from './lib/run.mjs';
 import { compareAnswers, compareTextAnswers, hexField } from './lib/table_answers.mjs';
+import { checkPopupRule } from './lib/popup_table.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
 
@@ -119,6 +120,7 @@ try {
     join(mainSources, 'com/orbelin/webapp/files/FileChooserRule.java'),
     join(mainSources, 'com/orbelin/webapp/passkeys/WebAuthentication.java'),
     join(mainSources, 'com/orbelin/webapp/refresh/PullToRefresh.java'),
+    join(mainSources, 'com/orbelin/webapp/popups/PopupRule.java'),
     ...javaFiles(testDoubles),
     ...javaFiles(testSources),
   ];
@@ -233,6 +235,22 @@ try {
   console.log(`Java pull-to-refresh rule: ${pulls.passed} rows passed, ${pulls.failed} failed`);
   if (pullRunner.status !== 0 || pulls.failed > 0)
     fail('the Java pull-to-refresh rule does not answer as the table says');
+
+  // --- Popups: the window rule and a popup's navigations (test/popups.json) ---
+  const popups = checkPopupRule('PopupRule.java', (section, lines) => {
+    const popupRunner = run(
+      'java',
+      ['-cp', classes, 'com.orbelin.webapp.popups.PopupTableRunner', section],
+      { input: `${lines.join('\n')}\n` },
+    );
+    process.stderr.write(popupRunner.stderr);
+    if (popupRunner.status !== 0) fail('the Java popup rule stopped');
+    return popupRunner.stdout;
+  });
+  recordCounts('android popup rule', popups.passed, popups.failed);
+  console.log(`Java popup rule: ${popups.passed} rows passed, ${popups.failed} failed`);
+  if (popups.failed > 0) fail('the Java popup rule does not answer as the table says');
+  // --- end of popups ---
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

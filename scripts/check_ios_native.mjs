@@ -17,6 +17,7 @@ import { readOriginRows } from './lib/origin_table.mjs';
 import { patchNotApplied } from './lib/patch.mjs';
 import { run, stopper } from './lib/run.mjs';
 import { compareAnswers, compareTextAnswers, hexField } from './lib/table_answers.mjs';
+import { checkPopupRule } from './lib/popup_table.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
 
@@ -216,6 +217,7 @@ let origins;
 let files;
 let sweeps;
 let downloads;
+let popups;
 try {
   compilePatchedMethods();
   compileMessageCopy();
@@ -223,6 +225,7 @@ try {
   files = checkFileRule();
   sweeps = checkSweepRule();
   downloads = checkDownloadRule();
+  popups = checkPopups();
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
@@ -231,6 +234,7 @@ if (origins.failed > 0) fail('the C origin rule does not answer as the table say
 if (files.failed > 0) fail(`the C file rule does not answer as ${responseTable} says`);
 if (sweeps.failed > 0) fail(`the C sweep rule does not answer as ${sweepTable} says`);
 if (downloads.failed > 0) fail(`the C download rule does not answer as ${downloadTable} says`);
+if (popups.failed > 0) fail('the C popup rule does not answer as test/popups.json says');
 console.log('iOS native check passed.');
 
 function compilePatchedMethods() {
@@ -688,3 +692,15 @@ function tableCases() {
   }
   return { cases, skipped };
 }
+
+// --- Popups (test/popups.json, native/ios/OrbelinPopup.h) ---
+// The window rule and a popup's navigations, in C; the patched popup methods compiled for iOS.
+function checkPopups() {
+  const counts = checkPopupRule('OrbelinPopup.h', (section, lines) =>
+    runTable('native/ios/test/popup_runner.c', 'popup_runner', lines, [section]),
+  );
+  recordCounts('ios popup rule', counts.passed, counts.failed);
+  console.log(`C popup rule: ${counts.passed} rows passed, ${counts.failed} failed`);
+  return counts;
+}
+// --- end of popups ---
