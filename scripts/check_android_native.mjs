@@ -11,7 +11,7 @@ import { readOriginRows } from './lib/origin_table.mjs';
 import { patchNotApplied } from './lib/patch.mjs';
 import { run, stopper } from './lib/run.mjs';
 import { compareAnswers, compareTextAnswers, hexField } from './lib/table_answers.mjs';
-import { checkPopupRule } from './lib/popup_table.mjs';
+import { checkPopupParts, checkPopupRule } from './lib/popup_table.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
 
@@ -25,6 +25,8 @@ const patchedFiles = [
   'RNCWebViewModuleImpl.java',
   'RNCWebViewWrapper.java',
   'events/TopPullToRefreshEvent.java',
+  // Popups: the event of the popup pages.
+  'events/TopPopupEvent.java',
 ].map((name) => join(libraryJava, name));
 const viewManager =
   'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
@@ -121,6 +123,8 @@ try {
     join(mainSources, 'com/orbelin/webapp/passkeys/WebAuthentication.java'),
     join(mainSources, 'com/orbelin/webapp/refresh/PullToRefresh.java'),
     join(mainSources, 'com/orbelin/webapp/popups/PopupRule.java'),
+    join(mainSources, 'com/orbelin/webapp/popups/PopupStack.java'),
+    join(mainSources, 'com/orbelin/webapp/popups/PopupSettings.java'),
     ...javaFiles(testDoubles),
     ...javaFiles(testSources),
   ];
@@ -247,8 +251,20 @@ try {
     if (popupRunner.status !== 0) fail('the Java popup rule stopped');
     return popupRunner.stdout;
   });
+  const parts = checkPopupParts((section, lines) => {
+    const partsRunner = run(
+      'java',
+      ['-cp', classes, 'com.orbelin.webapp.popups.PopupPartsRunner', section],
+      { input: `${lines.join('\n')}\n` },
+    );
+    process.stderr.write(partsRunner.stderr);
+    if (partsRunner.status !== 0) fail('the Java popup parts stopped');
+    return partsRunner.stdout;
+  });
+  popups.passed += parts.passed;
+  popups.failed += parts.failed;
   recordCounts('android popup rule', popups.passed, popups.failed);
-  console.log(`Java popup rule: ${popups.passed} rows passed, ${popups.failed} failed`);
+  console.log(`Java popup rule and parts: ${popups.passed} rows passed, ${popups.failed} failed`);
   if (popups.failed > 0) fail('the Java popup rule does not answer as the table says');
   // --- end of popups ---
 } finally {

@@ -52,3 +52,52 @@ export function checkPopupRule(what, answer) {
   }
   return { passed, failed };
 }
+
+const sortedPairs = (values) =>
+  Object.keys(values)
+    .sort()
+    .map((name) => `${name}=${values[name]}`);
+
+/** Android's own parts of the popups: the settings a popup gets, its close path, its opener. */
+export function checkPopupParts(answer) {
+  const table = JSON.parse(readFileSync(popupTable, 'utf8'));
+  const sections = [
+    {
+      section: 'settings',
+      rows: table.androidSettings,
+      line: (row) =>
+        `${hexField(sortedPairs(row.opener).join(','))} ${flag(row.thirdPartyCookies)}`,
+      describe: (row) => `PopupSettings.java: ${row.why}`,
+      expected: (row) =>
+        [...sortedPairs(row.popup), `thirdPartyCookies=${row.popupThirdPartyCookies}`].join(','),
+    },
+    {
+      section: 'closes',
+      rows: table.androidCloses,
+      line: (row) => hexField(row.steps.join(',')),
+      describe: (row) => `PopupStack.java, ${row.steps.join(', ')} (${row.why}): ${row.answer}`,
+      expected: (row) => row.answer,
+    },
+    {
+      section: 'openers',
+      rows: table.androidOpeners,
+      line: (row) => `${flag(row.linkTapped)} ${hexField(row.link)} ${hexField(row.window)}`,
+      describe: (row) =>
+        `PopupRule.openerOnAndroid (${row.why}): ${row.opener ? 'opener' : 'none'}`,
+      expected: (row) => flag(row.opener),
+    },
+  ];
+  let passed = 0;
+  let failed = 0;
+  for (const { section, rows, line, describe, expected } of sections) {
+    const output = answer(
+      section,
+      rows.map((row, index) => `${index} ${line(row)}`),
+    );
+    console.log(`Android's popup parts against ${popupTable}, ${section}:`);
+    const counts = compareTextAnswers(rows, output, describe, expected);
+    passed += counts.passed;
+    failed += counts.failed;
+  }
+  return { passed, failed };
+}

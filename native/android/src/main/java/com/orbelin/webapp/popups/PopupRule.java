@@ -102,4 +102,14 @@ public final class PopupRule {
                 return Navigation.REFUSE;
         }
     }
+
+    /**
+     * Android's web view names no opener in onCreateWindow, nor the window's address. A tapped
+     * link (the view's hit test is an anchor) whose address the window then loads is a link's
+     * target=_blank, which browsers open without an opener; anything else (a script's window.open,
+     * also from a link's click handler, whose window loads another address) has one.
+     */
+    public static boolean openerOnAndroid(boolean linkTapped, String linkAddress, String windowAddress) {
+        return !linkTapped || linkAddress == null || !linkAddress.equals(windowAddress);
+    }
 }
