@@ -14,6 +14,7 @@ import { serve } from './lib/servers.mjs';
 import { platforms, root, viewScripts } from './lib/start_scripts.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireWebKit, runInWebKit } from './lib/webkit.mjs';
+import { checkPopupsInWebKit } from './lib/webkit_popups.mjs';
 
 const { locationSweepScript } = createRequire(import.meta.url)('../test/location_sweep_script.js');
 
@@ -258,6 +259,10 @@ for (const row of rows) {
     );
   }
 }
+// Popups: windows a page opens, in WebKit's own create step (scripts/lib/webkit_popups.mjs).
+const popups = await checkPopupsInWebKit(python);
+passed += popups.passed;
+failed += popups.failed;
 recordCounts('check:webkit', passed, failed);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
