@@ -49,6 +49,7 @@ function renderWebView(props: Partial<AppWebViewProps> = {}) {
       | 'onWebKitDownload'
       | 'onFileInsteadOfPage'
       | 'pullToRefresh'
+      | 'popups'
     >
   > = {
     onCreated: jest.fn<void, [WebViewHandle]>(),

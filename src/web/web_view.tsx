@@ -27,6 +27,13 @@ import {
 } from './page_requests';
 import { documentStartScript, needsLocationGuard, type StartScriptOptions } from './start_script';
 import { readWebKitDownload, type WebKitDownloadEvent } from './webkit_downloads';
+import {
+  nativeColor,
+  readPopupEvent,
+  type PopupAsker,
+  type PopupBar,
+  type PopupEvent,
+} from './popup_events';
 
 // This module is the only one that knows react-native-webview. Pages see the web view through
 // the types below, and the gaps of the library on each platform are closed here.
@@ -140,6 +147,20 @@ export interface PullToRefresh {
   onPull?: () => void;
 }
 
+/**
+ * Popup pages: a window the page opens with an opener gets a web view of its own, which the
+ * native side makes and draws over this one at once (the engines need the view in that call),
+ * with `bar`. Without this the view opens no windows of its own: they load in it through the
+ * navigation rule, as before.
+ */
+export interface PopupPages {
+  asker: PopupAsker;
+  bar: PopupBar;
+  /** Set to a popup's id to close it (a sign-in the system's sheet takes). */
+  closeRequest: number;
+  onEvent: (event: PopupEvent) => void;
+}
+
 export interface AppWebViewProps {
   /**
    * Undefined: the view is made with an empty page, and loads the first address it is given
@@ -173,6 +194,7 @@ export interface AppWebViewProps {
   downloadToasts?: DownloadToasts;
   homeChannel?: HomeChannel;
   pullToRefresh?: PullToRefresh;
+  popups?: PopupPages;
 }
 
 // Only Android's layout asks the app to reload and to end its indicator; the bundler writes in
@@ -245,6 +267,7 @@ export function AppWebView({
   downloadToasts,
   homeChannel,
   pullToRefresh,
+  popups,
 }: AppWebViewProps) {
   const libraryRef = useRef<WebView>(null);
   // The key of this view's message channel: random, from the system's secure generator (UUID
@@ -300,6 +323,7 @@ export function AppWebView({
     onWebKitDownload,
     onFileInsteadOfPage,
     homeChannel,
+    popups,
   });
   useLayoutEffect(() => {
     handlers.current = {
@@ -311,6 +335,7 @@ export function AppWebView({
       onWebKitDownload,
       onFileInsteadOfPage,
       homeChannel,
+      popups,
     };
   });
 
@@ -508,7 +533,10 @@ export function AppWebView({
       thirdPartyCookiesEnabled
       // Not sharedCookiesEnabled: on iOS it copies the app's cookie store back into the view at
       // every load of a source, and brings back a cookie the site deleted (a signed-out session).
-      setSupportMultipleWindows={false}
+      // With popups the engine asks the app's native rule for every window: one with an opener
+      // becomes a popup page, a link's target=_blank still comes to the navigation rule.
+      setSupportMultipleWindows={popups !== undefined}
+      javaScriptCanOpenWindowsAutomatically={false}
       setBuiltInZoomControls
       setDisplayZoomControls={false}
       scalesPageToFit
@@ -548,6 +576,17 @@ export function AppWebView({
           scrollerTouch: pullToRefresh.scrollerTouch,
           onPullToRefresh: pullToRefresh.onPull,
         })}
+      {...(popups && {
+        popupAsker: popups.asker,
+        popupDoneTitle: popups.bar.doneTitle,
+        popupBarColor: nativeColor(popups.bar.barColor),
+        popupTintColor: nativeColor(popups.bar.tintColor),
+        popupCloseRequest: popups.closeRequest,
+        onPopup: (event: { nativeEvent: unknown }) => {
+          const popup = readPopupEvent(event.nativeEvent);
+          if (popup) handlers.current.popups?.onEvent(popup);
+        },
+      })}
       renderLoading={renderNothing}
       startInLoadingState={false}
       onLoad={onLoad}

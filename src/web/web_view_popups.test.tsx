@@ -1,0 +1,96 @@
+import { render } from '@testing-library/react-native';
+
+import { fire, webViewHost } from '../../test/native_events';
+import { AppWebView, type PopupPages, type WebViewSettings } from './web_view';
+
+// The adapter's popup pages against the library's real JavaScript: what the native side is told
+// to draw, and its events read as outside input.
+
+const home = 'https://example.com';
+const settings: WebViewSettings = {
+  allowsInlineMediaPlayback: true,
+  iframeAllowFullscreen: true,
+  mediaPlaybackRequiresUserGesture: false,
+  contextMenu: false,
+  ownErrorPage: false,
+  userAgent: undefined,
+  geolocationOrigin: home,
+  mediaCapture: 'grantIfSameHostElseDeny',
+  passkeys: true,
+  webContentsDebugging: false,
+};
+
+function renderWithPopups(popups: PopupPages | undefined) {
+  const channel = { homeAddress: home, onRequest: jest.fn(), onSignal: jest.fn() };
+  render(
+    <AppWebView
+      initialUrl={home}
+      settings={settings}
+      onCreated={() => {}}
+      homeChannel={channel}
+      popups={popups}
+    />,
+    { createNodeMock: () => ({}) },
+  );
+  return { host: webViewHost(), channel };
+}
+
+const bar = { doneTitle: 'Готово', barColor: '#FFFFFF', tintColor: '#6155E7' };
+
+test('a view with popups lets the engine ask for windows, and never without the user', () => {
+  const { host } = renderWithPopups({ asker: 'page', bar, closeRequest: 0, onEvent: jest.fn() });
+  expect(host.props).toMatchObject({
+    setSupportMultipleWindows: true,
+    javaScriptCanOpenWindowsAutomatically: false,
+    popupAsker: 'page',
+    popupDoneTitle: 'Готово',
+    popupBarColor: -1,
+    popupTintColor: 0xff6155e7 | 0,
+    popupCloseRequest: 0,
+  });
+});
+
+test('a view without popups keeps its windows in itself, through the navigation rule', () => {
+  const { host } = renderWithPopups(undefined);
+  expect(host.props.setSupportMultipleWindows).toBe(false);
+  expect(host.props.javaScriptCanOpenWindowsAutomatically).toBe(false);
+  expect(host.props.popupAsker).toBeUndefined();
+});
+
+test("the popups' events reach the page read, and never the home channel", () => {
+  const onEvent = jest.fn();
+  const { host, channel } = renderWithPopups({ asker: 'main', bar, closeRequest: 0, onEvent });
+  fire(host, 'onPopup', {
+    url: `${home}/`,
+    kind: 'open',
+    popupId: 1,
+    depth: 1,
+    host: 'pay.example',
+    popupUrl: 'https://pay.example/',
+    reason: '',
+  });
+  fire(host, 'onPopup', {
+    url: `${home}/`,
+    kind: 'open',
+    popupId: 0,
+    depth: 1,
+    host: '',
+    popupUrl: '',
+    reason: '',
+  });
+  fire(host, 'onPopup', {
+    url: `${home}/`,
+    kind: 'close',
+    popupId: 1,
+    depth: 1,
+    host: '',
+    popupUrl: '',
+    reason: 'script',
+  });
+  expect(onEvent.mock.calls).toEqual([
+    [{ kind: 'open', id: 1, depth: 1, host: 'pay.example', url: 'https://pay.example/' }],
+    [{ kind: 'close', id: 1, depth: 1, reason: 'script' }],
+  ]);
+  expect(channel.onRequest).not.toHaveBeenCalled();
+  expect(channel.onSignal).not.toHaveBeenCalled();
+});
