@@ -10,6 +10,7 @@ import { AppLocalizationsProvider } from '../localization/app_localizations';
 import { ExternalPage } from '../pages/external_page';
 import { HomePage } from '../pages/home_page';
 import { makeNavigationFlow } from '../pages/home_navigation';
+import { makePopupFlow } from '../pages/popups';
 import { ServicesContext, type AppServices, type RootStackParamList } from '../pages/frame';
 import { makeFileService } from '../phone/files';
 import { makePlaceStore } from '../phone/place';
@@ -41,21 +42,21 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 let made: AppServices | undefined;
 
 export function appServices(): AppServices {
-  made ??= {
+  if (made) return made;
+  const sheetUsable = () =>
+    canUseSignInSheet({
+      os: Platform.OS,
+      version: Platform.Version,
+      inExpoGo: inExpoGo(),
+      homeAddress,
+    });
+  const navigation = makeNavigationFlow({ homeAddress, sheet: openSignInSheet, sheetUsable });
+  made = {
     push: makeAppPushNotifications(),
     files: makeFileService(),
     place: makePlaceStore(),
-    navigation: makeNavigationFlow({
-      homeAddress,
-      sheet: openSignInSheet,
-      sheetUsable: () =>
-        canUseSignInSheet({
-          os: Platform.OS,
-          version: Platform.Version,
-          inExpoGo: inExpoGo(),
-          homeAddress,
-        }),
-    }),
+    navigation,
+    popups: makePopupFlow({ homeAddress, navigation, sheetUsable }),
   };
   return made;
 }

@@ -19,6 +19,7 @@ import {
 import { DownloadLineView, usePageDownloads } from './downloads';
 import type { NavigationFlow, PageId } from './home_navigation';
 import { useServices } from './frame';
+import { usePopupPages } from './popups';
 import type { RootStackParamList } from './frame';
 import { Slot, SlotStack, Spinner } from './slots';
 
@@ -101,6 +102,7 @@ export function ExternalPage({ navigation, route }: Props) {
   // to show, so it closes once the file has gone to the share sheet or failed.
   const [openedForFile, setOpenedForFile] = useState(false);
   const [view, setView] = useState({ key: 0, url });
+  const popups = usePopupPages(services.popups, page, view.key);
   const [state] = useState(
     () =>
       new _ExternalPageState(services.navigation, page, setStackIndex, (at) =>
@@ -156,6 +158,7 @@ export function ExternalPage({ navigation, route }: Props) {
               if (stackIndex === 1) setOpenedForFile(true);
             }}
             downloadToasts={downloads.downloadToasts}
+            popups={popups}
           />
         </Slot>
         <Slot shown={stackIndex === 1}>

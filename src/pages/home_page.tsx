@@ -53,6 +53,7 @@ import type { StartCause } from './resume';
 import { useServices } from './frame';
 import { DownloadLineView, usePageDownloads } from './downloads';
 import { useHomeChannel } from './phone_requests';
+import { usePopupPages } from './popups';
 import type { RootStackParamList } from './frame';
 import { Slot, SlotStack, Spinner } from './slots';
 
@@ -280,7 +281,7 @@ type Navigation = Props['navigation'];
 
 export function HomePage({ navigation: stack }: Props) {
   const texts = useAppLocalizations();
-  const { push, navigation, place } = useServices();
+  const { push, navigation, place, popups: popupFlow } = useServices();
   // The system font stands in until Rubik has loaded; nothing waits for it.
   const [fontLoaded] = useFonts({ [rubik]: Rubik_400Regular });
   const fontFamily = fontLoaded ? rubik : undefined;
@@ -301,6 +302,7 @@ export function HomePage({ navigation: stack }: Props) {
   );
   const downloads = usePageDownloads(texts);
   const homeChannel = useHomeChannel(homeAddress, push, state.sendPageEvent);
+  const popups = usePopupPages(popupFlow, 'main', fields.viewKey);
   useEffect(() => state.attach(stack), [state, stack]);
   useEffect(() => {
     const appState = AppState.addEventListener('change', state.onAppStateChange);
@@ -371,6 +373,7 @@ export function HomePage({ navigation: stack }: Props) {
               onSignal: (signal) =>
                 state.onViewEvent({ type: 'pageSignal', view: viewKey, signal }),
             }}
+            popups={popups}
             pullToRefresh={{
               enabled: status === 'main',
               pageTakesPull: fields.look.takesPull,
