@@ -90,6 +90,10 @@ const rows = [
       }
       if (said('closed')?.closed !== true) problems.push('the opener never saw closed === true');
       if (result.closed !== 1) problems.push(`WebKit asked to close ${result.closed} window(s)`);
+      // The app's navigation rule is not asked first: it would send the provider's address away.
+      if (result.asked_opener.length > 0) {
+        problems.push(`the opener's navigation rule was asked for ${result.asked_opener}`);
+      }
       const [window] = result.windows;
       if (!window || window.answer !== 'popup' || !window.opener || !window.gesture) {
         problems.push(`the window step answered ${JSON.stringify(result.windows)}`);
@@ -138,6 +142,10 @@ const rows = [
       } else if (window.url !== `${provider}/reports`) problems.push(`it asked for ${window.url}`);
       if (result.messages.some((message) => message && 'popupOpener' in message)) {
         problems.push('a popup page loaded it');
+      }
+      // As today: the view's navigation rule is asked about the link's address first.
+      if (result.asked_opener.join() !== `${provider}/reports`) {
+        problems.push(`the opener's navigation rule was asked for [${result.asked_opener}]`);
       }
       return problems;
     },

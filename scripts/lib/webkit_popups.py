@@ -8,7 +8,7 @@
 #
 # Input (stdin, JSON): {"rule": path of the library, "jobs": [{"url", "click": bool,
 # "timeout_ms"}]}. Output: one JSON object a job: {"messages", "windows": [{"url", "answer",
-# "opener", "gesture"}], "closed", "timed_out", "load_failed"}.
+# "opener", "gesture"}], "closed", "asked_opener": [addresses], "timed_out", "load_failed"}.
 import ctypes
 import json
 import sys
@@ -30,8 +30,8 @@ class Job:
         self.order = order
         self.rule = rule
         self.finished = finished
-        self.result = {'messages': [], 'windows': [], 'closed': 0, 'timed_out': False,
-                       'load_failed': None}
+        self.result = {'messages': [], 'windows': [], 'closed': 0, 'asked_opener': [],
+                       'timed_out': False, 'load_failed': None}
         self.done = False
         self.popups = []
         manager = WebKit2.UserContentManager()
@@ -41,6 +41,7 @@ class Job:
         # As both apps' views have it: a window only with the user's activation.
         self.view.get_settings().set_javascript_can_open_windows_automatically(False)
         self.view.connect('create', self.on_create)
+        self.view.connect('decide-policy', self.on_policy)
         self.view.connect('load-changed', self.on_load)
         self.view.connect('load-failed', self.on_load_failed)
         self.window = Gtk.Window()
@@ -70,6 +71,13 @@ class Job:
         popup.connect('close', self.on_close)
         self.popups.append(popup)
         return popup
+
+    # The navigation question WebKit puts to the opener before a new window (iOS: the navigation
+    # delegate with no target frame, which the library hands to the app's navigation rule).
+    def on_policy(self, view, decision, kind):
+        if kind == WebKit2.PolicyDecisionType.NEW_WINDOW_ACTION:
+            self.result['asked_opener'].append(decision.get_navigation_action().get_request().get_uri())
+        return False
 
     def on_ready(self, popup):
         window = Gtk.Window()
