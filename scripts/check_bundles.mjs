@@ -33,7 +33,9 @@ const builds = await Promise.all(
 const built = (name, platform) =>
   builds.find((build) => build.name === name && build.platform === platform);
 
-console.log(`Store bundles (${storeBuildCommands}), in dist/store/:`);
+console.log(
+  `Store bundles, Hermes bytecode without debug info (${storeBuildCommands}), in dist/store/:`,
+);
 const rubikHash = md5(rubikRegular);
 const faults = [];
 for (const platform of platforms) {

@@ -1,7 +1,9 @@
 // Makes a project's JavaScript the way a store build does, offline: the native build runs
 // `expo export:embed` (Gradle's bundle task, Xcode's "Bundle React Native code and images"
 // phase) and then hermesc with `-O -output-source-map`, which leaves the debug information in
-// the source map and out of the bytecode that ships.
+// the source map and out of the bytecode that ships. Gradle always passes that flag; Xcode's
+// phase (react-native-xcode.sh) only when SOURCEMAP_FILE is set, and without it iOS's bytecode
+// keeps Hermes' location info, about a quarter more bytes.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
