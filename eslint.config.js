@@ -29,7 +29,7 @@ const folderArrows = {
 function folderArrowPatterns(folder) {
   return folderArrows[folder].map((target) => ({
     group: [`../${target}`, `../${target}/*`],
-    message: `src/${folder}/ may not import src/${target}: the folders' arrows run one way (see the README's Layout).`,
+    message: `src/${folder}/ may not import src/${target}: the folders' arrows run one way (see docs/development.md, Layout).`,
   }));
 }
 
