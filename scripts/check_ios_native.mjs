@@ -124,12 +124,9 @@ const fail = stopper('iOS native check');
 
 // The runners built so far, by path: the source each was built from.
 const built = new Map();
-// A sanitizer's report names the line it stopped at; leaks count too.
-const sanitizerEnv = {
-  ...process.env,
-  ASAN_OPTIONS: 'detect_leaks=1',
-  UBSAN_OPTIONS: 'print_stacktrace=1',
-};
+// UndefinedBehaviorSanitizer's report shows how the rule was reached, as AddressSanitizer's does.
+// (LeakSanitizer runs where the platform has it: Linux, not macOS.)
+const sanitizerEnv = { ...process.env, UBSAN_OPTIONS: 'print_stacktrace=1' };
 
 function extract(text, pattern, what, file) {
   const match = pattern.exec(text);
@@ -493,8 +490,9 @@ function checkNameCharacters() {
 
 // The seed and time of the fuzzing, from the environment or made anew.
 function fuzzSettings() {
-  const { ORBELIN_FUZZ_SEED: seed, ORBELIN_FUZZ_SECONDS: seconds } = process.env;
-  const { ORBELIN_FUZZ_ITERATION: iteration } = process.env;
+  const seed = process.env.ORBELIN_FUZZ_SEED;
+  const seconds = process.env.ORBELIN_FUZZ_SECONDS;
+  const iteration = process.env.ORBELIN_FUZZ_ITERATION;
   if (seed !== undefined && !/^\d{1,19}$/.test(seed)) {
     fail(`ORBELIN_FUZZ_SEED must be a whole number, not ${JSON.stringify(seed)}`);
   }
@@ -544,10 +542,10 @@ function fuzzRules() {
   console.log(`Fuzzing took ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   recordCounts('ios fuzzed rules', ok ? rules.length : 0, ok ? 0 : Math.max(rules.length, 1));
   if (ok) return { ok };
-  const why =
-    result.signal === 'SIGTERM'
-      ? `the fuzzed rules did not finish within ${seconds + 60} s`
-      : `the fuzzed C rules stopped with status ${result.status}`;
+  // run() gives a run it had to stop as one that could not go on, with the reason.
+  const why = /ETIMEDOUT/.test(result.stderr)
+    ? `the fuzzed rules did not finish within ${seconds + 60} s`
+    : `the fuzzed C rules stopped with status ${result.status}`;
   return { ok, why, iteration: replayed };
 }
 
