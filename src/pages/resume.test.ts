@@ -77,6 +77,20 @@ const rows: Row[] = [
     cause: 'launcher',
     resumes: undefined,
   },
+  ...['stores?postcode=SW1A%201AA', 'checkout?promo_code=SPRING', 'scan?barcode=4006381333931'].map(
+    (page): Row => ({
+      name: `a page of its own parameters, ${page}`,
+      stored: kept(`${home}/${page}`, minutes(1)),
+      cause: 'launcher',
+      resumes: `${home}/${page}`,
+    }),
+  ),
+  {
+    name: 'a stored implicit-flow callback',
+    stored: kept(`${home}/auth#access_token=ya29.a0&token_type=Bearer&state=s1`, minutes(1)),
+    cause: 'launcher',
+    resumes: undefined,
+  },
   {
     name: 'another origin',
     stored: kept('https://other.example/cart', minutes(1)),
@@ -124,6 +138,26 @@ describe('what the app keeps', () => {
     { url: `${home}/promo?coupon=A1`, keeps: true },
     { url: `${home}/auth/callback?code=abc&state=s1`, keeps: false },
     { url: `${home}/auth/callback#access_token=abc`, keeps: false },
+    // Parameters whose names merely end in `code` or `_token` are a page's own.
+    { url: `${home}/stores?postcode=SW1A%201AA`, keeps: true },
+    { url: `${home}/checkout?promo_code=SPRING`, keeps: true },
+    { url: `${home}/scan?barcode=4006381333931`, keeps: true },
+    { url: `${home}/account?csrf_token=t1&refresh=1`, keeps: true },
+    { url: `${home}/help#barcode=1`, keeps: true },
+    { url: `${home}/search?q=code%3D1`, keeps: true },
+    { url: `${home}/search?q=access_token=1`, keeps: true },
+    // What a provider sends back: OAuth's code flow, the implicit flow's fragment, OpenID
+    // Connect's hybrid and implicit answers.
+    { url: `${home}/auth/callback?code=4%2F0AeanS0a&scope=email&state=s1`, keeps: false },
+    { url: `${home}/auth/callback?state=s1&code=`, keeps: false },
+    {
+      url: `${home}/auth/callback#access_token=ya29.a0&token_type=Bearer&expires_in=3599&state=s1`,
+      keeps: false,
+    },
+    { url: `${home}/auth/callback#state=s1&id_token=eyJhbGciOiJSUzI1NiJ9.e30.sig`, keeps: false },
+    { url: `${home}/auth/callback#code=c1&id_token=eyJ&state=s1`, keeps: false },
+    { url: `${home}/auth/callback?id_token=eyJ&state=s1`, keeps: false },
+    { url: `${home}/auth/callback?postcode=1&code=c1`, keeps: false },
     { url: 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1', keeps: false },
     { url: 'about:blank', keeps: false },
     { url: 'not an address', keeps: false },
