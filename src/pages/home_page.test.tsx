@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import appIdentity from '../../app_identity';
 import { MyApp } from '../../test/app_root';
-import { makeAppUserAgent } from './home_page';
+import { makeAppUserAgent } from './main_view_settings';
 import { fakeWebViewOptions, fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
 import type { LoadErrorReport } from '../web/web_view';
 

@@ -1,398 +1,275 @@
 import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
-import { useFonts } from 'expo-font';
-import { addNetworkStateListener, type NetworkState } from 'expo-network';
-import { useEffect, useState } from 'react';
-import {
-  AppState,
-  Linking,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type AppStateStatus,
-} from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { addNetworkStateListener } from 'expo-network';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, Linking, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { orbColors } from '../config/orb_colors';
-import {
-  appVersion,
-  homeAddress,
-  userAgentProduct,
-  webContentsDebugging,
-} from '../config/settings';
-import { useAppLocalizations, type AppLocalizations } from '../localization/app_localizations';
+import { appPullsToRefresh } from '../config/platform';
+import { homeAddress } from '../config/settings';
+import { useAppLocalizations } from '../localization/app_localizations';
 import { normaliseAddress } from '../web/addresses';
 import { decideNavigation } from '../web/navigation';
 import type { PageEvent } from '../web/page_requests';
 import { isHomeSite } from '../web/rules';
 import {
   AppWebView,
-  type LoadErrorReport,
   type NavigationDecision,
   type NavigationRequest,
   type WebViewHandle,
-  type WebViewSettings,
 } from '../web/web_view';
+import { DownloadLineView, usePageDownloads } from './downloads';
+import { ErrorScreen, errorScreens } from './error_screen';
+import type { RootStackParamList } from './frame';
+import { useServices } from './frame';
 import {
   barLook,
   homePageTransition,
-  initialHomePageFields,
+  initialHomePageState,
+  isRefreshing,
   notificationTarget,
+  shownSlot,
   startWaitMs,
+  type HomePageContext,
   type HomePageEffect,
   type HomePageEvent,
-  type HomePageFields,
-  type StackStatus,
+  type HomePageState,
 } from './home_page_state';
-import type { NavigationFlow } from './home_navigation';
-import type { PlaceStore } from '../phone/place';
-import type { StartCause } from './resume';
-import { useServices } from './frame';
-import { DownloadLineView, usePageDownloads } from './downloads';
+import { mainViewSettings } from './main_view_settings';
 import { useHomeChannel } from './phone_requests';
-import type { RootStackParamList } from './frame';
 import { Slot, SlotStack, Spinner } from './slots';
-
-/** The main view's user agent, by which the home site recognises the app. */
-export function makeAppUserAgent(locale: string, os: string, osVersion: string): string {
-  return `${userAgentProduct}/${appVersion} (${locale}; light) ${os.toLowerCase()}/${osVersion}`;
-}
-
-// The release ("14") on Android, where Platform.Version is the API level; the version text
-// ("17.4") on iOS.
-function osVersionText(): string {
-  return Platform.OS === 'android' ? Platform.constants.Release : String(Platform.Version);
-}
-
-function mainViewSettings(userAgent: string): WebViewSettings {
-  return {
-    allowsInlineMediaPlayback: true,
-    iframeAllowFullscreen: true,
-    mediaPlaybackRequiresUserGesture: false,
-    contextMenu: false,
-    ownErrorPage: false,
-    userAgent,
-    geolocationOrigin: homeAddress,
-    mediaCapture: 'grantIfSameHostElseDeny',
-    passkeys: true,
-    webContentsDebugging,
-  };
-}
+import { useFlow, type FlowEdge } from './use_flow';
 
 const rubik = 'Rubik_400Regular';
-
-// Only Android's layout asks the app to reload and waits for the load's end (iOS's control
-// reloads by itself); the bundler writes in the platform, so that iOS's bundle holds none of it.
-const pullByApp = process.env.EXPO_OS === 'android';
-
-// The page's live state: the fields, the main view's handle and the timers. Every change of the
-// fields goes through `redraw`, the page's state setter, so the page is rebuilt. It hears and
-// acts only while an effect of the page holds it (`attach` to `detach`), so that a mount,
-// cleanup and mount (StrictMode, Fast Refresh) leave it working.
-class _HomePageState {
-  private fields: HomePageFields;
-  private view: { key: number; handle: WebViewHandle } | undefined;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private autoRefreshTimer: ReturnType<typeof setTimeout> | undefined;
-  private attached = false;
-
-  constructor(
-    fields: HomePageFields,
-    private readonly redraw: (fields: HomePageFields) => void,
-    private readonly navigation: NavigationFlow,
-    private readonly place: PlaceStore,
-  ) {
-    this.fields = fields;
-  }
-
-  /** `stack`: the stack the home page is the first page of, there as long as the stack. */
-  attach(stack: Navigation) {
-    this.attached = true;
-    const lent = this.navigation.lendHome(stack, ({ url, cause }) =>
-      this.dispatch({ type: cause === 'link' ? 'linkOpened' : 'addressTakenBack', url }),
-    );
-    return () => {
-      lent();
-      this.attached = false;
-      this.cancelRetry();
-      this.cancelAutoRefresh();
-    };
-  }
-
-  onCreated = (key: number, handle: WebViewHandle) => {
-    this.view = { key, handle };
-  };
-
-  onPageCommitVisible = (view: number, url: string | undefined) =>
-    this.dispatch({ type: 'pageCommitVisible', view, url });
-
-  onLoadError = (view: number, report: LoadErrorReport) =>
-    this.dispatch({ type: 'loadError', view, report });
-
-  // A link to another site is answered "cancel" at once; the external page comes after.
-  onNavigationRequest = (view: number, request: NavigationRequest): NavigationDecision => {
-    const decision = decideNavigation(request, (url) => {
-      if (!isHomeSite(url, homeAddress)) return this.navigation.navigate('main', url);
-      this.dispatch({ type: 'inSiteNavigation', url });
-      return 'allow';
-    });
-    // No load follows, so the pull's indicator must not wait for one.
-    if (pullByApp && decision === 'cancel' && request.isMainFrame)
-      this.dispatch({ type: 'navigationCancelled', view });
-    return decision;
-  };
-
-  /** The pull (Android) and the page's signals, with the key of the view they came from. */
-  onViewEvent = (event: HomePageEvent & { type: 'pullToRefresh' | 'pageSignal' }) =>
-    this.dispatch(event);
-
-  /**
-   * A link of the page gave a file, not a page (iOS): the view stays on its page, which is
-   * again the one expected, so that a retry loads the page and not the file.
-   */
-  onFileInsteadOfPage = (pageUrl: string) => {
-    if (isHomeSite(pageUrl, homeAddress)) this.dispatch({ type: 'inSiteNavigation', url: pageUrl });
-  };
-
-  /** A link that opened the app, or came while it runs. */
-  onAppLink = (link: string) => {
-    if (this.attached) this.navigation.send({ type: 'link', url: normaliseAddress(link) });
-  };
-
-  /** A tapped notification's address: the home site's loads as a link does, another's over it. */
-  onNotificationTap = (address: string | undefined) => {
-    const target = notificationTarget(address, homeAddress);
-    if (this.attached && target !== undefined) {
-      this.navigation.send({ type: 'tap', view: target.view, url: target.url });
-    }
-  };
-
-  refresh = () => this.dispatch({ type: 'refresh' });
-
-  onPlaceRead = (stored: string | undefined, cause: StartCause) =>
-    this.dispatch({ type: 'placeRead', stored, cause, now: Date.now() });
-
-  onStartWaitOver = () => this.dispatch({ type: 'startWaitOver' });
-
-  sendPageEvent = (event: PageEvent) => this.liveView()?.sendPageEvent(event);
-
-  onProcessGone = (view: number) =>
-    this.dispatch({
-      type: 'processGone',
-      view,
-      now: Date.now(),
-      appActive: AppState.currentState === 'active',
-    });
-
-  onAppStateChange = (appState: AppStateStatus) => {
-    if (appState === 'active') this.dispatch({ type: 'appActive', now: Date.now() });
-    if (appState === 'background') {
-      const url = this.liveView()?.currentUrl() ?? '';
-      this.dispatch({ type: 'appBackground', url, now: Date.now() });
-    }
-  };
-
-  onNetworkStateChange = ({ isConnected, isInternetReachable }: NetworkState) =>
-    this.dispatch({
-      type: 'networkChanged',
-      online: isConnected === true && isInternetReachable === true,
-      now: Date.now(),
-    });
-
-  // The handle of the view the fields name, while it lives.
-  private liveView(): WebViewHandle | undefined {
-    const { view, fields } = this;
-    return view?.key === fields.viewKey && fields.viewLife === 'alive' ? view.handle : undefined;
-  }
-
-  private dispatch(event: HomePageEvent) {
-    if (!this.attached) return;
-    const { fields, effects } = homePageTransition(this.fields, event);
-    if (fields !== this.fields) {
-      this.fields = fields;
-      this.redraw(fields);
-    }
-    // Effects run right after the state they belong to, in the order the transition gives.
-    effects.forEach((effect) => this.run(effect));
-  }
-
-  private run(effect: HomePageEffect) {
-    switch (effect.type) {
-      case 'load':
-        this.cancelRetry();
-        this.liveView()?.loadUrl(effect.url);
-        return;
-      case 'stopLoading':
-        this.liveView()?.stopLoading();
-        return;
-      case 'scheduleRetry':
-        // A timer, not a pause: the spinner shows at once and the app stays responsive.
-        this.cancelRetry();
-        this.retryTimer = setTimeout(() => {
-          this.retryTimer = undefined;
-          this.dispatch({ type: 'retryDue' });
-        }, effect.delayMs);
-        return;
-      case 'cancelRetry':
-        this.cancelRetry();
-        return;
-      case 'recreateView':
-        this.view = undefined;
-        return;
-      case 'scheduleAutoRefresh':
-        this.cancelAutoRefresh();
-        this.autoRefreshTimer = setTimeout(() => {
-          this.autoRefreshTimer = undefined;
-          this.dispatch({ type: 'autoRefreshDue', now: Date.now() });
-        }, effect.delayMs);
-        return;
-      case 'cancelAutoRefresh':
-        this.cancelAutoRefresh();
-        return;
-      case 'keepPlace':
-        this.place.keep(effect.place);
-        return;
-      case 'dropPlace':
-        this.place.drop();
-        return;
-      case 'reload':
-        if (pullByApp) this.liveView()?.reload();
-        return;
-    }
-  }
-
-  private cancelRetry() {
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-  }
-
-  private cancelAutoRefresh() {
-    clearTimeout(this.autoRefreshTimer);
-    this.autoRefreshTimer = undefined;
-  }
-}
+const context: HomePageContext = { homeAddress };
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
-type Navigation = Props['navigation'];
 
-export function HomePage({ navigation: stack }: Props) {
-  const texts = useAppLocalizations();
+// The home page's flow, run at the edge: the main view's handle, the timers (the runner's),
+// the place, the navigation flow and the phone's events.
+function useHomePage({ navigation: stack }: Props) {
   const { push, navigation, place } = useServices();
-  // The system font stands in until Rubik has loaded; nothing waits for it.
-  const [fontLoaded] = useFonts({ [rubik]: Rubik_400Regular });
-  const fontFamily = fontLoaded ? rubik : undefined;
+  // The handle of the view last made, with the key it was made with.
+  const view = useRef<{ key: number; handle: WebViewHandle } | undefined>(undefined);
+  // The handle of the view the state names, while it lives.
+  const liveView = ({ viewKey, view: { life } }: HomePageState) =>
+    view.current?.key === viewKey && life === 'alive' ? view.current.handle : undefined;
 
-  // A tap that started the app on a home-site address gives the main view its first address.
-  const [startTap] = useState(() => notificationTarget(push.takeStartTap(), homeAddress));
-  // Without a tap, the main view's first load waits for the place the user left.
-  const [fields, setFields] = useState(() =>
-    initialHomePageFields(
-      homeAddress,
-      startTap?.view === 'main' ? startTap.url : homeAddress,
-      startTap ? 'loading' : 'waiting',
-    ),
+  const carryOut = (
+    effect: HomePageEffect,
+    timers: FlowEdge<HomePageEvent>,
+    state: HomePageState,
+  ) => {
+    switch (effect.type) {
+      case 'load':
+        timers.cancelTimer('retry');
+        return liveView(state)?.loadUrl(effect.url);
+      case 'stopLoading':
+        return liveView(state)?.stopLoading();
+      case 'scheduleRetry':
+        // A timer, not a pause: the spinner shows at once and the app stays responsive.
+        return timers.startTimer('retry', effect.delayMs, () => ({ type: 'retryDue' }));
+      case 'cancelRetry':
+        return timers.cancelTimer('retry');
+      case 'recreateView':
+        view.current = undefined;
+        return;
+      case 'scheduleAutoRefresh':
+        return timers.startTimer('autoRefresh', effect.delayMs, () => ({
+          type: 'autoRefreshDue',
+          now: Date.now(),
+        }));
+      case 'cancelAutoRefresh':
+        return timers.cancelTimer('autoRefresh');
+      case 'keepPlace':
+        return place.keep(effect.place);
+      case 'dropPlace':
+        return place.drop();
+      case 'reload':
+        return liveView(state)?.reload();
+    }
+  };
+  const flow = useFlow(
+    homePageTransition,
+    () => initialHomePageState(homeAddress),
+    context,
+    carryOut,
   );
-  const [state] = useState(() => new _HomePageState(fields, setFields, navigation, place));
-  const [settings] = useState(() =>
-    mainViewSettings(makeAppUserAgent(texts.localeName, Platform.OS, osVersionText())),
+  const { send } = flow;
+
+  // The stack the home page is the first page of, there as long as the stack.
+  useEffect(
+    () =>
+      navigation.lendHome(stack, ({ url, cause }) =>
+        send({ type: cause === 'link' ? 'linkOpened' : 'addressTakenBack', url }),
+      ),
+    [navigation, stack, send],
   );
-  const downloads = usePageDownloads(texts);
-  const homeChannel = useHomeChannel(homeAddress, push, state.sendPageEvent);
-  useEffect(() => state.attach(stack), [state, stack]);
+
   useEffect(() => {
-    const appState = AppState.addEventListener('change', state.onAppStateChange);
-    const network = addNetworkStateListener(state.onNetworkStateChange);
+    const appState = AppState.addEventListener('change', (appState) => {
+      if (appState === 'active') send({ type: 'appActive', now: Date.now() });
+      if (appState === 'background') {
+        const url = liveView(flow.read())?.currentUrl() ?? '';
+        send({ type: 'appBackground', url, now: Date.now() });
+      }
+    });
+    const network = addNetworkStateListener(({ isConnected, isInternetReachable }) =>
+      send({
+        type: 'networkChanged',
+        online: isConnected === true && isInternetReachable === true,
+        now: Date.now(),
+      }),
+    );
     return () => {
       appState.remove();
       network.remove();
     };
-  }, [state]);
+    // liveView and flow.read read only refs and the runner, which last as long as the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [send]);
+
   useEffect(() => {
+    const onAppLink = (link: string) =>
+      navigation.send({ type: 'link', url: normaliseAddress(link) });
+    // A tapped notification's address: the home site's loads as a link does, another's over it.
+    const onTap = (address: string | undefined) => {
+      const target = notificationTarget(address, homeAddress);
+      if (target !== undefined) navigation.send({ type: 'tap', ...target });
+    };
+    // A tap that started the app gives its first address; taken once, so that a mount after
+    // a cleanup (StrictMode) finds none and the state keeps what the first took.
+    const startTap = notificationTarget(push.takeStartTap(), homeAddress);
+    if (startTap !== undefined) send({ type: 'startTap', tap: startTap });
+    if (startTap?.view === 'external') onTap(startTap.url);
     // The address the app was started with, and the place the user left, come later than the
     // first render: the main view's first load waits for the link, then for the place, for
-    // `startWaitMs` at most. A read that fails counts as nothing stored.
+    // `startWaitMs` at most. A read that fails counts as nothing stored. A tap's start waits
+    // for neither.
     let mounted = true;
-    const waitOver = setTimeout(state.onStartWaitOver, startWaitMs);
+    const waitOver = setTimeout(() => send({ type: 'startWaitOver' }), startWaitMs);
     const stored = place.read();
     void Linking.getInitialURL()
       // Without a start address to be had, the app simply shows the home site.
       .catch(() => null)
       .then(async (link) => {
-        if (mounted && link) state.onAppLink(link);
+        if (mounted && link) onAppLink(link);
         const text = await stored;
-        const cause: StartCause = startTap
-          ? 'notification'
-          : link && isHomeSite(link, homeAddress)
-            ? 'link'
-            : 'launcher';
-        if (mounted) state.onPlaceRead(text, cause);
+        const cause = link && isHomeSite(link, homeAddress) ? 'link' : 'launcher';
+        if (mounted) send({ type: 'placeRead', stored: text, cause, now: Date.now() });
       });
-    const links = Linking.addEventListener('url', ({ url }) => state.onAppLink(url));
+    const links = Linking.addEventListener('url', ({ url }) => onAppLink(url));
+    const taps = push.addTapListener(onTap);
     return () => {
       mounted = false;
       clearTimeout(waitOver);
       links.remove();
+      taps.remove();
     };
-  }, [place, startTap, state]);
+  }, [navigation, place, push, send]);
 
-  useEffect(() => {
-    if (startTap?.view === 'external') state.onNotificationTap(startTap.url);
-    const taps = push.addTapListener(state.onNotificationTap);
-    return () => taps.remove();
-  }, [push, startTap, state]);
+  const { state } = flow;
+  const key = state.viewKey;
+  return {
+    state,
+    send,
+    onCreated: (handle: WebViewHandle) => {
+      view.current = { key, handle };
+    },
+    // A link to another site is answered "cancel" at once; the external page comes after.
+    onNavigationRequest: (request: NavigationRequest): NavigationDecision => {
+      const decision = decideNavigation(request, (url) => {
+        if (!isHomeSite(url, homeAddress)) return navigation.navigate('main', url);
+        send({ type: 'inSiteNavigation', url });
+        return 'allow';
+      });
+      // No load follows, so the pull's indicator must not wait for one.
+      if (decision === 'cancel' && request.isMainFrame)
+        send({ type: 'navigationCancelled', view: key });
+      return decision;
+    },
+    /**
+     * A link of the page gave a file, not a page (iOS): the view stays on its page, which is
+     * again the one expected, so that a retry loads the page and not the file.
+     */
+    onFileInsteadOfPage: (pageUrl: string) => {
+      if (isHomeSite(pageUrl, homeAddress)) send({ type: 'inSiteNavigation', url: pageUrl });
+    },
+    onProcessGone: () =>
+      send({
+        type: 'processGone',
+        view: key,
+        now: Date.now(),
+        appActive: AppState.currentState === 'active',
+      }),
+    sendPageEvent: (event: PageEvent) => liveView(flow.read())?.sendPageEvent(event),
+  };
+}
 
-  const { status, viewKey } = fields;
+export function HomePage(props: Props) {
+  const texts = useAppLocalizations();
+  const { push } = useServices();
+  // The system font stands in until Rubik has loaded; nothing waits for it.
+  const [fontLoaded] = useFonts({ [rubik]: Rubik_400Regular });
+  const fontFamily = fontLoaded ? rubik : undefined;
+  const page = useHomePage(props);
+  const { state, send } = page;
+  const [settings] = useState(() => mainViewSettings(texts.localeName));
+  const downloads = usePageDownloads(texts);
+  const homeChannel = useHomeChannel(homeAddress, push, page.sendPageEvent);
+
+  const slot = shownSlot(state);
+  const { viewKey } = state;
   // The home page's colours under the bars while it shows; the app's own over anything else.
-  const bar = barLook(fields);
+  const bar = barLook(state);
   return (
     <SafeAreaView style={[styles.page, bar && { backgroundColor: bar.color }]}>
       <StatusBar style={bar?.light ? 'light' : 'dark'} />
       <SlotStack>
-        <Slot shown={status === 'main'} keepLayout>
+        <Slot shown={slot === 'main'} keepLayout>
           <AppWebView
             // Made once; made anew only when its content process has died.
             key={viewKey}
-            initialUrl={fields.start === 'waiting' ? undefined : fields.url}
+            initialUrl={state.start === 'waiting' ? undefined : state.url}
             settings={settings}
-            onCreated={(handle) => state.onCreated(viewKey, handle)}
-            onPageCommitVisible={(url) => state.onPageCommitVisible(viewKey, url)}
-            onLoadError={(report) => state.onLoadError(viewKey, report)}
-            onNavigationRequest={(request) => state.onNavigationRequest(viewKey, request)}
-            onProcessGone={() => state.onProcessGone(viewKey)}
+            onCreated={page.onCreated}
+            onPageCommitVisible={(url) => send({ type: 'pageCommitVisible', view: viewKey, url })}
+            onLoadError={(report) => send({ type: 'loadError', view: viewKey, report })}
+            onNavigationRequest={page.onNavigationRequest}
+            onProcessGone={page.onProcessGone}
             onFile={(event) => downloads.onFile(viewKey, event)}
             onWebKitDownload={(event) => downloads.onWebKitDownload(viewKey, event)}
-            onFileInsteadOfPage={state.onFileInsteadOfPage}
+            onFileInsteadOfPage={page.onFileInsteadOfPage}
             downloadToasts={downloads.downloadToasts}
             homeChannel={{
               ...homeChannel,
-              onSignal: (signal) =>
-                state.onViewEvent({ type: 'pageSignal', view: viewKey, signal }),
+              onSignal: (signal) => send({ type: 'pageSignal', view: viewKey, signal }),
             }}
             pullToRefresh={{
-              enabled: status === 'main',
-              pageTakesPull: fields.look.takesPull,
-              ...(pullByApp && {
-                refreshing: fields.refreshing,
-                scrollerTouch: fields.look.scroller,
-                onPull: () => state.onViewEvent({ type: 'pullToRefresh', view: viewKey }),
+              enabled: slot === 'main',
+              pageTakesPull: state.look.takesPull,
+              ...(appPullsToRefresh && {
+                refreshing: isRefreshing(state),
+                scrollerTouch: state.look.scroller,
+                onPull: () => send({ type: 'pullToRefresh', view: viewKey }),
               }),
             }}
           />
         </Slot>
-        <Slot shown={status === 'loading'}>
+        <Slot shown={slot === 'loading'}>
           <Spinner label={texts.loading} />
         </Slot>
-        {errorScreens.map(({ status: shownFor, title, text }) => (
-          <Slot key={shownFor} shown={status === shownFor}>
+        {errorScreens.map(({ status, title, text }) => (
+          <Slot key={status} shown={slot === status}>
             <ErrorScreen
               title={texts[title]}
               text={texts[text]}
               refresh={texts.refresh}
               fontFamily={fontFamily}
-              onRefresh={state.refresh}
+              onRefresh={() => send({ type: 'refresh' })}
             />
           </Slot>
         ))}
@@ -402,71 +279,6 @@ export function HomePage({ navigation: stack }: Props) {
   );
 }
 
-// The two error slots, in slot order, with the texts each shows above its Refresh button.
-const errorScreens = [
-  { status: 'loadError', title: 'loadErrorTitle', text: 'loadErrorText' },
-  { status: 'weakConnection', title: 'weakConnectionTitle', text: 'weakConnectionText' },
-] as const satisfies readonly {
-  status: StackStatus;
-  title: keyof AppLocalizations;
-  text: keyof AppLocalizations;
-}[];
-
-interface ErrorScreenProps {
-  title: string;
-  text: string;
-  refresh: string;
-  fontFamily: string | undefined;
-  onRefresh: () => void;
-}
-
-function ErrorScreen({ title, text, refresh, fontFamily, onRefresh }: ErrorScreenProps) {
-  const font = { fontFamily, fontWeight: '400' as const };
-  return (
-    <View style={styles.errorScreen}>
-      <Text style={[styles.headline, font]}>{title}</Text>
-      <Text style={[styles.explanation, font]}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRefresh}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-      >
-        <Text style={[styles.buttonLabel, font]}>{refresh}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: orbColors.getBackgroundColor() },
-  errorScreen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    backgroundColor: orbColors.getBackgroundColor(),
-  },
-  headline: {
-    fontSize: 30,
-    color: orbColors.getPrimaryColor(),
-    textAlign: 'center',
-  },
-  explanation: {
-    marginTop: 12,
-    fontSize: 16,
-    color: orbColors.getPrimaryColor(),
-    textAlign: 'center',
-  },
-  button: {
-    marginTop: 24,
-    minHeight: 44,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: orbColors.getContrastingColor(),
-  },
-  buttonPressed: { opacity: 0.7 },
-  buttonLabel: { fontSize: 17, color: '#FFFFFF', textAlign: 'center' },
 });

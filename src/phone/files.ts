@@ -1,6 +1,7 @@
 import { cacheDirectory, deleteAsync } from 'expo-file-system/legacy';
 import { shareAsync } from 'expo-sharing';
-import { Platform } from 'react-native';
+
+import { onAndroid } from '../config/platform';
 
 // Files from a page are written under the app's cache, in a folder of their own, handed to the
 // system's share sheet and removed when it closes; whatever an earlier run left is removed at
@@ -41,11 +42,11 @@ export function makeFileService(): FileService {
     count: 0,
     share(file, folder, name, mimeType, wanted) {
       const open = () => (wanted() ? shareAsync(file, { mimeType, dialogTitle: name }) : undefined);
-      const sheet = (Platform.OS === 'android' ? sheets : Promise.resolve())
+      const sheet = (onAndroid ? sheets : Promise.resolve())
         .then(open)
         // The sheet could not open; the file goes all the same.
         .catch(() => {});
-      if (Platform.OS === 'android') sheets = sheet;
+      if (onAndroid) sheets = sheet;
       return sheet.then(() => deleteAsync(folder, { idempotent: true })).catch(() => {});
     },
   };
