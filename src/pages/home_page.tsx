@@ -60,7 +60,7 @@ function useHomePage({ navigation: stack }: Props) {
 
   const carryOut = (
     effect: HomePageEffect,
-    timers: FlowEdge<HomePageEvent>,
+    timers: FlowEdge<HomePageEvent, HomePageState>,
     state: HomePageState,
   ) => {
     switch (effect.type) {

@@ -39,7 +39,7 @@ const transition: Transition<number, Event, { step: number }, Effect> = (
 function setUp(strict = false) {
   const told: { effect: Effect; state: number }[] = [];
   let renders = 0;
-  const carryOut = (effect: Effect, edge: FlowEdge<Event>, state: number) => {
+  const carryOut = (effect: Effect, edge: FlowEdge<Event, number>, state: number) => {
     told.push({ effect, state });
     if (effect.type === 'wait') edge.startTimer('due', effect.delayMs, () => ({ type: 'due' }));
     if (effect.type === 'stop') edge.cancelTimer('due');

@@ -19,8 +19,10 @@ export type Transition<State, Event, Context, Effect> = (
 ) => Step<State, Effect> | null;
 
 /** What the page's `carryOut` may do besides its own effects; it is given the step's state too. */
-export interface FlowEdge<Event> {
+export interface FlowEdge<Event, State> {
   send(event: Event): void;
+  /** The state the last event left, for what the page does later (a sheet's turn). */
+  read(): State;
   /** Starts the timer of that name anew: one at a time per name. `event` is made as it fires. */
   startTimer(name: string, delayMs: number, event: () => Event): void;
   cancelTimer(name: string): void;
@@ -41,9 +43,13 @@ interface Runner<State, Event, Context, Effect> {
   update(
     transition: Transition<State, Event, Context, Effect>,
     context: Context,
-    carryOut: (effect: Effect, edge: FlowEdge<Event>, state: State) => void,
+    carryOut: (effect: Effect, edge: FlowEdge<Event, State>, state: State) => void,
+    unmounted: Event | undefined,
   ): void;
-  /** Hears from now on; the returned function stops it and cancels every timer. */
+  /**
+   * Hears from now on; the returned function sends the page's `unmounted` event, if it has one,
+   * then stops it and cancels every timer.
+   */
   mount(): () => void;
 }
 
@@ -52,14 +58,16 @@ function makeRunner<State, Event, Context, Effect>(
   render: (state: State) => void,
   transition: Transition<State, Event, Context, Effect>,
   context: Context,
-  carryOut: (effect: Effect, edge: FlowEdge<Event>, state: State) => void,
+  carryOut: (effect: Effect, edge: FlowEdge<Event, State>, state: State) => void,
+  unmounted: Event | undefined,
 ): Runner<State, Event, Context, Effect> {
   // The state the last event left, which the next one takes before React renders it.
   let latest = initial;
   let mounted = false;
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
-  const edge: FlowEdge<Event> = {
+  const edge: FlowEdge<Event, State> = {
     send: (event) => runner.send(event),
+    read: () => latest,
     cancelTimer(name) {
       clearTimeout(timers.get(name));
       timers.delete(name);
@@ -86,7 +94,8 @@ function makeRunner<State, Event, Context, Effect>(
       step.effects.forEach((effect) => carryOut(effect, edge, step.state));
     },
     read: () => latest,
-    update(nextTransition, nextContext, nextCarryOut) {
+    update(nextTransition, nextContext, nextCarryOut, nextUnmounted) {
+      unmounted = nextUnmounted;
       transition = nextTransition;
       context = nextContext;
       carryOut = nextCarryOut;
@@ -94,6 +103,7 @@ function makeRunner<State, Event, Context, Effect>(
     mount() {
       mounted = true;
       return () => {
+        if (unmounted !== undefined) runner.send(unmounted);
         mounted = false;
         timers.forEach(clearTimeout);
         timers.clear();
@@ -107,11 +117,15 @@ export function useFlow<State, Event, Context, Effect>(
   transition: Transition<State, Event, Context, Effect>,
   initial: () => State,
   context: Context,
-  carryOut: (effect: Effect, edge: FlowEdge<Event>, state: State) => void,
+  carryOut: (effect: Effect, edge: FlowEdge<Event, State>, state: State) => void,
+  /** What the flow hears as the page unmounts, for it to let go of what it holds. */
+  unmounted?: Event,
 ): Flow<State, Event> {
   const [state, setState] = useState(initial);
-  const [runner] = useState(() => makeRunner(state, setState, transition, context, carryOut));
-  useLayoutEffect(() => runner.update(transition, context, carryOut));
+  const [runner] = useState(() =>
+    makeRunner(state, setState, transition, context, carryOut, unmounted),
+  );
+  useLayoutEffect(() => runner.update(transition, context, carryOut, unmounted));
   useEffect(() => runner.mount(), [runner]);
   return { state, send: runner.send, read: runner.read };
 }
