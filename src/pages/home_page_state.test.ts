@@ -27,13 +27,18 @@ const step = (
   effects: HomePageEffect[],
 ) => (changes === null ? null : { state: { ...state, ...changes }, effects });
 
-test.each<{
+interface Row {
   case: string;
   state: HomePageState;
   event: HomePageEvent;
+  /** Null: the event is not the flow's own. */
   changes: Partial<HomePageState> | null;
   effects: HomePageEffect[];
-}>([
+  /** iOS's control reloads by itself: its bundle has no pull of the app's. */
+  androidOnly?: boolean;
+}
+
+test.each<Row>([
   {
     case: 'a link loads in the live view',
     state: shown,
@@ -124,17 +129,7 @@ const android = process.env.EXPO_OS === 'android';
 const refreshing: HomePageState = { ...shown, view: { ...page, refreshing: true } };
 const dark: PageSignal = { signal: 'page', takesPull: true, color: '#101820', light: true };
 
-interface PullRow {
-  case: string;
-  state: HomePageState;
-  event: HomePageEvent;
-  changes: Partial<HomePageState> | null;
-  effects: HomePageEffect[];
-  /** iOS's control reloads by itself: its bundle has no pull of the app's. */
-  androidOnly?: boolean;
-}
-
-const pullRows: PullRow[] = [
+const pullRows: Row[] = [
   {
     case: 'a pull on the page reloads it with the indicator up',
     state: shown,
@@ -274,13 +269,7 @@ describe("the home page's start", () => {
   const waiting = initialHomePageState(site);
   const order = `${site}/orders/7`;
   const link = `${site}/sale`;
-  test.each<{
-    case: string;
-    state: HomePageState;
-    event: HomePageEvent;
-    changes: Partial<HomePageState>;
-    effects: HomePageEffect[];
-  }>([
+  test.each<Row>([
     {
       case: 'a launcher start within the window goes to the place, and drops it',
       state: waiting,

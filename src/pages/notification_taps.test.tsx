@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { MyApp } from '../../test/app_root';
+import { renderApp } from '../../test/page_app';
 import { mockLinking } from '../../test/linking';
 import {
   emitNative,
@@ -11,11 +11,6 @@ import {
   tapOn,
 } from '../../test/notifications_double';
 import { fakeWebView as view, fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
-
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
 
 const home = 'https://example.com';
 const order = `${home}/orders?id=7`;
@@ -35,12 +30,6 @@ function tapResponse(url?: unknown) {
 
 async function tap(url?: unknown) {
   await act(async () => tapNow(tapResponse(url)));
-}
-
-async function renderApp() {
-  const rendered = render(<MyApp />);
-  await act(async () => {});
-  return rendered;
 }
 
 beforeEach(() => {
