@@ -345,7 +345,7 @@ describe("the home page's start", () => {
       case: 'a tap for another site starts at home without waiting for the place',
       state: waiting,
       event: { type: 'startTap', tap: { view: 'external', url: 'https://shop.example/' } },
-      changes: { start: 'loading' },
+      changes: { start: 'loading', startPage: 'https://shop.example/' },
       effects: [],
     },
     {

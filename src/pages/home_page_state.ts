@@ -48,6 +48,11 @@ export interface HomePageState {
    * own first address meanwhile.
    */
   start: 'waiting' | 'loading' | 'done';
+  /**
+   * Another site's address a start's tap opens over the home page: kept, so that the page
+   * opens it again when it is mounted anew (StrictMode, Fast Refresh), as its stack is.
+   */
+  startPage: string | undefined;
   /** What the live view's page says of itself. */
   look: PageLook;
 }
@@ -155,6 +160,7 @@ export function initialHomePageState(
     online: undefined,
     autoRefreshedAt: undefined,
     start,
+    startPage: undefined,
     look: { color: null, light: false, takesPull: false, scroller: false },
   };
 }
@@ -372,7 +378,7 @@ function mainViewTransition(
       return unchanged({
         ...state,
         start: 'loading',
-        url: event.tap.view === 'main' ? event.tap.url : state.url,
+        ...(event.tap.view === 'main' ? { url: event.tap.url } : { startPage: event.tap.url }),
       });
 
     case 'placeRead': {

@@ -91,32 +91,36 @@ describe('a tap while the app runs', () => {
   });
 });
 
-describe('a tap that starts the app', () => {
-  test('on a home-site address: the main view starts there and loads it once', async () => {
-    const start = tapResponse(order);
-    nativeNotifications.lastResponse = start;
-    await renderApp();
-    expect(fakeWebViews).toHaveLength(1);
-    expect(mainView().props.initialUrl).toBe(order);
-    // iOS also hands the launching tap to the listeners.
-    await act(async () => emitNative('onDidReceiveNotificationResponse', start));
-    commit(order);
-    expect(spinner()).toBeNull();
-    expect(loads()).toEqual([]);
-  });
+// StrictMode mounts, cleans up and mounts again: the start's tap is taken once all the same.
+describe.each([{ strict: false }, { strict: true }])(
+  'a tap that starts the app (StrictMode: $strict)',
+  ({ strict }) => {
+    test('on a home-site address: the main view starts there and loads it once', async () => {
+      const start = tapResponse(order);
+      nativeNotifications.lastResponse = start;
+      await renderApp({ strict });
+      expect(fakeWebViews).toHaveLength(1);
+      expect(mainView().props.initialUrl).toBe(order);
+      // iOS also hands the launching tap to the listeners.
+      await act(async () => emitNative('onDidReceiveNotificationResponse', start));
+      commit(order);
+      expect(spinner()).toBeNull();
+      expect(loads()).toEqual([]);
+    });
 
-  test("on another site's address: the home site, with the address over it", async () => {
-    nativeNotifications.lastResponse = tapResponse('https://shop.example/sale');
-    await renderApp();
-    expect(mainView().props.initialUrl).toBe(home);
-    expect(doneButton()).toBeVisible();
-    expect(view(1).props.initialUrl).toBe('https://shop.example/sale');
-  });
+    test("on another site's address: the home site, with the address over it", async () => {
+      nativeNotifications.lastResponse = tapResponse('https://shop.example/sale');
+      await renderApp({ strict });
+      expect(mainView().props.initialUrl).toBe(home);
+      expect(doneButton()).toBeVisible();
+      expect(view(1).props.initialUrl).toBe('https://shop.example/sale');
+    });
 
-  test('with no address: the home site', async () => {
-    nativeNotifications.lastResponse = tapResponse();
-    await renderApp();
-    expect(mainView().props.initialUrl).toBe(home);
-    expect(fakeWebViews).toHaveLength(1);
-  });
-});
+    test('with no address: the home site', async () => {
+      nativeNotifications.lastResponse = tapResponse();
+      await renderApp({ strict });
+      expect(mainView().props.initialUrl).toBe(home);
+      expect(fakeWebViews).toHaveLength(1);
+    });
+  },
+);

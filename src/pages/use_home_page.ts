@@ -126,7 +126,6 @@ export function useHomePage({ navigation: stack }: HomePageProps) {
     // a cleanup (StrictMode) finds none and the state keeps what the first took.
     const startTap = notificationTarget(push.takeStartTap(), homeAddress);
     if (startTap !== undefined) send({ type: 'startTap', tap: startTap });
-    if (startTap?.view === 'external') onTap(startTap.url);
     // The address the app was started with, and the place the user left, come later than the
     // first render: the main view's first load waits for the link, then for the place, for
     // `startWaitMs` at most. A read that fails counts as nothing stored. A tap's start waits
@@ -154,6 +153,13 @@ export function useHomePage({ navigation: stack }: HomePageProps) {
   }, [navigation, place, push, send]);
 
   const { state } = flow;
+  // After the stack is lent: a page mounted anew finds its stack without the page (the lend's
+  // end let it go), and opens it again.
+  const { startPage } = state;
+  useEffect(() => {
+    if (startPage !== undefined) navigation.send({ type: 'tap', view: 'external', url: startPage });
+  }, [navigation, startPage]);
+
   const key = state.viewKey;
   return {
     state,
