@@ -42,30 +42,30 @@ export function useHomePage({ navigation: stack }: HomePageProps) {
 
   const carryOut = (
     effect: HomePageEffect,
-    timers: FlowEdge<HomePageEvent, HomePageState>,
+    edge: FlowEdge<HomePageEvent, HomePageState>,
     state: HomePageState,
   ) => {
     switch (effect.type) {
       case 'load':
-        timers.cancelTimer('retry');
+        edge.cancelTimer('retry');
         return liveView(state)?.loadUrl(effect.url);
       case 'stopLoading':
         return liveView(state)?.stopLoading();
       case 'scheduleRetry':
         // A timer, not a pause: the spinner shows at once and the app stays responsive.
-        return timers.startTimer('retry', effect.delayMs, () => ({ type: 'retryDue' }));
+        return edge.startTimer('retry', effect.delayMs, () => ({ type: 'retryDue' }));
       case 'cancelRetry':
-        return timers.cancelTimer('retry');
+        return edge.cancelTimer('retry');
       case 'recreateView':
         view.current = undefined;
         return;
       case 'scheduleAutoRefresh':
-        return timers.startTimer('autoRefresh', effect.delayMs, () => ({
+        return edge.startTimer('autoRefresh', effect.delayMs, () => ({
           type: 'autoRefreshDue',
           now: Date.now(),
         }));
       case 'cancelAutoRefresh':
-        return timers.cancelTimer('autoRefresh');
+        return edge.cancelTimer('autoRefresh');
       case 'keepPlace':
         return place.keep(effect.place);
       case 'dropPlace':
