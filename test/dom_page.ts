@@ -1,7 +1,8 @@
 import { JSDOM, VirtualConsole, type DOMWindow } from 'jsdom';
 import { ReadableStream } from 'node:stream/web';
 
-import { chunkTakenCommandName, downloadScript } from '../src/page_scripts/download_script';
+import { chunkTakenCommandName } from '../src/page_scripts/channel_protocol';
+import { downloadScript } from '../src/page_scripts/download_script';
 
 // A page in a DOM (jsdom) with the app's file script at its start, and what Android's web view and
 // the library set up before it: the bridge the library installs, and fetch, streams and

@@ -5,7 +5,8 @@ import { ReadableStream } from 'node:stream/web';
 
 import { loadPage, type Page, type PageOptions } from '../../test/dom_page';
 
-import { chunkBytes, chunksInFlight, chunkTakenCommandName } from './download_script';
+import { chunkBytes, chunkTakenCommandName } from './channel_protocol';
+import { chunksInFlight } from './download_script';
 
 // The script in a DOM (jsdom), with what Android's web view and the library set up before it: the
 // bridge the library installs, and fetch, streams and blob addresses. Pages, friendly and

@@ -5,8 +5,9 @@ import type { DOMWindow } from 'jsdom';
 
 import { documentWindow } from '../../test/dom_page';
 
-import { answerCall, eventCall, homeChannelScript } from './home_channel_script';
-import type { PageAnswer, PageEvent } from '../web/page_requests';
+import { answerCall, eventCall } from '../web/page_calls';
+import type { PageAnswer, PageEvent } from './channel_protocol';
+import { homeChannelScript } from './home_channel_script';
 
 // The script in a DOM (jsdom), with the message channel the web view library sets up before it:
 // WebKit's handler on iOS, the web message listener's object on Android (or the old fallback's,

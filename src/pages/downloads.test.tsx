@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { MyApp } from '../../test/app_root';
 import { cacheDirectory, fileSystemDouble } from '../../test/file_system_double';
 import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
-import { chunkBytes } from '../page_scripts/download_script';
+import { chunkBytes } from '../page_scripts/channel_protocol';
 import { isFileResponse } from '../web/file_responses';
 import type { FileEvent } from '../web/web_view';
 import type { WebKitDownloadEvent } from '../web/webkit_downloads';

@@ -7,8 +7,11 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { askNavigation, failLoad, finishLoad, fire, webViewHost } from '../../test/native_events';
-import { chunkTakenCommandName } from '../page_scripts/download_script';
-import { answerCommandName, eventCommandName } from '../page_scripts/home_channel_script';
+import {
+  answerCommandName,
+  chunkTakenCommandName,
+  eventCommandName,
+} from '../page_scripts/channel_protocol';
 import { locationGuardScript } from '../page_scripts/location_guard';
 import type { PageAnswer, PageRequest } from './page_requests';
 import { documentStartScript } from './start_script';
