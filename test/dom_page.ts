@@ -48,6 +48,29 @@ export function documentWindow(url: string, frame: boolean): DOMWindow {
     : top;
 }
 
+/**
+ * Whether any of the secrets is in what a page's code was handed: a text holding one, or an
+ * object or function that does in any data property, however deep.
+ */
+export function holdsSecret(
+  value: unknown,
+  secrets: readonly string[],
+  seen = new Set<unknown>(),
+): boolean {
+  if (typeof value === 'string') return secrets.some((secret) => value.includes(secret));
+  if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return false;
+  if (seen.has(value)) return false;
+  seen.add(value);
+  return Object.getOwnPropertyNames(value).some((name) => {
+    const descriptor = Object.getOwnPropertyDescriptor(value, name);
+    return (
+      descriptor !== undefined &&
+      'value' in descriptor &&
+      holdsSecret(descriptor.value, secrets, seen)
+    );
+  });
+}
+
 export function loadPage({
   token,
   origin = 'https://example.com',

@@ -1,5 +1,8 @@
 // What differs between the platforms, fixed when the bundle is made: the bundler writes
-// `process.env.EXPO_OS` in as a literal, so each platform's bundle keeps only its own branch.
+// `process.env.EXPO_OS` in as a literal. It folds a test of it only in the module that writes
+// it: a module importing these constants keeps both branches' code (a few hundred bytes at
+// most), so code a platform's bundle must not hold at all is chosen by a platform file
+// (src/page_scripts/platform_scripts.ios.ts, .android.ts).
 
 export const onAndroid = process.env.EXPO_OS === 'android';
 export const onIos = process.env.EXPO_OS === 'ios';
@@ -19,9 +22,3 @@ export const appOffersShare = onAndroid;
  * Android; iOS's WebKit downloads them itself.
  */
 export const filesThroughPageScript = onAndroid;
-
-/**
- * Only iOS's views may need the location guard in their documents (before iOS 27, and in Expo
- * Go); Android's native rule answers every frame.
- */
-export const locationGuardInBundle = onIos;

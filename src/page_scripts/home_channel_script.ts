@@ -10,12 +10,10 @@
 // scripts run, so a page that later replaces `JSON`, `Promise`, `postMessage` or a prototype's
 // method never sees the token nor the key.
 
-import { appOffersShare, appPullsToRefresh } from '../config/platform';
-import { androidShareScript } from './android_share_script';
-import { androidTouchScript } from './android_touch_script';
 import { answerCommandName, eventCommandName, pageEventTypes } from './channel_protocol';
 import { injectedScript } from './injected_script';
 import { pageLookScript } from './page_look_script';
+import { androidShareScript, androidTouchScript } from './platform_scripts';
 
 export interface HomeChannelScriptOptions {
   os: 'android' | 'ios';
@@ -264,13 +262,12 @@ export function homeChannelScript({
     parts.styleOf = window.getComputedStyle;
     parts.listen = uncurry(EventTarget.prototype.addEventListener);
 
-    // The bundler writes in the platform it bundles for (outside the scripts' own text, which
-    // it does not read): iOS's bundle holds no share or touch code.
-    var installShare = ${appOffersShare && os === 'android' ? androidShareScript() : 'null'};
+    // iOS's bundle holds no share or touch code (platform_scripts.ios.ts).
+    var installShare = ${androidShareScript && os === 'android' ? androidShareScript() : 'null'};
     if (android && installShare) installShare(parts);
     var reportLook = ${pageLookScript()};
     reportLook(parts);
-    var installTouch = ${appPullsToRefresh && os === 'android' ? androidTouchScript() : 'null'};
+    var installTouch = ${androidTouchScript && os === 'android' ? androidTouchScript() : 'null'};
     if (installTouch) installTouch(parts);
   } catch (e) {}
 })();

@@ -1,4 +1,5 @@
 import { parseAddress } from '../config/helpers';
+import { normaliseAddress } from './addresses';
 import { iosVersion } from './ios_version';
 import { isHomeSite } from './rules';
 
@@ -50,7 +51,7 @@ export function authorizationRequest(
   if (query.getAll('response_mode').some((mode) => mode.toLowerCase() === 'form_post')) {
     return undefined;
   }
-  return { url, redirectUri: new URL(redirect).href };
+  return { url, redirectUri: normaliseAddress(redirect) };
 }
 
 export interface SheetPlatform {

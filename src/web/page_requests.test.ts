@@ -1,3 +1,4 @@
+import { appOffersShare, appPullsToRefresh } from '../config/platform';
 import {
   readPageRequest,
   readPageSignal,
@@ -218,7 +219,7 @@ test.each<{
 ])('$case', ({ message, request }) => {
   const read = readPageRequest({ ...fromHome, ...message }, home, token);
   // Only Android's views are offered the share request; iOS's web view shares by itself.
-  const offered = request?.command !== 'share' || process.env.EXPO_OS !== 'ios';
+  const offered = request?.command !== 'share' || appOffersShare;
   expect(read).toEqual(offered ? request && { ...request, document, id: 1 } : undefined);
 });
 
@@ -242,7 +243,7 @@ test.each<{ case: string; message: Partial<PageMessage>; signal: PageSignal | un
     // Only Android's script says where a touch began; iOS's bundle reads no touch.
     case: 'a touch on a scroller',
     message: { data: signal({ command: 'touch', scroller: true }) },
-    signal: process.env.EXPO_OS === 'ios' ? undefined : { signal: 'touch', scroller: true },
+    signal: appPullsToRefresh ? { signal: 'touch', scroller: true } : undefined,
   },
   { case: 'a frame', message: { isMainFrame: false, data: signal(look) }, signal: undefined },
   {

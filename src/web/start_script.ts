@@ -1,7 +1,5 @@
-import { filesThroughPageScript, locationGuardInBundle } from '../config/platform';
-import { downloadScript } from '../page_scripts/download_script';
 import { homeChannelScript } from '../page_scripts/home_channel_script';
-import { locationGuardScript } from '../page_scripts/location_guard';
+import { downloadScript, locationGuardScript } from '../page_scripts/platform_scripts';
 import { iosVersion } from './ios_version';
 
 /** What decides the script a view runs at the start of each document. */
@@ -74,12 +72,11 @@ export function sweepsFramesNatively({
 export function documentStartScript(options: StartScriptOptions): string {
   const { os, geolocationOrigin, token, maxFileBytes, homeChannel } = options;
   return (
-    // The bundler writes in the platform it bundles for: Android's bundle holds no location
-    // guard, iOS's no file script.
-    (locationGuardInBundle && needsLocationGuard(options)
+    // Android's bundle holds no location guard, iOS's no file script (platform_scripts.*.ts).
+    (locationGuardScript && needsLocationGuard(options)
       ? locationGuardScript(geolocationOrigin, sweepsFramesNatively(options))
       : '') +
     (homeChannel ? homeChannelScript({ os, token, ...homeChannel }) : '') +
-    (filesThroughPageScript && os === 'android' ? downloadScript(token, maxFileBytes) : '')
+    (downloadScript && os === 'android' ? downloadScript(token, maxFileBytes) : '')
   );
 }
