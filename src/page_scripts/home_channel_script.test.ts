@@ -31,6 +31,12 @@ interface PageSetup {
   historyShim?: boolean;
 }
 
+/** A row of a table of documents: how the page is set up, and its name in the test's title. */
+interface DocumentRow {
+  document: string;
+  setup: PageSetup;
+}
+
 type Outcome = { value: unknown } | { error: { name: string; message: string; isError: boolean } };
 
 function loadPage({
@@ -192,7 +198,7 @@ describe('which documents get the API', () => {
       api: false,
       share: false,
     },
-  ] as { document: string; setup: PageSetup; api: boolean; share: boolean }[])(
+  ] as (DocumentRow & { api: boolean; share: boolean })[])(
     '$document: API $api, share $share',
     ({ setup, api, share }) => {
       const page = loadPage(setup);
@@ -636,13 +642,13 @@ describe('what the page tells the app of its own accord', () => {
   });
 
   // Android's view, and iOS's with and without the library's history shim in front.
-  const historyViews: { view: string; setup: PageSetup }[] = [
-    { view: 'Android', setup: { os: 'android' } },
-    { view: 'iOS without the shim', setup: { os: 'ios' } },
-    { view: 'iOS after the library’s history shim', setup: { os: 'ios', historyShim: true } },
+  const historyViews: DocumentRow[] = [
+    { document: 'Android', setup: { os: 'android' } },
+    { document: 'iOS without the shim', setup: { os: 'ios' } },
+    { document: 'iOS after the library’s history shim', setup: { os: 'ios', historyShim: true } },
   ];
 
-  describe.each(historyViews)('$view', ({ setup }) => {
+  describe.each(historyViews)('$document', ({ setup }) => {
     test.each([
       { navigation: 'pushState', code: "history.pushState({}, '', '/next')" },
       { navigation: 'replaceState', code: "history.replaceState(null, '', '/next')" },
@@ -722,7 +728,7 @@ describe('what the page tells the app of its own accord', () => {
     { document: 'a frame of the home origin', setup: { frame: true } },
     { document: 'another origin’s main frame', setup: { origin: 'https://evil.test' } },
     { document: 'Expo Go', setup: { takesRequests: false } },
-  ] as { document: string; setup: PageSetup }[])('$document tells nothing', ({ setup }) => {
+  ] as DocumentRow[])('$document tells nothing', ({ setup }) => {
     const page = loadPage(setup);
     page.run(`window.dispatchEvent(new Event('load'))`);
     expect(page.signals).toEqual([]);

@@ -20,13 +20,15 @@ const fromHome: PageMessage = {
 };
 const long = 'x'.repeat(10_001);
 
-// One table for every sender and every argument: anything but the home site's main frame, in
-// the main view, asking exactly one command with valid arguments, is no request.
-test.each<{
+// A message of a table: what it changes of the home site's permission request, by case.
+interface MessageRow {
   case: string;
   message: Partial<PageMessage>;
-  request: PageCommand | undefined;
-}>([
+}
+
+// One table for every sender and every argument: anything but the home site's main frame, in
+// the main view, asking exactly one command with valid arguments, is no request.
+test.each<MessageRow & { request: PageCommand | undefined }>([
   { case: 'the home site’s main frame', message: {}, request: { command: 'permission' } },
   {
     case: 'the home origin as Android writes it',
@@ -228,7 +230,7 @@ const signal = (fields: Record<string, unknown>) =>
   JSON.stringify({ channel: token, document, id: 0, ...fields });
 const look = { command: 'page', takesPull: false, color: '#101820', light: true };
 
-test.each<{ case: string; message: Partial<PageMessage>; signal: PageSignal | undefined }>([
+test.each<MessageRow & { signal: PageSignal | undefined }>([
   {
     case: 'the page’s look',
     message: { data: signal(look) },
