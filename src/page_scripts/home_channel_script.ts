@@ -8,7 +8,10 @@
 // the key and the request's number, so an answer meant for a document that has gone lands
 // nowhere. Everything the script calls is taken when the document starts, before the page's
 // scripts run, so a page that later replaces `JSON`, `Promise`, `postMessage` or a prototype's
-// method never sees the token nor the key.
+// method never sees the token nor the key. The channel hands those parts to the scripts that
+// use it: the page-look reporter (page_look_script.ts) and Android's share sheet and touch
+// signal (android_share_script.ts, android_touch_script.ts); the names and limits both ends
+// read are in channel_protocol.ts.
 
 import { answerCommandName, eventCommandName, pageEventTypes } from './channel_protocol';
 import { injectedScript } from './injected_script';

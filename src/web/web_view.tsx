@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { uuid } from 'expo-modules-core';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -82,10 +82,11 @@ export function AppWebView(props: AppWebViewProps) {
   // The last download the view reported: ids count from 1, so a higher one is a new download.
   const lastDownload = useRef(0);
 
-  const handle = useMemo<WebViewHandle>(() => {
-    // A view that has gone has no library view left to run code in.
-    const inject: Inject = (code) => libraryRef.current?.injectJavaScript(code);
-    return {
+  // A view that has gone has no library view left to run code in.
+  const inject = useCallback<Inject>((code) => libraryRef.current?.injectJavaScript(code), []);
+
+  const handle = useMemo<WebViewHandle>(
+    () => ({
       loadUrl: loads.loadUrl,
       stopLoading() {
         libraryRef.current?.stopLoading();
@@ -99,18 +100,17 @@ export function AppWebView(props: AppWebViewProps) {
       },
       currentUrl: loads.currentUrl,
       sendPageEvent: (event) => sendPageEvent(latest.current.homeChannel, event, inject),
-    };
+    }),
     // The tracking's functions are made once, with the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
 
   useEffect(() => {
     onCreated(handle);
     // The handle is given once, when the view is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handle]);
-
-  const inject: Inject = (code) => libraryRef.current?.injectJavaScript(code);
 
   const onMessage = (event: WebViewMessageEvent) => {
     const { onFile, homeChannel } = latest.current;
