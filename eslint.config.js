@@ -14,12 +14,13 @@ const expoNotifications = {
 };
 
 // The folders of src/ and the ones each may not import: the arrows run app → pages → web,
-// phone, localization, config, and the scripts that run in the page take only the page rules'
-// shared limits. Only index.ts (and the tests, which mount the app) reach the composition root.
+// phone, localization, config, and the scripts that run in the page take nothing of the app's
+// layers but the build's platform facts (config), their protocol with the adapter living beside
+// them. Only index.ts (and the tests, which mount the app) reach the composition root.
 const folderArrows = {
   config: ['app', 'pages', 'web', 'phone', 'page_scripts', 'localization'],
   localization: ['app', 'pages', 'web', 'phone', 'page_scripts'],
-  page_scripts: ['app', 'pages', 'phone', 'localization', 'config', 'web/web_view'],
+  page_scripts: ['app', 'pages', 'phone', 'localization', 'web'],
   web: ['app', 'pages', 'phone', 'localization'],
   phone: ['app', 'pages', 'page_scripts', 'localization'],
   pages: ['app', 'page_scripts'],

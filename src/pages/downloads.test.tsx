@@ -10,7 +10,7 @@ import {
   resetFakeWebViews,
   type FakeWebView,
 } from '../../test/web_view_double';
-import { chunkBytes } from '../page_scripts/download_script';
+import { chunkBytes } from '../page_scripts/channel_protocol';
 import { isFileResponse } from '../web/file_responses';
 import type { FileEvent } from '../web/web_view';
 import type { WebKitDownloadEvent } from '../web/webkit_downloads';
