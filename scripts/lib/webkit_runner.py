@@ -4,9 +4,11 @@
 # request back while the page is not shown.
 #
 # Input (stdin, JSON): {"parallel": n, "jobs": [{"url", "scripts": [{"source", "block",
-# "main_frame_only"}], "sweep": {"source", "world"},
+# "main_frame_only"}], "sweep": {"source", "world"}, "record": [handler names],
 # "settle_ms", "timeout_ms", "until_done"}]}. Output (stdout): one JSON object per job, in order:
-# {"location_requests", "messages", "timed_out", "load_failed", "sweeps", "sweep_errors"}.
+# {"location_requests", "messages", "timed_out", "load_failed", "sweeps", "sweep_errors",
+# "recorded"}; "recorded" holds [name, message] for each message to a handler of "record" (the
+# library's bridge, its history shim's handler), in the order they came.
 #
 # "sweep" plays the patched iOS navigation delegate (native/ios/OrbelinLocationSweep.h): WebKit
 # holds a navigation until the decide-policy handler answers, and the handler first runs the
@@ -38,7 +40,7 @@ class Job:
         self.order = order
         self.finished = finished
         self.result = {'location_requests': 0, 'messages': [], 'timed_out': False,
-                       'load_failed': None, 'sweeps': 0, 'sweep_errors': []}
+                       'load_failed': None, 'sweeps': 0, 'sweep_errors': [], 'recorded': []}
         self.done = False
         manager = WebKit2.UserContentManager()
         for script in order.get('scripts', []):
@@ -55,6 +57,11 @@ class Job:
         # The bridge react-native-webview gives a page on iOS; the file script stands down
         # without it.
         manager.register_script_message_handler(BRIDGE)
+        for name in order.get('record', []):
+            if name != BRIDGE:
+                manager.register_script_message_handler(name)
+            manager.connect('script-message-received::' + name,
+                            lambda manager, result, name=name: self.on_recorded(name, result))
         self.manager = manager
         self.view = WebKit2.WebView(web_context=context, user_content_manager=manager)
         self.view.connect('permission-request', self.on_permission)
@@ -112,6 +119,13 @@ class Job:
         self.result['messages'].append(message)
         if isinstance(message, dict) and message.get('done') and self.order.get('until_done'):
             self.finish_after(self.order.get('settle_ms', 0))
+
+    def on_recorded(self, name, result):
+        try:
+            message = message_json(result)
+        except Exception as error:
+            message = {'unreadable': str(error)}
+        self.result['recorded'].append([name, message])
 
     def on_load(self, view, event):
         if event == WebKit2.LoadEvent.FINISHED and not self.order.get('until_done'):

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
-import { StrictMode } from 'react';
 import { Linking, Platform } from 'react-native';
 
-import { appServices, MyApp } from '../../test/app_root';
+import { appServices, home, navigate, renderAppShown } from '../../test/page_app';
 import { mockAppState, setAppState } from '../../test/app_state';
 import { lastSheet, resetWebBrowser, sheets } from '../../test/web_browser_double';
 import { mockLinking } from '../../test/linking';
@@ -11,30 +10,15 @@ import { fakeWebView as view, fakeWebViews, resetFakeWebViews } from '../../test
 import type { PopupEvent } from '../web/popup_events';
 import type { FakeWebView } from '../../test/web_view_double';
 
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
-
 // The popup pages through the app's root in StrictMode: the native side draws them over the
 // view that opened them and reports them; the app keeps which are open, leaves the home page as
 // it is, and takes a sign-in the system's sheet takes out of a popup.
 
 const os = Platform.OS as 'ios' | 'android';
-const home = 'https://example.com';
 const other = 'https://other.example/shop';
 const mainView = () => view(0);
-const openPopups = () => appServices().popups.open();
-
-async function renderApp() {
-  render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-  await act(async () => {});
-  act(() => mainView().props.onPageCommitVisible?.(`${home}/`));
-}
+const openPopups = () => appServices.popups.open();
+const renderApp = () => renderAppShown({ strict: true });
 
 function popupEvent(target: FakeWebView, event: PopupEvent) {
   act(() => target.props.popups!.onEvent(event));
@@ -119,9 +103,7 @@ test.each([
 
 test('a popup over the in-app page is its own, and goes with the page at its Done', async () => {
   await renderApp();
-  await act(async () => {
-    mainView().props.onNavigationRequest?.({ url: other, isMainFrame: true });
-  });
+  await navigate(mainView(), other);
   const page = view(1);
   expect(page.props.popups).toMatchObject({ asker: 'page', bar: { doneTitle: 'Готово' } });
   popupEvent(page, opened());

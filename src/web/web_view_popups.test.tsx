@@ -1,38 +1,16 @@
-import { render } from '@testing-library/react-native';
-
-import { fire, webViewHost } from '../../test/native_events';
-import { AppWebView, type PopupPages, type WebViewSettings } from './web_view';
+import { renderWebView } from '../../test/app_web_view';
+import { fire } from '../../test/native_events';
+import type { PopupPages } from './web_view';
 
 // The adapter's popup pages against the library's real JavaScript: what the native side is told
 // to draw, and its events read as outside input.
 
 const home = 'https://example.com';
-const settings: WebViewSettings = {
-  allowsInlineMediaPlayback: true,
-  iframeAllowFullscreen: true,
-  mediaPlaybackRequiresUserGesture: false,
-  contextMenu: false,
-  ownErrorPage: false,
-  userAgent: undefined,
-  geolocationOrigin: home,
-  mediaCapture: 'grantIfSameHostElseDeny',
-  passkeys: true,
-  webContentsDebugging: false,
-};
 
 function renderWithPopups(popups: PopupPages | undefined) {
   const channel = { homeAddress: home, onRequest: jest.fn(), onSignal: jest.fn() };
-  render(
-    <AppWebView
-      initialUrl={home}
-      settings={settings}
-      onCreated={() => {}}
-      homeChannel={channel}
-      popups={popups}
-    />,
-    { createNodeMock: () => ({}) },
-  );
-  return { host: webViewHost(), channel };
+  const { host } = renderWebView({ homeChannel: channel, popups });
+  return { host: host(), channel };
 }
 
 const bar = { doneTitle: 'Готово', barColor: '#FFFFFF', tintColor: '#6155E7' };

@@ -37,35 +37,29 @@ const theme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The services the process holds once: they outlive a frame made anew (Fast Refresh, a test's
-// second render), as the system's sign-in sheet and notifications do.
-let made: AppServices | undefined;
-
-export function appServices(): AppServices {
-  if (made) return made;
-  const sheetUsable = () =>
-    canUseSignInSheet({
-      os: Platform.OS,
-      version: Platform.Version,
-      inExpoGo: inExpoGo(),
-      homeAddress,
-    });
-  const navigation = makeNavigationFlow({ homeAddress, sheet: openSignInSheet, sheetUsable });
-  made = {
-    push: makeAppPushNotifications(),
-    files: makeFileService(),
-    place: makePlaceStore(),
-    navigation,
-    popups: makePopupFlow({ homeAddress, navigation, sheetUsable }),
-  };
-  return made;
-}
+// The services the process holds once, made as the module loads and never during a render:
+// they outlive a frame made anew (Fast Refresh, a test's second render), as the system's
+// sign-in sheet and notifications do.
+const sheetUsable = () =>
+  canUseSignInSheet({
+    os: Platform.OS,
+    version: Platform.Version,
+    inExpoGo: inExpoGo(),
+    homeAddress,
+  });
+const navigation = makeNavigationFlow({ homeAddress, sheet: openSignInSheet, sheetUsable });
+export const appServices: AppServices = {
+  push: makeAppPushNotifications(),
+  files: makeFileService(),
+  place: makePlaceStore(),
+  navigation,
+  popups: makePopupFlow({ homeAddress, navigation, sheetUsable }),
+};
 
 export function MyApp() {
-  const services = appServices();
   return (
     <AppLocalizationsProvider locale={appLocale} supportedLocales={supportedLocales}>
-      <ServicesContext.Provider value={services}>
+      <ServicesContext.Provider value={appServices}>
         {/* Known metrics let the first frame, and so the main web view, render at once. */}
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           {/* Dark status-bar content on the white page. */}
