@@ -1,9 +1,9 @@
 // Windows a page opens: whether the app makes a popup page for one (a web view of its own over
 // the view that asked, with the engine's opener), leaves it to the asking view's navigation
 // policy as before, hands it to the system, or refuses it (window.open returns null). And where a
-// popup's own navigations go. The same rule as native/android's PopupRule.java, from the same
-// table (test/popups.json). Plain C without the C library, header only, for the same reason as
-// OrbelinHomeOrigin.h.
+// popup's own navigations go. The scheme is the page's text, read by its length alone. The same
+// rule as native/android's PopupRule.java, from the same table (test/popups.json). Plain C
+// without the C library, header only, for the same reason as OrbelinHomeOrigin.h.
 #ifndef ORBELIN_POPUP_H
 #define ORBELIN_POPUP_H
 
@@ -47,19 +47,17 @@ typedef enum {
   ORBELIN_SCHEME_OTHER,
 } OrbelinSchemeKind;
 
-static inline bool orbelin_scheme_is(const char *scheme, const char *name) {
-  size_t length = 0;
-  while (name[length] != '\0') length++;
-  return orbelin_equals_part(scheme, name, length);
+static inline bool orbelin_scheme_is(OrbelinBytes scheme, const char *name) {
+  return orbelin_equals_part(name, scheme.bytes, scheme.length);
 }
 
 // RFC 3986: ALPHA *( ALPHA / DIGIT / "+" / "-" / "." ).
-static inline bool orbelin_scheme_is_well_formed(const char *scheme) {
-  if (scheme == NULL) return false;
-  char first = orbelin_ascii_lower(scheme[0]);
+static inline bool orbelin_scheme_is_well_formed(OrbelinBytes scheme) {
+  if (scheme.bytes == NULL || scheme.length == 0) return false;
+  char first = orbelin_ascii_lower(scheme.bytes[0]);
   if (first < 'a' || first > 'z') return false;
-  for (const char *p = scheme + 1; *p != '\0'; p++) {
-    char c = orbelin_ascii_lower(*p);
+  for (size_t i = 1; i < scheme.length; i++) {
+    char c = orbelin_ascii_lower(scheme.bytes[i]);
     if (!((c >= 'a' && c <= 'z') || (c >= '0' && c <= '9') || c == '+' || c == '-' || c == '.')) {
       return false;
     }
@@ -67,7 +65,7 @@ static inline bool orbelin_scheme_is_well_formed(const char *scheme) {
   return true;
 }
 
-static inline OrbelinSchemeKind orbelin_scheme_kind(const char *scheme) {
+static inline OrbelinSchemeKind orbelin_scheme_kind(OrbelinBytes scheme) {
   if (!orbelin_scheme_is_well_formed(scheme)) return ORBELIN_SCHEME_INVALID;
   if (orbelin_scheme_is(scheme, "http") || orbelin_scheme_is(scheme, "https")) {
     return ORBELIN_SCHEME_WEB;
@@ -99,7 +97,7 @@ static inline bool orbelin_popup_admits(OrbelinPopupAsker asker, long depth, boo
  * the app's, goes to the system's browser so that the popup's own flow stays where it is.
  */
 static inline OrbelinWindowAnswer orbelin_popup_route(OrbelinPopupAsker asker, bool opener,
-                                                      const char *scheme) {
+                                                      OrbelinBytes scheme) {
   bool fromPopup = asker == ORBELIN_VIEW_POPUP;
   switch (orbelin_scheme_kind(scheme)) {
     case ORBELIN_SCHEME_INVALID:
@@ -118,13 +116,13 @@ static inline OrbelinWindowAnswer orbelin_popup_route(OrbelinPopupAsker asker, b
 
 static inline OrbelinWindowAnswer orbelin_popup_decide(OrbelinPopupAsker asker, long depth,
                                                        bool opener, bool activation,
-                                                       const char *scheme) {
+                                                       OrbelinBytes scheme) {
   if (!orbelin_popup_admits(asker, depth, activation)) return ORBELIN_WINDOW_REFUSE;
   return orbelin_popup_route(asker, opener, scheme);
 }
 
 /** A navigation inside a popup: any web site stays, another app's address goes to the system. */
-static inline OrbelinPopupNavigation orbelin_popup_navigation(const char *scheme) {
+static inline OrbelinPopupNavigation orbelin_popup_navigation(OrbelinBytes scheme) {
   switch (orbelin_scheme_kind(scheme)) {
     case ORBELIN_SCHEME_WEB:
     case ORBELIN_SCHEME_OPENER_ONLY:

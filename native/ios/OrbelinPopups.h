@@ -19,6 +19,9 @@ NS_ASSUME_NONNULL_BEGIN
 /** Hands one report to JavaScript: the fields of the view's popup event. */
 typedef void (^OrbelinPopupReport)(NSDictionary<NSString *, id> *fields);
 
+/** Answers one of a popup's panels as dismissed. */
+typedef void (^OrbelinPanelAnswer)(void);
+
 static inline OrbelinPopupAsker OrbelinPopupAskerNamed(NSString *_Nullable name) {
   if ([name isEqualToString:@"main"]) return ORBELIN_VIEW_MAIN;
   if ([name isEqualToString:@"page"]) return ORBELIN_VIEW_PAGE;
@@ -39,6 +42,8 @@ static inline UIColor *OrbelinPopupColor(NSInteger argb) {
 @property (nonatomic) NSInteger depth;
 @property (nonatomic, strong) WKWebView *webView;
 @property (nonatomic, strong) UINavigationController *controller;
+/** Answers the page's open alert, confirm or prompt panels as dismissed, once each. */
+@property (nonatomic, strong) NSMutableArray<OrbelinPanelAnswer> *unanswered;
 @end
 
 @implementation OrbelinPopupEntry
@@ -51,6 +56,8 @@ static inline UIColor *OrbelinPopupColor(NSInteger argb) {
 @property (nonatomic, copy, nullable) NSString *doneTitle;
 @property (nonatomic) NSInteger barColor;
 @property (nonatomic) NSInteger tintColor;
+/** The view's own UI delegate, whose alert, confirm and prompt panels serve its popups too. */
+@property (nonatomic, weak, nullable) id<WKUIDelegate> panels;
 /**
  * WebKit asks the opener view (or a popup) for a window. Gives the popup's view, or nil; with nil,
  * `*policy` says whether the asking view's own navigation policy takes the address.
@@ -116,7 +123,7 @@ static inline void OrbelinPopupHandOff(NSURL *url) {
   // whose page has no opener.
   BOOL opener = action.navigationType != WKNavigationTypeLinkActivated;
   NSURL *url = action.request.URL;
-  switch (orbelin_popup_decide(asker, depth, opener, YES, url.scheme.UTF8String)) {
+  switch (orbelin_popup_decide(asker, depth, opener, YES, orbelin_c_string(url.scheme.UTF8String))) {
     case ORBELIN_WINDOW_REFUSE:
       return nil;
     case ORBELIN_WINDOW_POLICY:
@@ -160,6 +167,7 @@ static inline void OrbelinPopupHandOff(NSURL *url) {
   entry.depth = depth + 1;
   entry.webView = webView;
   entry.controller = controller;
+  entry.unanswered = [NSMutableArray array];
   done.tag = entry.popupId;
   [_entries addObject:entry];
   // WebKit needs the view now: it loads the window's address into it after this returns.
@@ -184,6 +192,8 @@ static inline void OrbelinPopupHandOff(NSURL *url) {
     OrbelinPopupEntry *entry = _entries.lastObject;
     [_entries removeLastObject];
     [entry.webView stopLoading];
+    // WebKit stops the app if a panel's handler is never called; the panel went with the popup.
+    for (OrbelinPanelAnswer answer in entry.unanswered) answer();
     entry.webView.UIDelegate = nil;
     entry.webView.navigationDelegate = nil;
     [self report:@"close" entry:entry extra:@{@"reason" : entry.popupId == popupId ? reason : @"opener"}];
@@ -212,6 +222,81 @@ static inline void OrbelinPopupHandOff(NSURL *url) {
   if (entry != nil) [self close:entry.popupId reason:@"script"];
 }
 
+// alert, confirm and prompt (a 3-D Secure or payment page may ask): the view's own panels, which
+// the library presents over whatever is on top, here the popup. Without a UI delegate's panel
+// WebKit answers at once, as if the user had dismissed it. A popup that closes with a panel up
+// answers it so.
+- (void)webView:(WKWebView *)webView
+    runJavaScriptAlertPanelWithMessage:(NSString *)message
+                      initiatedByFrame:(WKFrameInfo *)frame
+                     completionHandler:(void (^)(void))completionHandler {
+  __block BOOL answered = NO;
+  void (^answer)(void) = ^{
+    if (answered) return;
+    answered = YES;
+    completionHandler();
+  };
+  if (![self keep:answer for:webView]) {
+    answer();
+    return;
+  }
+  [_panels webView:webView
+      runJavaScriptAlertPanelWithMessage:message
+                        initiatedByFrame:frame
+                       completionHandler:answer];
+}
+
+- (void)webView:(WKWebView *)webView
+    runJavaScriptConfirmPanelWithMessage:(NSString *)message
+                        initiatedByFrame:(WKFrameInfo *)frame
+                       completionHandler:(void (^)(BOOL result))completionHandler {
+  __block BOOL answered = NO;
+  void (^answer)(BOOL) = ^(BOOL result) {
+    if (answered) return;
+    answered = YES;
+    completionHandler(result);
+  };
+  if (![self keep:^{ answer(NO); } for:webView]) {
+    answer(NO);
+    return;
+  }
+  [_panels webView:webView
+      runJavaScriptConfirmPanelWithMessage:message
+                          initiatedByFrame:frame
+                         completionHandler:answer];
+}
+
+- (void)webView:(WKWebView *)webView
+    runJavaScriptTextInputPanelWithPrompt:(NSString *)prompt
+                              defaultText:(nullable NSString *)defaultText
+                         initiatedByFrame:(WKFrameInfo *)frame
+                        completionHandler:(void (^)(NSString *_Nullable result))completionHandler {
+  __block BOOL answered = NO;
+  void (^answer)(NSString *_Nullable) = ^(NSString *_Nullable result) {
+    if (answered) return;
+    answered = YES;
+    completionHandler(result);
+  };
+  if (![self keep:^{ answer(nil); } for:webView]) {
+    answer(nil);
+    return;
+  }
+  [_panels webView:webView
+      runJavaScriptTextInputPanelWithPrompt:prompt
+                                defaultText:defaultText
+                           initiatedByFrame:frame
+                          completionHandler:answer];
+}
+
+// Whether the view's panels take this popup's; `dismissed` answers the panel if the popup closes
+// first.
+- (BOOL)keep:(OrbelinPanelAnswer)dismissed for:(WKWebView *)webView {
+  OrbelinPopupEntry *entry = [self entryFor:webView];
+  if (entry == nil || _panels == nil) return NO;
+  [entry.unanswered addObject:dismissed];
+  return YES;
+}
+
 // No camera, microphone or location in a popup, whatever the site.
 - (void)webView:(WKWebView *)webView
     requestMediaCapturePermissionForOrigin:(WKSecurityOrigin *)origin
@@ -238,7 +323,7 @@ static inline void OrbelinPopupHandOff(NSURL *url) {
                     decisionHandler:(void (^)(WKNavigationActionPolicy))decisionHandler {
   NSURL *url = navigationAction.request.URL;
   BOOL mainFrame = navigationAction.targetFrame == nil || navigationAction.targetFrame.isMainFrame;
-  switch (orbelin_popup_navigation(url.scheme.UTF8String)) {
+  switch (orbelin_popup_navigation(orbelin_c_string(url.scheme.UTF8String))) {
     case ORBELIN_NAVIGATION_STAY:
       decisionHandler(WKNavigationActionPolicyAllow);
       break;

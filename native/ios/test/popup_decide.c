@@ -5,5 +5,5 @@
 int orbelin_popup_decide_for_check(int asker, long depth, int opener, int activation,
                                    const char *scheme) {
   return (int)orbelin_popup_decide((OrbelinPopupAsker)asker, depth, opener != 0, activation != 0,
-                                   scheme);
+                                   orbelin_c_string(scheme));
 }

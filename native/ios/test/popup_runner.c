@@ -1,8 +1,9 @@
 // Answers rows of the popup table with the C rule. Reads lines of
 //   windows:     <row> <asker> <depth> <opener: 1|0> <activation: 1|0> <scheme>
 //   navigations: <row> <scheme>
-// with the asker and the scheme as hex_field.h reads them, and writes "<row> <answer>" as the
-// table writes it. The check script builds the rows and compares the answers.
+// with the asker and the scheme as hex_field.h reads them (each in a buffer of exactly its
+// length), and writes "<row> <answer>" as the table writes it. The check script builds the rows
+// and compares the answers.
 #include <stdio.h>
 #include <stdlib.h>
 #include <string.h>
@@ -10,11 +11,15 @@
 #include "../OrbelinPopup.h"
 #include "hex_field.h"
 
-static OrbelinPopupAsker asker_named(const char *name) {
-  if (name == NULL) return ORBELIN_VIEW_UNKNOWN;
-  if (strcmp(name, "main") == 0) return ORBELIN_VIEW_MAIN;
-  if (strcmp(name, "page") == 0) return ORBELIN_VIEW_PAGE;
-  if (strcmp(name, "popup") == 0) return ORBELIN_VIEW_POPUP;
+static bool named(OrbelinBytes name, const char *as) {
+  return name.bytes != NULL && name.length == strlen(as) &&
+         memcmp(name.bytes, as, name.length) == 0;
+}
+
+static OrbelinPopupAsker asker_named(OrbelinBytes name) {
+  if (named(name, "main")) return ORBELIN_VIEW_MAIN;
+  if (named(name, "page")) return ORBELIN_VIEW_PAGE;
+  if (named(name, "popup")) return ORBELIN_VIEW_POPUP;
   return ORBELIN_VIEW_UNKNOWN;
 }
 
@@ -50,12 +55,18 @@ int main(int argc, char **argv) {
     }
     if (count != wanted) continue;
     if (windows) {
-      OrbelinWindowAnswer answer = orbelin_popup_decide(
-          asker_named(hex_field(fields[1])), strtol(fields[2], NULL, 10),
-          strcmp(fields[3], "1") == 0, strcmp(fields[4], "1") == 0, hex_field(fields[5]));
+      OrbelinBytes asker = hex_field(fields[1]);
+      OrbelinBytes scheme = hex_field(fields[5]);
+      OrbelinWindowAnswer answer =
+          orbelin_popup_decide(asker_named(asker), strtol(fields[2], NULL, 10),
+                               strcmp(fields[3], "1") == 0, strcmp(fields[4], "1") == 0, scheme);
       printf("%s %s\n", fields[0], window_answer(answer));
+      free_field(asker);
+      free_field(scheme);
     } else {
-      printf("%s %s\n", fields[0], navigation_answer(orbelin_popup_navigation(hex_field(fields[1]))));
+      OrbelinBytes scheme = hex_field(fields[1]);
+      printf("%s %s\n", fields[0], navigation_answer(orbelin_popup_navigation(scheme)));
+      free_field(scheme);
     }
   }
   return 0;
