@@ -7,8 +7,8 @@ import type { PopupEvent } from '../web/popup_events';
 import type { PopupPages } from '../web/web_view';
 import type { NavigationFlow, PageId } from './home_navigation';
 
-// The popup pages the native side draws over the main view and the in-app page (see
-// docs/popups.md). The native side makes, shows and closes them by itself, as the engines need;
+// The popup pages the native side draws over the main view and the in-app page
+// (docs/internals.md, "Popups"). The native side makes, shows and closes them by itself, as the engines need;
 // this flow keeps which are open over which view, and takes what the app must do for one: a
 // sign-in the system's sheet takes goes there, as from the views, and the popup closes. Its
 // events never reach the home page's state.

@@ -1,5 +1,5 @@
-// The popup pages the native side draws over a view (see docs/popups.md): what the view is told
-// to draw, and the events it reports, read as outside input.
+// The popup pages the native side draws over a view (docs/internals.md, "Popups"): what the view
+// is told to draw, and the events it reports, read as outside input.
 
 /** Which view opens the popups, for the native rule: the main view or the in-app page. */
 export type PopupAsker = 'main' | 'page';
