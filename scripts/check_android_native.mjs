@@ -11,6 +11,7 @@ import { readOriginRows } from './lib/origin_table.mjs';
 import { patchNotApplied } from './lib/patch.mjs';
 import { run, stopper } from './lib/run.mjs';
 import { compareAnswers, compareTextAnswers, hexField } from './lib/table_answers.mjs';
+import { checkPopupParts, checkPopupRule } from './lib/popup_table.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
 
@@ -24,6 +25,8 @@ const patchedFiles = [
   'RNCWebViewModuleImpl.java',
   'RNCWebViewWrapper.java',
   'events/TopPullToRefreshEvent.java',
+  // Popups: the event of the popup pages.
+  'events/TopPopupEvent.java',
 ].map((name) => join(libraryJava, name));
 const viewManager =
   'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
@@ -119,6 +122,9 @@ try {
     join(mainSources, 'com/orbelin/webapp/files/FileChooserRule.java'),
     join(mainSources, 'com/orbelin/webapp/passkeys/WebAuthentication.java'),
     join(mainSources, 'com/orbelin/webapp/refresh/PullToRefresh.java'),
+    join(mainSources, 'com/orbelin/webapp/popups/PopupRule.java'),
+    join(mainSources, 'com/orbelin/webapp/popups/PopupStack.java'),
+    join(mainSources, 'com/orbelin/webapp/popups/PopupSettings.java'),
     ...javaFiles(testDoubles),
     ...javaFiles(testSources),
   ];
@@ -233,6 +239,34 @@ try {
   console.log(`Java pull-to-refresh rule: ${pulls.passed} rows passed, ${pulls.failed} failed`);
   if (pullRunner.status !== 0 || pulls.failed > 0)
     fail('the Java pull-to-refresh rule does not answer as the table says');
+
+  // --- Popups: the window rule and a popup's navigations (test/popups.json) ---
+  const popups = checkPopupRule('PopupRule.java', (section, lines) => {
+    const popupRunner = run(
+      'java',
+      ['-cp', classes, 'com.orbelin.webapp.popups.PopupTableRunner', section],
+      { input: `${lines.join('\n')}\n` },
+    );
+    process.stderr.write(popupRunner.stderr);
+    if (popupRunner.status !== 0) fail('the Java popup rule stopped');
+    return popupRunner.stdout;
+  });
+  const parts = checkPopupParts((section, lines) => {
+    const partsRunner = run(
+      'java',
+      ['-cp', classes, 'com.orbelin.webapp.popups.PopupPartsRunner', section],
+      { input: `${lines.join('\n')}\n` },
+    );
+    process.stderr.write(partsRunner.stderr);
+    if (partsRunner.status !== 0) fail('the Java popup parts stopped');
+    return partsRunner.stdout;
+  });
+  popups.passed += parts.passed;
+  popups.failed += parts.failed;
+  recordCounts('android popup rule', popups.passed, popups.failed);
+  console.log(`Java popup rule and parts: ${popups.passed} rows passed, ${popups.failed} failed`);
+  if (popups.failed > 0) fail('the Java popup rule does not answer as the table says');
+  // --- end of popups ---
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

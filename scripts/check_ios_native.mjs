@@ -24,6 +24,7 @@ import { readOriginRows } from './lib/origin_table.mjs';
 import { patchNotApplied } from './lib/patch.mjs';
 import { run, stopper } from './lib/run.mjs';
 import { compareAnswers, compareTextAnswers, hexField } from './lib/table_answers.mjs';
+import { checkPopupRule } from './lib/popup_table.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireSanitizingCompiler, requireTool, sanitizerFlags } from './lib/toolchain.mjs';
 
@@ -197,6 +198,8 @@ const unit = (sdk) =>
     '@implementation RNCWebViewImpl {',
     '  RNCWebViewPermissionGrantType _mediaCapturePermissionGrantType;',
     '  OrbelinDownloads *_orbelinDownloads;',
+    // The script message method drops what a popup's page posts: the view's own web view.
+    '  WKWebView *_webView;',
     '}',
     ...patchedMethods
       .filter(([, , { from = 0 } = {}]) => sdk >= from)
@@ -235,6 +238,7 @@ let origins;
 let files;
 let sweeps;
 let downloads;
+let popups;
 let fuzzed;
 try {
   compilePatchedMethods();
@@ -245,6 +249,8 @@ try {
   files = checkFileRule();
   sweeps = checkSweepRule();
   downloads = checkDownloadRule();
+  compilePopupMethods();
+  popups = checkPopups();
   fuzzed = fuzzRules();
 } finally {
   rmSync(work, { recursive: true, force: true });
@@ -260,6 +266,7 @@ if (origins.failed > 0) fail('the C origin rule does not answer as the table say
 if (files.failed > 0) fail(`the C file rule does not answer as ${responseTable} says`);
 if (sweeps.failed > 0) fail(`the C sweep rule does not answer as ${sweepTable} says`);
 if (downloads.failed > 0) fail(`the C download rule does not answer as ${downloadTable} says`);
+if (popups.failed > 0) fail('the C popup rule does not answer as test/popups.json says');
 if (!fuzzed.ok) {
   fail(
     `${fuzzed.why}; replay with ORBELIN_FUZZ_SEED=${fuzzing.seed}` +
@@ -834,3 +841,199 @@ function tableCases() {
   }
   return { cases, skipped };
 }
+
+// --- Popups (test/popups.json, native/ios/OrbelinPopup.h) ---
+// The window rule and a popup's navigations, in C; the patched popup methods compiled for iOS.
+function checkPopups() {
+  const counts = checkPopupRule('OrbelinPopup.h', (section, lines) =>
+    runTable('native/ios/test/popup_runner.c', 'popup_runner', lines, [section]),
+  );
+  recordCounts('ios popup rule', counts.passed, counts.failed);
+  console.log(`C popup rule: ${counts.passed} rows passed, ${counts.failed} failed`);
+  return counts;
+}
+
+// The popup pages (native/ios/OrbelinPopups.h) and the patch's glue that hands them WebKit's
+// window requests, in a unit of their own, with the library's declarations they use; and the
+// hooks that close them with their view.
+function popupParts() {
+  const popupMethods = [
+    [
+      'the window method',
+      /^- \(WKWebView \*\)webView:\(WKWebView \*\)webView createWebViewWithConfiguration:[^\n]*\n\{[\s\S]*?^}$/m,
+    ],
+    ["the view's popups", /^- \(OrbelinPopups \*\)orbelinPopups\n\{[\s\S]*?^}$/m],
+    ["the popups' presenter", /^- \(UIViewController \*\)orbelinPresenter\n\{[\s\S]*?^}$/m],
+    [
+      "JavaScript's close",
+      /^- \(void\)setPopupCloseRequest:\(NSInteger\)popupCloseRequest\n\{[\s\S]*?^}$/m,
+    ],
+  ];
+  const popupHooks = [
+    [
+      'the close in dealloc',
+      /^- \(void\)dealloc\n\{\n(?: {2}.*\n)*? {2}\[_orbelinPopups closeAll:@"opener"\];/m,
+    ],
+    [
+      'the close when the view goes',
+      /^- \(void\)destroyWebView\n#else\n- \(void\)removeFromSuperview\n#endif\n\{\n(?: {2}.*\n)*? {2}\[_orbelinPopups closeAll:@"opener"\];/m,
+    ],
+    [
+      "the close when the view's content process ends",
+      /webViewWebContentProcessDidTerminate:\(WKWebView \*\)webView\n\{\n(?: {2}.*\n)*? {2}\[_orbelinPopups closeAll:@"opener"\];/,
+    ],
+    [
+      "the script message method's drop of a popup's messages",
+      /didReceiveScriptMessage:\(WKScriptMessage \*\)message\n\{\n(?: {2}\/\/.*\n)* {2}if \(message\.webView != _webView\) \{\n {4}return;\n {2}\}/,
+    ],
+  ];
+  return { popupMethods, popupHooks };
+}
+
+function compilePopupMethods() {
+  const { popupMethods, popupHooks } = popupParts();
+  for (const [what, pattern] of popupHooks) extract(patched, pattern, what, patchedFile);
+  const popupUnit = [
+    '#import <Foundation/Foundation.h>',
+    '#import <UIKit/UIKit.h>',
+    '#import <WebKit/WebKit.h>',
+    '#import <React/RCTComponent.h>',
+    extract(
+      patched,
+      /^\/\/ Orbelin WebApp: popup pages, from the same folder\.\n#import "[^"]*OrbelinPopups\.h"$/m,
+      'the import of the popups',
+      patchedFile,
+    ),
+    '@interface RNCWebViewImpl : UIView <WKUIDelegate>',
+    ...['onOpenWindow', 'popupAsker', 'popupDoneTitle', 'popupBarColor', 'popupTintColor']
+      .concat(['popupCloseRequest', 'onPopup'])
+      .map(property),
+    '@end',
+    '@interface RNCWebViewImpl (Library)',
+    `${extract(patched, /^- \(NSMutableDictionary<NSString \*, id> \*\)baseEvent$/m, 'baseEvent', patchedFile)};`,
+    '@end',
+    '@implementation RNCWebViewImpl {',
+    '  OrbelinPopups *_orbelinPopups;',
+    '}',
+    ...popupMethods.map(([what, pattern]) => extract(patched, pattern, what, patchedFile)),
+    '@end',
+    '',
+  ].join('\n');
+  const unitFile = join(work, 'RNCWebViewImpl+popups.m');
+  writeFileSync(unitFile, popupUnit);
+  for (const [sdkName, defines] of sdks.slice(0, 2)) {
+    const args = [
+      '-target',
+      'arm64-apple-ios15.1',
+      '-fsyntax-only',
+      '-fobjc-arc',
+      '-fblocks',
+      '-x',
+      'objective-c',
+      '-Wall',
+      '-Werror',
+      ...defines,
+      '-isystem',
+      stubs,
+      '-iquote',
+      libraryDir,
+      unitFile,
+    ];
+    console.log(`clang ${args.join(' ').replace(unitFile, '<tmp>/RNCWebViewImpl+popups.m')}`);
+    console.log(
+      `  (native/ios/OrbelinPopups.h and ${popupMethods.map(([name]) => name.replace(/^the /, '')).join(', ')}, taken from ${patchedFile})`,
+    );
+    const compiled = run('clang', args);
+    process.stdout.write(compiled.stdout + compiled.stderr);
+    if (compiled.status !== 0) fail(`the popup pages do not compile with ${sdkName}`);
+    console.log(`The popup pages compile for iOS with ${sdkName}; the close hooks are in place.`);
+  }
+  compilePopupEventCopy();
+}
+
+// The new architecture passes on only the popup event's fields that RNCWebView.mm copies into the
+// struct codegen makes for it: every one, compiled against the generated header.
+function compilePopupEventCopy() {
+  let generated;
+  try {
+    generated = generateEventStructs(join(work, 'popup-codegen'));
+  } catch (error) {
+    fail(`React Native's codegen could not make the library's event structs: ${error.message}`);
+  }
+  const header = readFileSync(join(generated, 'EventEmitters.h'), 'utf8');
+  const fabric = readFileSync(fabricFile, 'utf8');
+  const struct = extract(
+    header,
+    /^\s*struct OnPopup \{[\s\S]*?\};$/m,
+    'struct OnPopup',
+    'EventEmitters.h',
+  );
+  const fields = [...struct.matchAll(/^\s*[\w:]+ (\w+);$/gm)].map((match) => match[1]);
+  const copy = extract(
+    fabric,
+    /^ *_view\.onPopup = \[self\]\(NSDictionary\* dictionary\) \{[\s\S]*?^ {12}\};$/m,
+    'the copy of the popup event',
+    fabricFile,
+  );
+  const copied = new Set([...copy.matchAll(/^\s*\.(\w+) =/gm)].map((match) => match[1]));
+  const leftOut = fields.filter((field) => !copied.has(field));
+  if (leftOut.length > 0) fail(`${fabricFile} leaves ${leftOut.join(', ')} of the popup event out`);
+  const unitFile = join(work, 'RNCWebView+popups.mm');
+  writeFileSync(
+    unitFile,
+    [
+      '#import <Foundation/Foundation.h>',
+      '#import <React/RCTComponent.h>',
+      '#import "EventEmitters.h"',
+      'using namespace facebook::react;',
+      extract(
+        fabric,
+        /^static inline std::string nullSafeString\(id value\) \{[\s\S]*?^}$/m,
+        'nullSafeString',
+        fabricFile,
+      ),
+      '@interface RNCWebViewImpl : NSObject',
+      property('onPopup'),
+      '@end',
+      '@interface RNCWebView : NSObject',
+      '@end',
+      '@implementation RNCWebView {',
+      '  RNCWebViewImpl *_view;',
+      '  SharedViewEventEmitter _eventEmitter;',
+      '}',
+      '- (void)copyOnPopup {',
+      copy,
+      '}',
+      '@end',
+      '',
+    ].join('\n'),
+  );
+  const args = [
+    '-target',
+    'arm64-apple-ios15.1',
+    '-fsyntax-only',
+    '-fobjc-arc',
+    '-fblocks',
+    '-x',
+    'objective-c++',
+    '-std=c++20',
+    '-nostdinc++',
+    '-Wall',
+    '-Werror',
+    '-Wno-reorder-init-list',
+    '-isystem',
+    cxxStubs,
+    '-isystem',
+    stubs,
+    '-iquote',
+    generated,
+    unitFile,
+  ];
+  const compiled = run('clang', args);
+  process.stdout.write(compiled.stdout + compiled.stderr);
+  if (compiled.status !== 0) fail(`the copy of the popup event in ${fabricFile} does not compile`);
+  console.log(
+    `The copy of the popup event compiles for iOS and copies every field: ${fields.join(', ')}.`,
+  );
+}
+// --- end of popups ---

@@ -19,6 +19,7 @@ import { serve } from './lib/servers.mjs';
 import { platforms, root, viewScripts } from './lib/start_scripts.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireWebKit, runInWebKit } from './lib/webkit.mjs';
+import { checkPopupsInWebKit } from './lib/webkit_popups.mjs';
 
 const require = createRequire(import.meta.url);
 const { locationSweepScript } = require('../test/location_sweep_script.js');
@@ -355,6 +356,10 @@ historyRows.forEach(({ name, withShim, ownCalled }, index) => {
   }
   report(name, problems);
 });
+// Popups: windows a page opens, in WebKit's own create step (scripts/lib/webkit_popups.mjs).
+const popups = await checkPopupsInWebKit(python);
+passed += popups.passed;
+failed += popups.failed;
 
 recordCounts('check:webkit', passed, failed);
 console.log(`${passed} passed, ${failed} failed`);

@@ -39,6 +39,7 @@ export function renderWebView(props: Partial<AppWebViewProps> = {}) {
       | 'onWebKitDownload'
       | 'onFileInsteadOfPage'
       | 'pullToRefresh'
+      | 'popups'
     >
   > = {
     onCreated: jest.fn<void, [WebViewHandle]>(),

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import type { NavigationRequest } from '../src/web/web_view';
-import { MyApp } from './app_root';
+import { appServices, MyApp } from './app_root';
 import { linkListeners } from './linking';
 import { fakeWebViews, type FakeWebView } from './web_view_double';
 
@@ -20,7 +20,7 @@ jest.mock('../src/web/web_view', () => {
   });
 });
 
-export { MyApp };
+export { appServices, MyApp };
 
 /** The home address the app is built with in tests. */
 export const home = 'https://example.com';

@@ -20,6 +20,7 @@ import { DownloadLineView, usePageDownloads } from './downloads';
 import { externalPageTransition, initialExternalPageState } from './external_page_state';
 import { useServices } from './frame';
 import type { RootStackParamList } from './frame';
+import { usePopupPages } from './popups';
 import { Slot, SlotStack, Spinner } from './slots';
 import { useFlow } from './use_flow';
 
@@ -51,6 +52,7 @@ export function ExternalPage({ navigation, route }: Props) {
     undefined,
     () => {},
   );
+  const popups = usePopupPages(services.popups, page, state.view.key);
   // The handle of the view last made, with the key it was made with.
   const handle = useRef<{ key: number; handle: WebViewHandle } | undefined>(undefined);
   const liveView = () => {
@@ -130,6 +132,7 @@ export function ExternalPage({ navigation, route }: Props) {
             onWebKitDownload={(event) => downloads.onWebKitDownload(key, event)}
             onFileInsteadOfPage={() => send({ type: 'fileInsteadOfPage', view: key })}
             downloadToasts={downloads.downloadToasts}
+            popups={popups}
           />
         </Slot>
         <Slot shown={state.shown === 'spinner'}>

@@ -4,6 +4,7 @@ import type { FileService } from '../phone/files';
 import type { PlaceStore } from '../phone/place';
 import type { PushNotifications } from '../phone/push';
 import type { NavigationFlow, PageId } from './home_navigation';
+import type { PopupFlow } from './popups';
 
 // What the app's frame gives its pages: the stack's routes and the services the process holds.
 
@@ -20,6 +21,7 @@ export interface AppServices {
   navigation: NavigationFlow;
   files: FileService;
   place: PlaceStore;
+  popups: PopupFlow;
 }
 
 export const ServicesContext = createContext<AppServices | undefined>(undefined);

@@ -16,6 +16,7 @@ import { useServices } from './frame';
 import { barLook, isRefreshing, shownSlot } from './home_page_state';
 import { mainViewSettings } from './main_view_settings';
 import { useHomeChannel } from './phone_requests';
+import { usePopupPages } from './popups';
 import { Slot, SlotStack, Spinner } from './slots';
 import { useHomePage, type HomePageProps } from './use_home_page';
 
@@ -26,7 +27,7 @@ const rubik = 'Rubik_400Regular';
 
 export function HomePage(props: HomePageProps) {
   const texts = useAppLocalizations();
-  const { push } = useServices();
+  const { push, popups: popupFlow } = useServices();
   // The system font stands in until Rubik has loaded; nothing waits for it.
   const [fontLoaded] = useFonts({ [rubik]: Rubik_400Regular });
   const fontFamily = fontLoaded ? rubik : undefined;
@@ -38,6 +39,7 @@ export function HomePage(props: HomePageProps) {
 
   const slot = shownSlot(state);
   const { viewKey } = state;
+  const popups = usePopupPages(popupFlow, 'main', viewKey);
   // The home page's colours under the bars while it shows; the app's own over anything else.
   const bar = barLook(state);
   return (
@@ -63,6 +65,7 @@ export function HomePage(props: HomePageProps) {
               ...homeChannel,
               onSignal: (signal) => send({ type: 'pageSignal', view: viewKey, signal }),
             }}
+            popups={popups}
             pullToRefresh={{
               enabled: slot === 'main',
               pageTakesPull: state.look.takesPull,

@@ -10,6 +10,7 @@ import { AppLocalizationsProvider } from '../localization/app_localizations';
 import { ExternalPage } from '../pages/external_page';
 import { HomePage } from '../pages/home_page';
 import { makeNavigationFlow } from '../pages/home_navigation';
+import { makePopupFlow } from '../pages/popups';
 import { ServicesContext, type AppServices, type RootStackParamList } from '../pages/frame';
 import { makeFileService } from '../phone/files';
 import { makePlaceStore } from '../phone/place';
@@ -39,21 +40,20 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The services the process holds once, made as the module loads and never during a render:
 // they outlive a frame made anew (Fast Refresh, a test's second render), as the system's
 // sign-in sheet and notifications do.
+const sheetUsable = () =>
+  canUseSignInSheet({
+    os: Platform.OS,
+    version: Platform.Version,
+    inExpoGo: inExpoGo(),
+    homeAddress,
+  });
+const navigation = makeNavigationFlow({ homeAddress, sheet: openSignInSheet, sheetUsable });
 export const appServices: AppServices = {
   push: makeAppPushNotifications(),
   files: makeFileService(),
   place: makePlaceStore(),
-  navigation: makeNavigationFlow({
-    homeAddress,
-    sheet: openSignInSheet,
-    sheetUsable: () =>
-      canUseSignInSheet({
-        os: Platform.OS,
-        version: Platform.Version,
-        inExpoGo: inExpoGo(),
-        homeAddress,
-      }),
-  }),
+  navigation,
+  popups: makePopupFlow({ homeAddress, navigation, sheetUsable }),
 };
 
 export function MyApp() {

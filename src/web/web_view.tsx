@@ -10,6 +10,7 @@ import { sendPageEvent, takeChannelMessage, webOrigin, type Inject } from './cha
 import { takeFileMessage, takeWebKitDownload } from './file_bridge';
 import { useLoadTracking } from './load_tracking';
 import { documentStartScript, needsLocationGuard, type StartScriptOptions } from './start_script';
+import { nativeColor, readPopupEvent } from './popup_events';
 import { answerLoadRequest } from './view_navigation';
 import { maxFileBytes, type AppWebViewProps, type WebViewHandle } from './web_view_types';
 
@@ -28,6 +29,7 @@ export type {
   LoadErrorReport,
   MediaCapturePolicy,
   PagePermissionRequest,
+  PopupPages,
   PullToRefresh,
   WebViewHandle,
   WebViewSettings,
@@ -48,8 +50,15 @@ const takesRequests = () => !inExpoGo();
 const renderNothing = () => <></>;
 
 export function AppWebView(props: AppWebViewProps) {
-  const { initialUrl, settings, onCreated, onWebKitDownload, downloadToasts, pullToRefresh } =
-    props;
+  const {
+    initialUrl,
+    settings,
+    onCreated,
+    onWebKitDownload,
+    downloadToasts,
+    pullToRefresh,
+    popups,
+  } = props;
   const libraryRef = useRef<WebView>(null);
   // Native events arrive after a commit, so the handlers of the latest render are in place.
   const latest = useRef(props);
@@ -144,7 +153,10 @@ export function AppWebView(props: AppWebViewProps) {
       thirdPartyCookiesEnabled
       // Not sharedCookiesEnabled: on iOS it copies the app's cookie store back into the view at
       // every load of a source, and brings back a cookie the site deleted (a signed-out session).
-      setSupportMultipleWindows={false}
+      // With popups the engine asks the app's native rule for every window: one with an opener
+      // becomes a popup page, a link's target=_blank still comes to the navigation rule.
+      setSupportMultipleWindows={popups !== undefined}
+      javaScriptCanOpenWindowsAutomatically={false}
       setBuiltInZoomControls
       setDisplayZoomControls={false}
       scalesPageToFit
@@ -184,6 +196,17 @@ export function AppWebView(props: AppWebViewProps) {
           scrollerTouch: pullToRefresh.scrollerTouch,
           onPullToRefresh: pullToRefresh.onPull,
         })}
+      {...(popups && {
+        popupAsker: popups.asker,
+        popupDoneTitle: popups.bar.doneTitle,
+        popupBarColor: nativeColor(popups.bar.barColor),
+        popupTintColor: nativeColor(popups.bar.tintColor),
+        popupCloseRequest: popups.closeRequest,
+        onPopup: (event: { nativeEvent: unknown }) => {
+          const popup = readPopupEvent(event.nativeEvent);
+          if (popup) latest.current.popups?.onEvent(popup);
+        },
+      })}
       renderLoading={renderNothing}
       startInLoadingState={false}
       onLoad={loads.onLoad}

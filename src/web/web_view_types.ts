@@ -3,6 +3,7 @@
 
 import type { FileMessage } from './file_messages';
 import type { PageAnswer, PageEvent, PageRequest, PageSignal } from './page_requests';
+import type { PopupAsker, PopupBar, PopupEvent } from './popup_events';
 import type { NavigationDecision, NavigationRequest } from './rules';
 import type { WebKitDownloadEvent } from './webkit_downloads';
 
@@ -107,6 +108,20 @@ export interface PullToRefresh {
   onPull?: () => void;
 }
 
+/**
+ * Popup pages: a window the page opens with an opener gets a web view of its own, which the
+ * native side makes and draws over this one at once (the engines need the view in that call),
+ * with `bar`. Without this the view opens no windows of its own: they load in it through the
+ * navigation rule, as before.
+ */
+export interface PopupPages {
+  asker: PopupAsker;
+  bar: PopupBar;
+  /** Set to a popup's id to close it (a sign-in the system's sheet takes). */
+  closeRequest: number;
+  onEvent: (event: PopupEvent) => void;
+}
+
 export interface AppWebViewProps {
   /**
    * Undefined: the view is made with an empty page, and loads the first address it is given
@@ -140,4 +155,5 @@ export interface AppWebViewProps {
   downloadToasts?: DownloadToasts;
   homeChannel?: HomeChannel;
   pullToRefresh?: PullToRefresh;
+  popups?: PopupPages;
 }

@@ -1,7 +1,8 @@
 // Feeds the C rules that read outside input (a page's file names and links, a server's headers,
-// the origins WebKit names, the view's token and the home origin) random texts, each in a heap
-// buffer of exactly its own length, built with AddressSanitizer and UndefinedBehaviorSanitizer,
-// and checks what each answer must be whatever the input. Usage:
+// the origins WebKit names, the view's token and the home origin, the scheme of a window a page
+// opens) random texts, each in a heap buffer of exactly its own length, built with
+// AddressSanitizer and UndefinedBehaviorSanitizer, and checks what each answer must be whatever
+// the input. Usage:
 //   fuzz_rules <seed> <seconds>        iterations 0, 1, 2, ... until the time is up
 //   fuzz_rules <seed> <seconds> <n>    iteration n alone
 // An iteration's input comes from the seed and its number alone, so a failure, which names both,
@@ -19,6 +20,7 @@
 #include "../OrbelinDownload.h"
 #include "../OrbelinHomeOrigin.h"
 #include "../OrbelinLocationSweep.h"
+#include "../OrbelinPopup.h"
 #include "hex_field.h"
 
 static unsigned long long fuzz_seed;
@@ -174,10 +176,10 @@ static void check_name(const char *name) {
 }
 
 enum { RULE_NAME, RULE_FOLDER, RULE_RESPONSE, RULE_ACTION, RULE_ORIGIN, RULE_STEP, RULE_SWEEP,
-       RULE_COUNT };
+       RULE_POPUP, RULE_COUNT };
 static const char *const rule_names[RULE_COUNT] = {
     "download-name", "download-folder", "response", "action", "home-origin", "download-step",
-    "location-sweep",
+    "location-sweep", "popup",
 };
 
 static void fuzz_once(unsigned long long iteration, long long counts[RULE_COUNT]) {
@@ -294,6 +296,45 @@ static void fuzz_once(unsigned long long iteration, long long counts[RULE_COUNT]
       fuzz_fail("location sweep", "frames swept that it must not");
     }
     counts[RULE_SWEEP]++;
+  }
+  {
+    // A window's and a popup navigation's scheme, from the page's address.
+    static const OrbelinPopupAsker askers[] = {ORBELIN_VIEW_MAIN, ORBELIN_VIEW_PAGE,
+                                               ORBELIN_VIEW_POPUP, ORBELIN_VIEW_UNKNOWN};
+    OrbelinPopupAsker asker = askers[below(&state, 4)];
+    long depth = below(&state, 4) == 0 ? (long)next_random(&state) : (long)below(&state, 5);
+    bool opener = random_flag(&state);
+    bool activation = random_flag(&state);
+    OrbelinBytes scheme = random_field(&state);
+    OrbelinWindowAnswer window = orbelin_popup_decide(asker, depth, opener, activation, scheme);
+    OrbelinPopupNavigation navigation = orbelin_popup_navigation(scheme);
+    if (window > ORBELIN_WINDOW_REFUSE || navigation > ORBELIN_NAVIGATION_REFUSE) {
+      fuzz_fail("popup", "an answer out of its range");
+    }
+    if (window != ORBELIN_WINDOW_REFUSE && (!orbelin_popup_admits(asker, depth, activation) ||
+                                            !orbelin_scheme_is_well_formed(scheme))) {
+      fuzz_fail("popup", "a window without the user, past the depth or of no scheme");
+    }
+    if (window == ORBELIN_WINDOW_POPUP && !opener) {
+      fuzz_fail("popup", "a popup page without an opener");
+    }
+    if (navigation == ORBELIN_NAVIGATION_STAY && scheme.length != 4 && scheme.length != 5) {
+      fuzz_fail("popup", "a popup stays on an address that is not the web's");
+    }
+    // Schemes are told apart without regard to ASCII case.
+    char *upper = exact_buffer(scheme.length);
+    for (size_t i = 0; i < scheme.length; i++) {
+      char c = scheme.bytes[i];
+      upper[i] = (c >= 'a' && c <= 'z') ? (char)(c - 'a' + 'A') : c;
+    }
+    OrbelinBytes shouted = {scheme.bytes == NULL ? NULL : upper, scheme.length};
+    if (orbelin_popup_decide(asker, depth, opener, activation, shouted) != window ||
+        orbelin_popup_navigation(shouted) != navigation) {
+      fuzz_fail("popup", "an answer that changes with the scheme's case");
+    }
+    free(upper);
+    free_field(scheme);
+    counts[RULE_POPUP]++;
   }
 }
 

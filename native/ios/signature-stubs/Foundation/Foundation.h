@@ -3,7 +3,7 @@
 // headers (objc/objc.h, NSObject.h, NSString.h, NSURL.h, NSBundle.h, NSDictionary.h,
 // NSValue.h, NSURLResponse.h, NSURLRequest.h, NSKeyValueCoding.h, NSArray.h, NSEnumerator.h,
 // NSError.h, NSData.h, NSUUID.h, NSProgress.h, NSTimer.h, NSFileManager.h, NSPathUtilities.h,
-// NSProcessInfo.h) declare them. Availability macros are left out where the app's deployment
+// NSProcessInfo.h) declare them; CoreGraphics' CGGeometry.h for the rectangles of views. Availability macros are left out where the app's deployment
 // target has the declaration anyway.
 #pragma once
 
@@ -16,6 +16,11 @@ typedef bool BOOL;
 typedef long NSInteger;
 typedef unsigned long NSUInteger;
 typedef double NSTimeInterval;
+typedef double CGFloat;
+typedef struct CGPoint { CGFloat x; CGFloat y; } CGPoint;
+typedef struct CGSize { CGFloat width; CGFloat height; } CGSize;
+typedef struct CGRect { CGPoint origin; CGSize size; } CGRect;
+extern const CGRect CGRectZero;
 
 #define NS_ENUM(_type, _name) enum _name : _type _name; enum _name : _type
 #define NS_RETURNS_INNER_POINTER __attribute__((objc_returns_inner_pointer))
@@ -88,6 +93,8 @@ NS_ASSUME_NONNULL_END
 @end
 
 @interface NSMutableDictionary<KeyType, ObjectType> : NSDictionary<KeyType, ObjectType>
++ (instancetype)dictionary;
+- (void)setObject:(nullable ObjectType)obj forKeyedSubscript:(KeyType<NSCopying>)key;
 - (void)addEntriesFromDictionary:(NSDictionary<KeyType, ObjectType> *)otherDictionary;
 @end
 
@@ -128,12 +135,17 @@ typedef struct {
 
 @interface NSArray<__covariant ObjectType> : NSObject <NSCopying, NSFastEnumeration>
 @property (nullable, nonatomic, readonly) ObjectType firstObject;
+@property (nullable, nonatomic, readonly) ObjectType lastObject;
+@property (readonly) NSUInteger count;
+- (ObjectType)objectAtIndexedSubscript:(NSUInteger)idx;
 - (BOOL)containsObject:(ObjectType)anObject;
 @end
 
 @interface NSMutableArray<ObjectType> : NSArray<ObjectType>
 - (void)addObject:(ObjectType)anObject;
 - (void)removeObject:(ObjectType)anObject;
+- (void)removeLastObject;
++ (instancetype)array;
 @end
 
 @interface NSData : NSObject <NSCopying>
@@ -194,5 +206,7 @@ typedef NS_ENUM(NSUInteger, NSSearchPathDomainMask) {
                           error:(NSError **)error;
 - (BOOL)removeItemAtURL:(NSURL *)URL error:(NSError **)error;
 @end
+
+enum { NSNotFound = 0x7fffffffffffffffL };
 
 NS_ASSUME_NONNULL_END

@@ -3,7 +3,8 @@
 // Apple's published headers declare them (WKSecurityOrigin.h, WKFrameInfo.h, WKWebView.h,
 // WKUIDelegate.h, WKNavigationAction.h, WKNavigationResponse.h, WKNavigationDelegate.h,
 // WKDownload.h, WKDownloadDelegate.h, WKContentWorld.h, WKScriptMessage.h,
-// WKScriptMessageHandler.h, WKUserContentController.h; iOS 15 SDK), availability macros left
+// WKScriptMessageHandler.h, WKUserContentController.h, WKWebViewConfiguration.h,
+// WKWindowFeatures.h, WKNavigation.h; iOS 15 SDK), availability macros left
 // out but for the iOS 14 content worlds, the downloads (iOS 14.5) and the iOS 27 location
 // method. That method is declared only with ORBELIN_STUB_IOS_27_SDK: today's SDKs lack it.
 // ORBELIN_STUB_IOS_14_5_SDK declares WebKit as the iOS 14.5 SDK does: the downloads, and none
@@ -14,7 +15,21 @@
 
 NS_ASSUME_NONNULL_BEGIN
 
-@class WKWebView;
+@class WKWebView, WKNavigationAction;
+@protocol WKUIDelegate, WKNavigationDelegate;
+
+@interface WKUserContentController : NSObject
+@end
+
+@interface WKWebViewConfiguration : NSObject <NSCopying>
+@property (nonatomic, strong) WKUserContentController *userContentController;
+@end
+
+@interface WKWindowFeatures : NSObject
+@end
+
+@interface WKNavigation : NSObject
+@end
 
 @interface WKSecurityOrigin : NSObject
 @property (nonatomic, readonly, copy) NSString *protocol;
@@ -35,7 +50,13 @@ API_AVAILABLE(macos(11.0), ios(14.0))
 @end
 
 @interface WKWebView : UIView
+- (instancetype)initWithFrame:(CGRect)frame configuration:(WKWebViewConfiguration *)configuration;
+@property (nonatomic, readonly, copy) WKWebViewConfiguration *configuration;
+@property (nullable, nonatomic, weak) id<WKUIDelegate> UIDelegate;
+@property (nullable, nonatomic, weak) id<WKNavigationDelegate> navigationDelegate;
 @property (nullable, nonatomic, readonly, copy) NSURL *URL;
+- (nullable WKNavigation *)loadRequest:(NSURLRequest *)request;
+- (void)stopLoading;
 - (void)evaluateJavaScript:(NSString *)javaScriptString
                    inFrame:(nullable WKFrameInfo *)frame
             inContentWorld:(WKContentWorld *)contentWorld
@@ -60,6 +81,24 @@ typedef NS_ENUM(NSInteger, WKPermissionDecision) {
 
 @protocol WKUIDelegate <NSObject>
 @optional
+- (nullable WKWebView *)webView:(WKWebView *)webView
+    createWebViewWithConfiguration:(WKWebViewConfiguration *)configuration
+               forNavigationAction:(WKNavigationAction *)navigationAction
+                    windowFeatures:(WKWindowFeatures *)windowFeatures;
+- (void)webViewDidClose:(WKWebView *)webView;
+- (void)webView:(WKWebView *)webView
+    runJavaScriptAlertPanelWithMessage:(NSString *)message
+                      initiatedByFrame:(WKFrameInfo *)frame
+                     completionHandler:(void (^)(void))completionHandler;
+- (void)webView:(WKWebView *)webView
+    runJavaScriptConfirmPanelWithMessage:(NSString *)message
+                        initiatedByFrame:(WKFrameInfo *)frame
+                       completionHandler:(void (^)(BOOL result))completionHandler;
+- (void)webView:(WKWebView *)webView
+    runJavaScriptTextInputPanelWithPrompt:(NSString *)prompt
+                              defaultText:(nullable NSString *)defaultText
+                         initiatedByFrame:(WKFrameInfo *)frame
+                        completionHandler:(void (^)(NSString *_Nullable result))completionHandler;
 #ifndef ORBELIN_STUB_IOS_14_5_SDK
 - (void)webView:(WKWebView *)webView
     requestMediaCapturePermissionForOrigin:(WKSecurityOrigin *)origin
@@ -148,6 +187,8 @@ typedef NS_ENUM(NSInteger, WKNavigationResponsePolicy) {
 - (void)webView:(WKWebView *)webView
     decidePolicyForNavigationResponse:(WKNavigationResponse *)navigationResponse
                       decisionHandler:(void (^)(WKNavigationResponsePolicy))decisionHandler;
+- (void)webView:(WKWebView *)webView didCommitNavigation:(null_unspecified WKNavigation *)navigation;
+- (void)webViewWebContentProcessDidTerminate:(WKWebView *)webView;
 @end
 
 @interface WKScriptMessage : NSObject
@@ -155,9 +196,6 @@ typedef NS_ENUM(NSInteger, WKNavigationResponsePolicy) {
 @property (nullable, nonatomic, readonly, weak) WKWebView *webView;
 @property (nonatomic, readonly, copy) WKFrameInfo *frameInfo;
 @property (nonatomic, readonly, copy) NSString *name;
-@end
-
-@interface WKUserContentController : NSObject
 @end
 
 @protocol WKScriptMessageHandler <NSObject>

@@ -9,6 +9,7 @@ public class Activity extends Context {
     public static final int RESULT_OK = -1;
 
     public <T extends View> T findViewById(int id) { throw new RuntimeException("Stub!"); }
+    public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
     public void startActivityForResult(Intent intent, int requestCode) { throw new RuntimeException("Stub!"); }
     @Override
     public PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }

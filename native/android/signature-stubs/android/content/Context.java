@@ -8,6 +8,7 @@ public abstract class Context {
 
     public abstract PackageManager getPackageManager();
     public abstract String getPackageName();
+    public android.content.res.Resources getResources() { throw new RuntimeException("Stub!"); }
     public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
     public Object getSystemService(String name) { throw new RuntimeException("Stub!"); }
     public File getExternalFilesDir(String type) { throw new RuntimeException("Stub!"); }

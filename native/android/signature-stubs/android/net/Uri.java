@@ -4,5 +4,8 @@ import android.os.Parcelable;
 import java.io.File;
 
 public abstract class Uri implements Parcelable {
+    public static Uri parse(String uriString) { throw new RuntimeException("Stub!"); }
+    public abstract String getScheme();
+    public abstract String getHost();
     public static Uri fromFile(File file) { throw new RuntimeException("Stub!"); }
 }

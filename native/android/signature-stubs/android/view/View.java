@@ -11,6 +11,11 @@ public class View {
     public static final int SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 0x00000200;
     public static final int SYSTEM_UI_FLAG_LAYOUT_STABLE = 0x00000100;
 
+    public interface OnClickListener {
+        void onClick(View v);
+    }
+    public void setOnClickListener(OnClickListener l) { throw new RuntimeException("Stub!"); }
+    public void setPadding(int left, int top, int right, int bottom) { throw new RuntimeException("Stub!"); }
     public View(Context context) { throw new RuntimeException("Stub!"); }
 
     public Context getContext() { throw new RuntimeException("Stub!"); }

@@ -11,6 +11,14 @@ public class WebView extends ViewGroup {
         public void setWebView(WebView webview) { throw new RuntimeException("Stub!"); }
     }
 
+    public class HitTestResult {
+        public static final int SRC_ANCHOR_TYPE = 7;
+        public int getType() { throw new RuntimeException("Stub!"); }
+        public String getExtra() { throw new RuntimeException("Stub!"); }
+    }
+
+    public HitTestResult getHitTestResult() { throw new RuntimeException("Stub!"); }
+    public void setDownloadListener(DownloadListener listener) { throw new RuntimeException("Stub!"); }
     public String getUrl() { throw new RuntimeException("Stub!"); }
     public String getTitle() { throw new RuntimeException("Stub!"); }
     public boolean canGoBack() { throw new RuntimeException("Stub!"); }

@@ -1,0 +1,74 @@
+import { renderWebView } from '../../test/app_web_view';
+import { fire } from '../../test/native_events';
+import type { PopupPages } from './web_view';
+
+// The adapter's popup pages against the library's real JavaScript: what the native side is told
+// to draw, and its events read as outside input.
+
+const home = 'https://example.com';
+
+function renderWithPopups(popups: PopupPages | undefined) {
+  const channel = { homeAddress: home, onRequest: jest.fn(), onSignal: jest.fn() };
+  const { host } = renderWebView({ homeChannel: channel, popups });
+  return { host: host(), channel };
+}
+
+const bar = { doneTitle: 'Готово', barColor: '#FFFFFF', tintColor: '#6155E7' };
+
+test('a view with popups lets the engine ask for windows, and never without the user', () => {
+  const { host } = renderWithPopups({ asker: 'page', bar, closeRequest: 0, onEvent: jest.fn() });
+  expect(host.props).toMatchObject({
+    setSupportMultipleWindows: true,
+    javaScriptCanOpenWindowsAutomatically: false,
+    popupAsker: 'page',
+    popupDoneTitle: 'Готово',
+    popupBarColor: -1,
+    popupTintColor: 0xff6155e7 | 0,
+    popupCloseRequest: 0,
+  });
+});
+
+test('a view without popups keeps its windows in itself, through the navigation rule', () => {
+  const { host } = renderWithPopups(undefined);
+  expect(host.props.setSupportMultipleWindows).toBe(false);
+  expect(host.props.javaScriptCanOpenWindowsAutomatically).toBe(false);
+  expect(host.props.popupAsker).toBeUndefined();
+});
+
+test("the popups' events reach the page read, and never the home channel", () => {
+  const onEvent = jest.fn();
+  const { host, channel } = renderWithPopups({ asker: 'main', bar, closeRequest: 0, onEvent });
+  fire(host, 'onPopup', {
+    url: `${home}/`,
+    kind: 'open',
+    popupId: 1,
+    depth: 1,
+    host: 'pay.example',
+    popupUrl: 'https://pay.example/',
+    reason: '',
+  });
+  fire(host, 'onPopup', {
+    url: `${home}/`,
+    kind: 'open',
+    popupId: 0,
+    depth: 1,
+    host: '',
+    popupUrl: '',
+    reason: '',
+  });
+  fire(host, 'onPopup', {
+    url: `${home}/`,
+    kind: 'close',
+    popupId: 1,
+    depth: 1,
+    host: '',
+    popupUrl: '',
+    reason: 'script',
+  });
+  expect(onEvent.mock.calls).toEqual([
+    [{ kind: 'open', id: 1, depth: 1, host: 'pay.example', url: 'https://pay.example/' }],
+    [{ kind: 'close', id: 1, depth: 1, reason: 'script' }],
+  ]);
+  expect(channel.onRequest).not.toHaveBeenCalled();
+  expect(channel.onSignal).not.toHaveBeenCalled();
+});
