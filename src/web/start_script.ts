@@ -2,6 +2,7 @@ import { iosVersion } from './rules';
 import { downloadScript } from '../page_scripts/download_script';
 import { homeChannelScript } from '../page_scripts/home_channel_script';
 import { locationGuardScript } from '../page_scripts/location_guard';
+import { printScript } from '../page_scripts/print_script';
 
 /** What decides the script a view runs at the start of each document. */
 export interface StartScriptOptions {
@@ -25,6 +26,8 @@ export interface StartScriptOptions {
    * badge and share sheet; undefined: no view of it gets that script.
    */
   homeChannel?: { homeOrigin: string; takesRequests: boolean };
+  /** The top document's `window.print()` asks the app for the print sheet. */
+  prints?: boolean;
 }
 
 // From iOS 27 WebKit asks the patched delegate about the location, and its native rule answers
@@ -71,12 +74,13 @@ const fileScriptInBundle = process.env.EXPO_OS !== 'ios';
  * main frame.
  */
 export function documentStartScript(options: StartScriptOptions): string {
-  const { os, geolocationOrigin, token, maxFileBytes, homeChannel } = options;
+  const { os, geolocationOrigin, token, maxFileBytes, homeChannel, prints = false } = options;
   return (
     (guardInBundle && needsLocationGuard(options)
       ? locationGuardScript(geolocationOrigin, sweepsFramesNatively(options))
       : '') +
     (homeChannel ? homeChannelScript({ os, token, ...homeChannel }) : '') +
-    (fileScriptInBundle && os === 'android' ? downloadScript(token, maxFileBytes) : '')
+    (fileScriptInBundle && os === 'android' ? downloadScript(token, maxFileBytes) : '') +
+    (prints ? printScript(token) : '')
   );
 }

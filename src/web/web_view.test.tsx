@@ -49,6 +49,7 @@ function renderWebView(props: Partial<AppWebViewProps> = {}) {
       | 'onWebKitDownload'
       | 'onFileInsteadOfPage'
       | 'pullToRefresh'
+      | 'onPrintRequest'
     >
   > = {
     onCreated: jest.fn<void, [WebViewHandle]>(),

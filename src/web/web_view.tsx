@@ -27,6 +27,8 @@ import {
 } from './page_requests';
 import { documentStartScript, needsLocationGuard, type StartScriptOptions } from './start_script';
 import { readWebKitDownload, type WebKitDownloadEvent } from './webkit_downloads';
+import { printedCall } from '../page_scripts/print_script';
+import { readPrintRequest } from './print_requests';
 
 // This module is the only one that knows react-native-webview. Pages see the web view through
 // the types below, and the gaps of the library on each platform are closed here.
@@ -42,6 +44,11 @@ export interface WebViewHandle {
   goBack(): void;
   /** Hands the home site's document in the main frame an event; other views drop it. */
   sendPageEvent(event: PageEvent): void;
+  /**
+   * Shows the system's print sheet for the view's page; resolves when the sheet has closed, or
+   * at once where the view shows none (one is open already, the view has gone).
+   */
+  printPage(): Promise<void>;
   /**
    * The address the view reports it stands at: the last page it committed (Android) or began
    * to load (iOS), or a same-document navigation; the empty text before any.
@@ -98,6 +105,8 @@ export interface WebViewSettings {
   passkeys: boolean;
   /** Remote debugging of the view's contents (Android: a switch of the whole process). */
   webContentsDebugging: boolean;
+  /** iOS: WebKit's edge swipe back and forward in the view's history. */
+  backForwardGestures?: boolean;
 }
 
 /** The largest file the app takes from a page, in bytes. */
@@ -173,6 +182,12 @@ export interface AppWebViewProps {
   downloadToasts?: DownloadToasts;
   homeChannel?: HomeChannel;
   pullToRefresh?: PullToRefresh;
+  /**
+   * The top document asked for the print sheet (`window.print()`), through the app's script with
+   * the view's token; resolves when the page may hear that the sheet closed. Without it, and in
+   * Expo Go, whose library cannot print, the engine's own print stays.
+   */
+  onPrintRequest?: (view: WebViewHandle) => Promise<void>;
 }
 
 // Only Android's layout asks the app to reload and to end its indicator; the bundler writes in
@@ -245,6 +260,7 @@ export function AppWebView({
   downloadToasts,
   homeChannel,
   pullToRefresh,
+  onPrintRequest,
 }: AppWebViewProps) {
   const libraryRef = useRef<WebView>(null);
   // The key of this view's message channel: random, from the system's secure generator (UUID
@@ -252,6 +268,7 @@ export function AppWebView({
   const [token] = useState(() => uuid.v4());
   const homeAddress = homeChannel?.homeAddress;
   const homeOrigin = homeAddress === undefined ? undefined : originOf(homeAddress);
+  const prints = onPrintRequest !== undefined && takesRequests();
   const { startScript, guardInFrames } = useMemo(() => {
     const options: StartScriptOptions = {
       os: Platform.OS === 'ios' ? 'ios' : 'android',
@@ -263,12 +280,13 @@ export function AppWebView({
       maxFileBytes,
       homeChannel:
         homeOrigin === undefined ? undefined : { homeOrigin, takesRequests: takesRequests() },
+      prints,
     };
     return {
       startScript: documentStartScript(options),
       guardInFrames: needsLocationGuard(options),
     };
-  }, [settings.geolocationOrigin, settings.mediaCapture, token, homeOrigin]);
+  }, [settings.geolocationOrigin, settings.mediaCapture, token, homeOrigin, prints]);
   // The last download the view reported: ids count from 1, so a higher one is a new download.
   const lastDownload = useRef(0);
   const [source, setSource] = useState<AddressSource>(
@@ -287,6 +305,8 @@ export function AppWebView({
   const ownLoad = useRef<string | undefined>(
     Platform.OS === 'ios' ? (initialUrl ?? blank) : undefined,
   );
+  // The sheet this view shows, until the native side says it closed.
+  const printing = useRef<(() => void) | undefined>(undefined);
   // Android sends a "finished" event with the failing address right before each error.
   const pendingCommit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -300,6 +320,7 @@ export function AppWebView({
     onWebKitDownload,
     onFileInsteadOfPage,
     homeChannel,
+    onPrintRequest,
   });
   useLayoutEffect(() => {
     handlers.current = {
@@ -311,6 +332,7 @@ export function AppWebView({
       onWebKitDownload,
       onFileInsteadOfPage,
       homeChannel,
+      onPrintRequest,
     };
   });
 
@@ -355,6 +377,14 @@ export function AppWebView({
         }
         libraryRef.current?.injectJavaScript(call);
       },
+      printPage() {
+        const view = libraryRef.current;
+        if (!view || printing.current) return Promise.resolve();
+        return new Promise<void>((resolve) => {
+          printing.current = resolve;
+          view.printPage();
+        });
+      },
     }),
     [],
   );
@@ -366,6 +396,15 @@ export function AppWebView({
   }, [handle]);
 
   useEffect(() => () => clearTimeout(pendingCommit.current), []);
+  // A view that goes has no sheet left to wait for.
+  useEffect(
+    () => () => {
+      const resolve = printing.current;
+      printing.current = undefined;
+      resolve?.();
+    },
+    [],
+  );
 
   useEffect(() => {
     if (initialUrl !== undefined && !loaded.current) handle.loadUrl(initialUrl);
@@ -442,12 +481,32 @@ export function AppWebView({
       .then(answer, () => answer(failedAnswer));
   };
 
+  // The top document's ask for the print sheet; its afterprint comes when the sheet closed.
+  const takePrintRequest = (nativeEvent: object): boolean => {
+    const { isMainFrame, url, data } = nativeEvent as Record<string, unknown>;
+    const ask = handlers.current.onPrintRequest;
+    const request = ask && readPrintRequest({ isMainFrame, url, data }, token, currentUrl.current);
+    if (!request) return false;
+    const printed = () =>
+      libraryRef.current?.injectJavaScript(printedCall(request.document, request.id));
+    Promise.resolve()
+      .then(() => ask(handle))
+      .then(printed, printed);
+    return true;
+  };
+
+  const onPrintFinished = () => {
+    const resolve = printing.current;
+    printing.current = undefined;
+    resolve?.();
+  };
+
   const onMessage = (event: WebViewMessageEvent) => {
     // Only Android's page script passes files on; iOS's bundle leaves the reading out.
     const message =
       Platform.OS === 'android' ? readFileMessage(event.nativeEvent.data, token) : undefined;
     if (!message) {
-      takePageRequest(event.nativeEvent);
+      if (!takePrintRequest(event.nativeEvent)) takePageRequest(event.nativeEvent);
       return;
     }
     handlers.current.onFile?.(message);
@@ -556,6 +615,8 @@ export function AppWebView({
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onContentProcessDidTerminate={onGone}
       onRenderProcessGone={onGone}
+      onPrintFinished={onPrintFinished}
+      allowsBackForwardNavigationGestures={settings.backForwardGestures === true}
     />
   );
 }
