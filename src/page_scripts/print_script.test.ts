@@ -71,7 +71,12 @@ test.each(['ios', 'android'] as const)(
     page.run('window.print()');
     expect(page.timeline).toEqual(['beforeprint', 'request 1']);
     expect(page.requests).toEqual([
-      { channel: token, document: expect.stringMatching(/^[0-9a-f]{32}$/), id: 1, command: 'print' },
+      {
+        channel: token,
+        document: expect.stringMatching(/^[0-9a-f]{32}$/),
+        id: 1,
+        command: 'print',
+      },
     ]);
     page.closeSheet();
     expect(page.timeline).toEqual(['beforeprint', 'request 1', 'afterprint']);

@@ -16,6 +16,7 @@ import {
   type WebViewHandle,
   type WebViewSettings,
 } from '../web/web_view';
+import { printPage } from '../phone/print';
 import { DownloadLineView, usePageDownloads } from './downloads';
 import type { NavigationFlow, PageId } from './home_navigation';
 import { useServices } from './frame';
@@ -156,6 +157,7 @@ export function ExternalPage({ navigation, route }: Props) {
               if (stackIndex === 1) setOpenedForFile(true);
             }}
             downloadToasts={downloads.downloadToasts}
+            onPrintRequest={printPage}
           />
         </Slot>
         <Slot shown={stackIndex === 1}>

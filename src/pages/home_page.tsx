@@ -4,6 +4,7 @@ import { addNetworkStateListener, type NetworkState } from 'expo-network';
 import { useEffect, useState } from 'react';
 import {
   AppState,
+  BackHandler,
   Linking,
   Platform,
   Pressable,
@@ -49,12 +50,19 @@ import {
 } from './home_page_state';
 import type { NavigationFlow } from './home_navigation';
 import type { PlaceStore } from '../phone/place';
+import { printPage } from '../phone/print';
 import type { StartCause } from './resume';
 import { useServices } from './frame';
 import { DownloadLineView, usePageDownloads } from './downloads';
 import { useHomeChannel } from './phone_requests';
 import type { RootStackParamList } from './frame';
 import { Slot, SlotStack, Spinner } from './slots';
+
+// The home site's address in normalised form, or none.
+function homeAddressOf(address: string): string | undefined {
+  const url = normaliseAddress(address);
+  return isHomeSite(url, homeAddress) ? url : undefined;
+}
 
 /** The main view's user agent, by which the home site recognises the app. */
 export function makeAppUserAgent(locale: string, os: string, osVersion: string): string {
@@ -79,6 +87,7 @@ function mainViewSettings(userAgent: string): WebViewSettings {
     mediaCapture: 'grantIfSameHostElseDeny',
     passkeys: true,
     webContentsDebugging,
+    backForwardGestures: true,
   };
 }
 
@@ -129,8 +138,21 @@ class _HomePageState {
   onPageCommitVisible = (view: number, url: string | undefined) =>
     this.dispatch({ type: 'pageCommitVisible', view, url });
 
-  onLoadError = (view: number, report: LoadErrorReport) =>
-    this.dispatch({ type: 'loadError', view, report });
+  onLoadError = (view: number, report: LoadErrorReport) => {
+    const at = this.liveView()?.currentUrl();
+    this.dispatch({ type: 'loadError', view, report, at: at && homeAddressOf(at) });
+  };
+
+  /** The system's back (Android): taken while the home page shows and its view lives. */
+  onBack = (stack: Navigation): boolean => {
+    const view = this.liveView();
+    if (!this.attached || !view || !stack.isFocused()) return false;
+    const key = this.fields.viewKey;
+    void view
+      .canGoBack()
+      .then((canGoBack) => this.dispatch({ type: 'back', view: key, canGoBack }));
+    return true;
+  };
 
   // A link to another site is answered "cancel" at once; the external page comes after.
   onNavigationRequest = (view: number, request: NavigationRequest): NavigationDecision => {
@@ -261,6 +283,12 @@ class _HomePageState {
       case 'reload':
         if (pullByApp) this.liveView()?.reload();
         return;
+      case 'goBack':
+        this.liveView()?.goBack();
+        return;
+      case 'systemBack':
+        BackHandler.exitApp();
+        return;
     }
   }
 
@@ -302,6 +330,11 @@ export function HomePage({ navigation: stack }: Props) {
   const downloads = usePageDownloads(texts);
   const homeChannel = useHomeChannel(homeAddress, push, state.sendPageEvent);
   useEffect(() => state.attach(stack), [state, stack]);
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const presses = BackHandler.addEventListener('hardwareBackPress', () => state.onBack(stack));
+    return () => presses.remove();
+  }, [state, stack]);
   useEffect(() => {
     const appState = AppState.addEventListener('change', state.onAppStateChange);
     const network = addNetworkStateListener(state.onNetworkStateChange);
@@ -366,6 +399,7 @@ export function HomePage({ navigation: stack }: Props) {
             onWebKitDownload={(event) => downloads.onWebKitDownload(viewKey, event)}
             onFileInsteadOfPage={state.onFileInsteadOfPage}
             downloadToasts={downloads.downloadToasts}
+            onPrintRequest={printPage}
             homeChannel={{
               ...homeChannel,
               onSignal: (signal) =>

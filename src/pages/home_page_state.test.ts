@@ -14,7 +14,7 @@ const home = 'https://example.com/';
 const link = 'https://example.com/news';
 const now = 100_000;
 
-const shown: HomePageFields = { ...initialHomePageFields(home), status: 'main' };
+const shown: HomePageFields = { ...initialHomePageFields(home), status: 'main', shown: home };
 const goneInBackground: HomePageFields = {
   ...shown,
   status: 'loading',

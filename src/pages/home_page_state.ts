@@ -39,6 +39,13 @@ export interface HomePageFields {
   refreshing: boolean;
   /** What the live view's page says of itself. */
   look: PageLook;
+  /** The address of the page the main view last showed, if any. */
+  shown: string | undefined;
+  /**
+   * The system's back went back in the main view's history (Android, where the view asks nothing
+   * about it): the page it commits, or fails at, is the one expected, whatever its address.
+   */
+  back: boolean;
 }
 
 /**
@@ -59,7 +66,8 @@ export interface PageLook {
  */
 export type HomePageEvent =
   | { type: 'pageCommitVisible'; view: number; url: string | undefined }
-  | { type: 'loadError'; view: number; report: LoadErrorReport }
+  /** `at`: the address the view stands at after the failure (Android: the failed one). */
+  | { type: 'loadError'; view: number; report: LoadErrorReport; at?: string }
   | { type: 'retryDue' }
   | { type: 'refresh' }
   | { type: 'inSiteNavigation'; url: string }
@@ -80,7 +88,9 @@ export type HomePageEvent =
   | { type: 'pullToRefresh'; view: number }
   /** A navigation of the main frame was cancelled: no load follows. */
   | { type: 'navigationCancelled'; view: number }
-  | { type: 'pageSignal'; view: number; signal: PageSignal };
+  | { type: 'pageSignal'; view: number; signal: PageSignal }
+  /** The system's back on the home page (Android), with whether the view has history behind. */
+  | { type: 'back'; view: number; canGoBack: boolean };
 
 export type HomePageEffect =
   /** Only ever for the live view of the fields' `viewKey`. */
@@ -95,7 +105,10 @@ export type HomePageEffect =
   | { type: 'keepPlace'; place: Place }
   | { type: 'dropPlace' }
   /** The view's own reload of the page it shows. */
-  | { type: 'reload' };
+  | { type: 'reload' }
+  | { type: 'goBack' }
+  /** The system's own back: the app goes to the background. */
+  | { type: 'systemBack' };
 
 export interface Transition {
   fields: HomePageFields;
@@ -146,6 +159,8 @@ export function initialHomePageFields(
     start,
     refreshing: false,
     look: { color: null, light: false, takesPull: false, scroller: false },
+    shown: undefined,
+    back: false,
   };
 }
 
@@ -252,17 +267,26 @@ function pull(fields: HomePageFields): Transition {
 
 function mainViewTransition(fields: HomePageFields, event: HomePageEvent): Transition {
   switch (event.type) {
-    case 'pageCommitVisible':
+    case 'pageCommitVisible': {
       // The empty page a waiting view is made with is not the one expected.
-      if (fields.start === 'waiting' || !isUrlsEquals(fields.url, event.url ?? '')) {
-        return none(fields);
-      }
-      return { fields: { ...fields, status: 'main', attempts: 0 }, effects: [] };
+      if (fields.start === 'waiting') return none(fields);
+      const url = fields.back && event.url !== undefined ? event.url : fields.url;
+      if (!isUrlsEquals(url, event.url ?? '')) return none(fields);
+      return {
+        fields: { ...fields, status: 'main', attempts: 0, url, shown: url, back: false },
+        effects: [],
+      };
+    }
 
     case 'loadError': {
       const { kind } = event.report;
       // A load the web view itself gave up for the next one (iOS): nothing failed.
       if (kind === 'cancelled' || fields.start === 'waiting') return none(fields);
+      // A page the system's back went to failed: it is the one to retry.
+      if (fields.back) {
+        const url = event.at ? event.at : fields.url;
+        return mainViewTransition({ ...fields, url, back: false }, event);
+      }
       if (kind === 'timeout') {
         return {
           fields: { ...fields, status: 'weakConnection' },
@@ -292,7 +316,7 @@ function mainViewTransition(fields: HomePageFields, event: HomePageEvent): Trans
     case 'inSiteNavigation':
       // The page loads the address itself; a retry still waiting would only interrupt it.
       return {
-        fields: { ...fields, attempts: 0, url: event.url },
+        fields: { ...fields, attempts: 0, url: event.url, back: false },
         effects: [{ type: 'cancelRetry' }],
       };
 
@@ -303,6 +327,7 @@ function mainViewTransition(fields: HomePageFields, event: HomePageEvent): Trans
         ...fields,
         attempts: 0,
         url: event.url,
+        back: false,
         start: fields.start === 'waiting' ? 'loading' : fields.start,
       } as const;
       // A gone view is never used again: the one made next starts at the address, as a waiting
@@ -363,5 +388,39 @@ function mainViewTransition(fields: HomePageFields, event: HomePageEvent): Trans
       const { signal: _kind, ...said } = event.signal;
       return none({ ...fields, look: { ...fields.look, ...said } });
     }
+
+    case 'back':
+      return back(fields, event.canGoBack);
   }
+}
+
+// The system's back on the home page, as a browser's: back in the view's history, and the
+// system's own from its first entry. An error screen after a failed navigation goes back to the
+// page shown before it, loaded anew: the failure may or may not have left an entry of its own
+// (Android), so the view's history cannot say where that page is.
+function back(fields: HomePageFields, canGoBack: boolean): Transition {
+  if (fields.viewLife !== 'alive') return { fields, effects: [{ type: 'systemBack' }] };
+  const failed =
+    fields.status === 'loadError' ||
+    fields.status === 'weakConnection' ||
+    (fields.status === 'loading' && fields.attempts > 0);
+  const before = fields.shown;
+  if (failed && before !== undefined && !isUrlsEquals(before, fields.url)) {
+    return {
+      fields: { ...fields, status: 'loading', attempts: 0, url: before, back: false },
+      effects: [
+        { type: 'cancelAutoRefresh' },
+        { type: 'cancelRetry' },
+        { type: 'load', url: before },
+      ],
+    };
+  }
+  // A page already shown comes back without the spinner; the error screens if it fails.
+  if ((fields.status === 'main' || failed) && canGoBack) {
+    return {
+      fields: { ...fields, attempts: 0, back: true },
+      effects: [{ type: 'cancelAutoRefresh' }, { type: 'cancelRetry' }, { type: 'goBack' }],
+    };
+  }
+  return { fields, effects: [{ type: 'systemBack' }] };
 }

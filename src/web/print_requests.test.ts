@@ -52,7 +52,12 @@ const rows: Row[] = [
     taken: false,
   },
   { why: 'an opaque sender', message: { url: 'null' }, taken: false },
-  { why: 'a data: document', message: { url: 'data:text/html,x' }, viewUrl: 'data:text/html,x', taken: false },
+  {
+    why: 'a data: document',
+    message: { url: 'data:text/html,x' },
+    viewUrl: 'data:text/html,x',
+    taken: false,
+  },
   { why: 'no sender', message: { url: undefined }, taken: false },
   { why: 'without the token', message: { data: body({ channel: undefined }) }, taken: false },
   { why: 'a guessed token', message: { data: body({ channel: 'token' }) }, taken: false },

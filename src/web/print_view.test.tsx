@@ -167,7 +167,10 @@ test.each([
   { backForwardGestures: true, gestures: true },
   { backForwardGestures: false, gestures: false },
   { backForwardGestures: undefined, gestures: false },
-])('back and forward gestures $backForwardGestures: $gestures', ({ backForwardGestures, gestures }) => {
-  renderView({ settings: { ...settings, backForwardGestures } });
-  expect(webViewHost().props.allowsBackForwardNavigationGestures).toBe(gestures);
-});
+])(
+  'back and forward gestures $backForwardGestures: $gestures',
+  ({ backForwardGestures, gestures }) => {
+    renderView({ settings: { ...settings, backForwardGestures } });
+    expect(webViewHost().props.allowsBackForwardNavigationGestures).toBe(gestures);
+  },
+);
