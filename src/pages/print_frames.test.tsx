@@ -2,11 +2,10 @@ import { act, render } from '@testing-library/react-native';
 import { uuid } from 'expo-modules-core';
 import { StrictMode } from 'react';
 import { Linking, Platform } from 'react-native';
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { MyApp } from '../../test/app_root';
 import { mockAppState } from '../../test/app_state';
-import { finishLoad, fire, webViewHost } from '../../test/native_events';
+import { finishLoad, fire, stubPrintCommands, webViewHost } from '../../test/native_events';
 
 // A page's print through the app's root with the real adapter and the library's JavaScript: only
 // the native side is played, so that what a frame sends meets every rule on its way.
@@ -19,7 +18,6 @@ beforeEach(() => {
   mockAppState();
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   jest.spyOn(uuid, 'v4').mockReturnValue(token);
-  jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
 });
 
 async function post(isMainFrame: boolean, id: number) {
@@ -32,7 +30,7 @@ async function post(isMainFrame: boolean, id: number) {
 }
 
 test("the home page's request reaches the print sheet once; a frame's does not", async () => {
-  const printCommand = jest.spyOn(Commands, 'printPage').mockImplementation(() => {});
+  const { printPage: printCommand } = stubPrintCommands();
   render(
     <StrictMode>
       <MyApp />
