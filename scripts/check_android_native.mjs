@@ -13,6 +13,7 @@ import { run, stopper } from './lib/run.mjs';
 import { compareAnswers, compareTextAnswers, hexField } from './lib/table_answers.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
+import { checkPrintRules } from './lib/print_table.mjs';
 
 const libraryJava =
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
@@ -24,6 +25,8 @@ const patchedFiles = [
   'RNCWebViewModuleImpl.java',
   'RNCWebViewWrapper.java',
   'events/TopPullToRefreshEvent.java',
+  // The print sheet's end (printPage).
+  'events/TopPrintFinishedEvent.java',
 ].map((name) => join(libraryJava, name));
 const viewManager =
   'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
@@ -119,6 +122,7 @@ try {
     join(mainSources, 'com/orbelin/webapp/files/FileChooserRule.java'),
     join(mainSources, 'com/orbelin/webapp/passkeys/WebAuthentication.java'),
     join(mainSources, 'com/orbelin/webapp/refresh/PullToRefresh.java'),
+    join(mainSources, 'com/orbelin/webapp/print/PrintJobs.java'),
     ...javaFiles(testDoubles),
     ...javaFiles(testSources),
   ];
@@ -233,6 +237,15 @@ try {
   console.log(`Java pull-to-refresh rule: ${pulls.passed} rows passed, ${pulls.failed} failed`);
   if (pullRunner.status !== 0 || pulls.failed > 0)
     fail('the Java pull-to-refresh rule does not answer as the table says');
+
+  // --- The print sheet (test/print_jobs.json): one at a time for the app, and the job's name.
+  const prints = checkPrintRules((input) =>
+    run('java', ['-cp', classes, 'com.orbelin.webapp.print.PrintTableRunner'], { input }),
+  );
+  recordCounts('android print rules', prints.passed, prints.failed);
+  console.log(`Java print rules: ${prints.passed} rows passed, ${prints.failed} failed`);
+  if (prints.failed > 0) fail('the Java print rules do not answer as test/print_jobs.json says');
+  // --- End of the print sheet.
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

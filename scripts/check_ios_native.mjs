@@ -19,6 +19,7 @@ import { run, stopper } from './lib/run.mjs';
 import { compareAnswers, compareTextAnswers, hexField } from './lib/table_answers.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
+import { checkIosPrint, printEventCopy } from './lib/ios_print_check.mjs';
 
 const libraryRoot = 'node_modules/react-native-webview';
 const libraryDir = `${libraryRoot}/apple`;
@@ -211,6 +212,12 @@ for (const [what, pattern] of downloadHooks) extract(patched, pattern, what, pat
 // The sweep must come before the library's own answers, each of which goes through the handler.
 extract(patched, sweepCall, "the navigation-action method's first call, to the sweep", patchedFile);
 
+// --- The print sheet (scripts/lib/ios_print_check.mjs): its event's copy is checked with the
+// others, and its method and C rule below.
+copiedEvents.push(printEventCopy);
+let prints;
+// --- End of the print sheet.
+
 const work = mkdtempSync(join(tmpdir(), 'orbelin-ios-'));
 let origins;
 let files;
@@ -223,6 +230,7 @@ try {
   files = checkFileRule();
   sweeps = checkSweepRule();
   downloads = checkDownloadRule();
+  prints = checkIosPrint({ work, fail }); // the print sheet
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
@@ -231,6 +239,8 @@ if (origins.failed > 0) fail('the C origin rule does not answer as the table say
 if (files.failed > 0) fail(`the C file rule does not answer as ${responseTable} says`);
 if (sweeps.failed > 0) fail(`the C sweep rule does not answer as ${sweepTable} says`);
 if (downloads.failed > 0) fail(`the C download rule does not answer as ${downloadTable} says`);
+recordCounts('ios print rules', prints.passed, prints.failed); // the print sheet
+if (prints.failed > 0) fail('the C print rules do not answer as test/print_jobs.json says');
 console.log('iOS native check passed.');
 
 function compilePatchedMethods() {

@@ -36,6 +36,7 @@ API_AVAILABLE(macos(11.0), ios(14.0))
 
 @interface WKWebView : UIView
 @property (nullable, nonatomic, readonly, copy) NSURL *URL;
+@property (nullable, nonatomic, readonly, copy) NSString *title;
 - (void)evaluateJavaScript:(NSString *)javaScriptString
                    inFrame:(nullable WKFrameInfo *)frame
             inContentWorld:(WKContentWorld *)contentWorld
