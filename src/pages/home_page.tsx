@@ -1,10 +1,9 @@
 import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
 import { useFonts } from 'expo-font';
 import { addNetworkStateListener, type NetworkState } from 'expo-network';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   AppState,
-  BackHandler,
   Linking,
   Platform,
   Pressable,
@@ -51,18 +50,13 @@ import {
 import type { NavigationFlow } from './home_navigation';
 import type { PlaceStore } from '../phone/place';
 import { printPage } from '../phone/print';
+import { homeSiteAddress, systemBack, useSystemBack } from './system_back';
 import type { StartCause } from './resume';
 import { useServices } from './frame';
 import { DownloadLineView, usePageDownloads } from './downloads';
 import { useHomeChannel } from './phone_requests';
 import type { RootStackParamList } from './frame';
 import { Slot, SlotStack, Spinner } from './slots';
-
-// The home site's address in normalised form, or none.
-function homeAddressOf(address: string): string | undefined {
-  const url = normaliseAddress(address);
-  return isHomeSite(url, homeAddress) ? url : undefined;
-}
 
 /** The main view's user agent, by which the home site recognises the app. */
 export function makeAppUserAgent(locale: string, os: string, osVersion: string): string {
@@ -140,7 +134,7 @@ class _HomePageState {
 
   onLoadError = (view: number, report: LoadErrorReport) => {
     const at = this.liveView()?.currentUrl();
-    this.dispatch({ type: 'loadError', view, report, at: at && homeAddressOf(at) });
+    this.dispatch({ type: 'loadError', view, report, at: at && homeSiteAddress(at, homeAddress) });
   };
 
   /** The system's back (Android): taken while the home page shows and its view lives. */
@@ -287,7 +281,7 @@ class _HomePageState {
         this.liveView()?.goBack();
         return;
       case 'systemBack':
-        BackHandler.exitApp();
+        systemBack();
         return;
     }
   }
@@ -330,11 +324,7 @@ export function HomePage({ navigation: stack }: Props) {
   const downloads = usePageDownloads(texts);
   const homeChannel = useHomeChannel(homeAddress, push, state.sendPageEvent);
   useEffect(() => state.attach(stack), [state, stack]);
-  useEffect(() => {
-    if (Platform.OS !== 'android') return;
-    const presses = BackHandler.addEventListener('hardwareBackPress', () => state.onBack(stack));
-    return () => presses.remove();
-  }, [state, stack]);
+  useSystemBack(useCallback(() => state.onBack(stack), [state, stack]));
   useEffect(() => {
     const appState = AppState.addEventListener('change', state.onAppStateChange);
     const network = addNetworkStateListener(state.onNetworkStateChange);

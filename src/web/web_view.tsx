@@ -27,8 +27,7 @@ import {
 } from './page_requests';
 import { documentStartScript, needsLocationGuard, type StartScriptOptions } from './start_script';
 import { readWebKitDownload, type WebKitDownloadEvent } from './webkit_downloads';
-import { printedCall } from '../page_scripts/print_script';
-import { readPrintRequest } from './print_requests';
+import { usePagePrint } from './page_print';
 
 // This module is the only one that knows react-native-webview. Pages see the web view through
 // the types below, and the gaps of the library on each platform are closed here.
@@ -305,8 +304,6 @@ export function AppWebView({
   const ownLoad = useRef<string | undefined>(
     Platform.OS === 'ios' ? (initialUrl ?? blank) : undefined,
   );
-  // The sheet this view shows, until the native side says it closed.
-  const printing = useRef<(() => void) | undefined>(undefined);
   // Android sends a "finished" event with the failing address right before each error.
   const pendingCommit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -320,7 +317,6 @@ export function AppWebView({
     onWebKitDownload,
     onFileInsteadOfPage,
     homeChannel,
-    onPrintRequest,
   });
   useLayoutEffect(() => {
     handlers.current = {
@@ -332,10 +328,10 @@ export function AppWebView({
       onWebKitDownload,
       onFileInsteadOfPage,
       homeChannel,
-      onPrintRequest,
     };
   });
 
+  const print = usePagePrint<WebViewHandle>(token, libraryRef, onPrintRequest);
   const handle = useMemo<WebViewHandle>(
     () => ({
       loadUrl(address) {
@@ -377,16 +373,9 @@ export function AppWebView({
         }
         libraryRef.current?.injectJavaScript(call);
       },
-      printPage() {
-        const view = libraryRef.current;
-        if (!view || printing.current) return Promise.resolve();
-        return new Promise<void>((resolve) => {
-          printing.current = resolve;
-          view.printPage();
-        });
-      },
+      printPage: () => print.printPage(),
     }),
-    [],
+    [print],
   );
 
   useEffect(() => {
@@ -396,15 +385,6 @@ export function AppWebView({
   }, [handle]);
 
   useEffect(() => () => clearTimeout(pendingCommit.current), []);
-  // A view that goes has no sheet left to wait for.
-  useEffect(
-    () => () => {
-      const resolve = printing.current;
-      printing.current = undefined;
-      resolve?.();
-    },
-    [],
-  );
 
   useEffect(() => {
     if (initialUrl !== undefined && !loaded.current) handle.loadUrl(initialUrl);
@@ -481,32 +461,14 @@ export function AppWebView({
       .then(answer, () => answer(failedAnswer));
   };
 
-  // The top document's ask for the print sheet; its afterprint comes when the sheet closed.
-  const takePrintRequest = (nativeEvent: object): boolean => {
-    const { isMainFrame, url, data } = nativeEvent as Record<string, unknown>;
-    const ask = handlers.current.onPrintRequest;
-    const request = ask && readPrintRequest({ isMainFrame, url, data }, token, currentUrl.current);
-    if (!request) return false;
-    const printed = () =>
-      libraryRef.current?.injectJavaScript(printedCall(request.document, request.id));
-    Promise.resolve()
-      .then(() => ask(handle))
-      .then(printed, printed);
-    return true;
-  };
-
-  const onPrintFinished = () => {
-    const resolve = printing.current;
-    printing.current = undefined;
-    resolve?.();
-  };
-
   const onMessage = (event: WebViewMessageEvent) => {
     // Only Android's page script passes files on; iOS's bundle leaves the reading out.
     const message =
       Platform.OS === 'android' ? readFileMessage(event.nativeEvent.data, token) : undefined;
     if (!message) {
-      if (!takePrintRequest(event.nativeEvent)) takePageRequest(event.nativeEvent);
+      if (!print.takeMessage(event.nativeEvent, currentUrl.current, handle)) {
+        takePageRequest(event.nativeEvent);
+      }
       return;
     }
     handlers.current.onFile?.(message);
@@ -615,7 +577,7 @@ export function AppWebView({
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onContentProcessDidTerminate={onGone}
       onRenderProcessGone={onGone}
-      onPrintFinished={onPrintFinished}
+      onPrintFinished={print.onPrintFinished}
       allowsBackForwardNavigationGestures={settings.backForwardGestures === true}
     />
   );
