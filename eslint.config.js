@@ -13,23 +13,24 @@ const expoNotifications = {
     'Only src/phone/expo_notifications.ts imports expo-notifications, which throws on import in Expo Go on Android: use getPushNotifications().',
 };
 
-// The folders of src/ and the ones each may not import: the arrows run app → pages → web,
-// phone, localization, config, and the scripts that run in the page take only the page rules'
-// shared limits. Only index.ts (and the tests, which mount the app) reach the composition root.
+// The folders of src/ and the ones each may not import: the arrows run root → pages → web,
+// phone, localization, config, and the scripts that run in the page take nothing of the app's
+// layers but the build's platform facts (config), their protocol with the adapter living beside
+// them. Only index.ts (and the tests, which mount the app) reach the composition root.
 const folderArrows = {
-  config: ['app', 'pages', 'web', 'phone', 'page_scripts', 'localization'],
-  localization: ['app', 'pages', 'web', 'phone', 'page_scripts'],
-  page_scripts: ['app', 'pages', 'phone', 'localization', 'config', 'web/web_view'],
-  web: ['app', 'pages', 'phone', 'localization'],
-  phone: ['app', 'pages', 'page_scripts', 'localization'],
-  pages: ['app', 'page_scripts'],
-  app: [],
+  config: ['root', 'pages', 'web', 'phone', 'page_scripts', 'localization'],
+  localization: ['root', 'pages', 'web', 'phone', 'page_scripts'],
+  page_scripts: ['root', 'pages', 'phone', 'localization', 'web'],
+  web: ['root', 'pages', 'phone', 'localization'],
+  phone: ['root', 'pages', 'page_scripts', 'localization'],
+  pages: ['root', 'page_scripts'],
+  root: [],
 };
 
 function folderArrowPatterns(folder) {
   return folderArrows[folder].map((target) => ({
     group: [`../${target}`, `../${target}/*`],
-    message: `src/${folder}/ may not import src/${target}: the folders' arrows run one way (see the README's Layout).`,
+    message: `src/${folder}/ may not import src/${target}: the folders' arrows run one way (see docs/development.md, Layout).`,
   }));
 }
 
@@ -39,9 +40,9 @@ function restrictedImports(patterns) {
 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 const compositionRootForTests = {
-  group: ['../app', '../app/*'],
+  group: ['../root', '../root/*'],
   message:
-    'A test mounts the frame through test/app_root.ts: nothing under src/ but src/app imports it.',
+    'A test mounts the frame through test/app_root.ts: nothing under src/ but src/root imports it.',
 };
 
 module.exports = defineConfig([
@@ -67,19 +68,19 @@ module.exports = defineConfig([
   // State that lives as long as the process is the composition root's to hold.
   {
     files: ['src/**/*.{ts,tsx,js}'],
-    ignores: ['src/app/**', ...tests],
+    ignores: ['src/root/**', ...tests],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Program > VariableDeclaration[kind=/^(let|var)$/]',
           message:
-            'No mutable state at module scope outside src/app: let the composition root make it and hand it down.',
+            'No mutable state at module scope outside src/root: let the composition root make it and hand it down.',
         },
         {
           selector: 'ExportNamedDeclaration > VariableDeclaration[kind=/^(let|var)$/]',
           message:
-            'No mutable state at module scope outside src/app: let the composition root make it and hand it down.',
+            'No mutable state at module scope outside src/root: let the composition root make it and hand it down.',
         },
       ],
     },
@@ -88,7 +89,7 @@ module.exports = defineConfig([
     files: ['src/phone/expo_notifications.ts'],
     rules: restrictedImports([webViewLibrary, ...folderArrowPatterns('phone')]),
   },
-  // Tests mount the frame through test/app_root.ts, so nothing under src/ but src/app imports it.
+  // Tests mount the frame through test/app_root.ts, so nothing under src/ but src/root imports it.
   {
     files: tests.map((pattern) => `src/${pattern}`),
     ignores: ['src/web/**'],

@@ -1,28 +1,33 @@
 // Which modules make a Hermes bundle's size: splits a JS bundle into its modules (Metro's
-// `__d(...)` calls), names each by its source map, compiles each alone with hermesc as
-// `expo export` does (-O, debug info kept), and prints the bytes each adds to an empty module.
-// A string several modules share counts in each, so the sum is some 15% above the bundle's
-// size: the figures are for comparing. Export as check:bundles does (.env.production's
-// settings), as JavaScript (expo export feeds hermesc the unminified code; the minified one
-// gives figures within about 1%):
-//   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 npx expo export \
-//     --platform ios --source-maps --no-bytecode --output-dir /tmp/app
-//   node scripts/bundle_modules.mjs /tmp/app/_expo/static/js/ios/index-*.js [other bundle.js]
-// With two bundles it prints the difference, first minus second, by package (the app's own
-// files one by one) and by file; ROWS=n for other than the top 30.
+// `__d(...)` calls), names each by its source map, compiles each alone with hermesc as a store
+// build does (-O -output-source-map: no debug info in the bytecode), and prints the bytes each
+// adds to an empty module. A string several modules share counts in each, so the sum is some
+// 15% above the bundle's size: the figures are for comparing. `npm run check:bundles` leaves
+// the store builds' JavaScript, with Metro's source maps, in dist/store/:
+//   node scripts/bundle_modules.mjs dist/store/app/ios/main.jsbundle \
+//     dist/store/reference/ios/main.jsbundle
+// (Android's is dist/store/<app|reference>/android/index.android.bundle.) For each bundle it
+// prints its ten largest modules; with one bundle, then its bytes by package; with two, the
+// difference, first minus second, by package (the app's own files one by one) and by file;
+// ROWS=n for other than the top 30. A bundle's source map is read from `<bundle>.packager.map`
+// or `<bundle>.map` (as `npx expo export --source-maps --no-bytecode` writes it).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse } from '@babel/parser';
 import { TraceMap, eachMapping } from '@jridgewell/trace-mapping';
 
-const os = { linux: 'linux64-bin/hermesc', darwin: 'osx-bin/hermesc' }[process.platform];
-const hermesc = join('node_modules/hermes-compiler/hermesc', os);
+import { hermesc, storeHermesFlags } from './lib/store_bundles.mjs';
+
+function sourceMapOf(bundlePath) {
+  const packagerMap = `${bundlePath}.packager.map`;
+  return existsSync(packagerMap) ? packagerMap : `${bundlePath}.map`;
+}
 
 function modulesOf(bundlePath, work) {
   const code = readFileSync(bundlePath, 'utf8');
-  const map = new TraceMap(readFileSync(`${bundlePath}.map`, 'utf8'));
+  const map = new TraceMap(readFileSync(sourceMapOf(bundlePath), 'utf8'));
   // Offsets of line starts, to turn mappings into character offsets.
   const lineStarts = [0];
   for (let i = code.indexOf('\n'); i !== -1; i = code.indexOf('\n', i + 1)) lineStarts.push(i + 1);
@@ -35,9 +40,8 @@ function modulesOf(bundlePath, work) {
   const compile = (text, name) => {
     const file = join(work, name);
     writeFileSync(`${file}.js`, text);
-    execFileSync(hermesc, ['-emit-binary', '-O', '-out', `${file}.hbc`, `${file}.js`], {
-      stdio: ['ignore', 'ignore', 'ignore'],
-    });
+    const args = ['-emit-binary', '-out', `${file}.hbc`, `${file}.js`, ...storeHermesFlags];
+    execFileSync(hermesc, args, { stdio: 'ignore' });
     return statSync(`${file}.hbc`).size;
   };
   const empty = compile('__d(function () {}, 0, []);', 'empty');
@@ -73,6 +77,8 @@ function sum(sizes, key) {
   return out;
 }
 
+const byBytes = (sizes) => [...sizes].sort((a, b) => b[1] - a[1]);
+
 function table(title, rows, limit = Number(process.env.ROWS ?? 30)) {
   console.log(`\n${title}`);
   for (const [name, bytes] of rows.slice(0, limit))
@@ -81,13 +87,15 @@ function table(title, rows, limit = Number(process.env.ROWS ?? 30)) {
 
 const work = mkdtempSync(join(tmpdir(), 'bundle-modules-'));
 try {
-  const [first, second] = process.argv.slice(2).map((path) => modulesOf(path, work));
+  const paths = process.argv.slice(2);
+  if (paths.length === 0 || paths.length > 2) {
+    throw new Error('usage: node scripts/bundle_modules.mjs <bundle.js> [<other bundle.js>]');
+  }
+  const bundles = paths.map((path) => modulesOf(path, work));
+  bundles.forEach((sizes, i) => table(`largest modules of ${paths[i]}`, byBytes(sizes), 10));
+  const [first, second] = bundles;
   if (!second) {
-    table(
-      'bytes by package',
-      [...sum(first, packageOf)].sort((a, b) => b[1] - a[1]),
-      1000,
-    );
+    table('bytes by package', byBytes(sum(first, packageOf)), 1000);
   } else {
     const diff = (a, b) => {
       const keys = new Set([...a.keys(), ...b.keys()]);

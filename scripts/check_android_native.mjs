@@ -239,8 +239,10 @@ try {
     fail('the Java pull-to-refresh rule does not answer as the table says');
 
   // --- The print sheet (test/print_jobs.json): one at a time for the app, and the job's name.
-  const prints = checkPrintRules((input) =>
-    run('java', ['-cp', classes, 'com.orbelin.webapp.print.PrintTableRunner'], { input }),
+  const prints = checkPrintRules((lines) =>
+    run('java', ['-cp', classes, 'com.orbelin.webapp.print.PrintTableRunner'], {
+      input: `${lines.join('\n')}\n`,
+    }),
   );
   recordCounts('android print rules', prints.passed, prints.failed);
   console.log(`Java print rules: ${prints.passed} rows passed, ${prints.failed} failed`);

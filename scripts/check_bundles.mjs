@@ -1,79 +1,65 @@
-// Exports the app's Hermes bundles for both platforms, and those of the smallest app that
-// shows one web view with a spinner (scripts/bundle_reference), and holds the app to its
-// budget: each bundle at most 1.35 times the reference's, and Rubik Regular the only font.
-// Both are exported with the bundler settings of the app's production exports (.env.production),
-// which Expo CLI reads only from the project it exports (the shell's own values win, as there).
-import { spawn } from 'node:child_process';
+// Builds the store bundles of the app and of the smallest app that shows one web view with a
+// spinner (scripts/bundle_reference) for both platforms, and holds the app to its budget: the
+// Hermes bytecode that ships at most 1.45 times the reference's, and Rubik Regular the only
+// font. The bundles stay in dist/store/ for scripts/bundle_modules.mjs.
 import { createHash } from 'node:crypto';
-import { readFileSync, rmSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { parseEnv } from 'node:util';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
-const budgetRatio = 1.35;
+import { buildStoreBundle, storeBuildCommands } from './lib/store_bundles.mjs';
+
+const budgetRatio = 1.45;
 const platforms = ['android', 'ios'];
+const projects = { app: '.', reference: 'scripts/bundle_reference' };
 const rubikRegular = 'node_modules/@expo-google-fonts/rubik/400Regular/Rubik_400Regular.ttf';
-const productionEnv = parseEnv(readFileSync('.env.production', 'utf8'));
-
-function exportBundles(projectDir, outputDir) {
-  rmSync(outputDir, { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', 'android', '--platform', 'ios'];
-  // The output folder would otherwise be taken relative to the project's own folder.
-  args.push('--output-dir', resolve(outputDir), projectDir);
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...productionEnv, ...process.env },
-    });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export of ${projectDir} failed (${code})`)),
-    );
-  });
-}
-
-function readExport(outputDir) {
-  const metadata = JSON.parse(readFileSync(join(outputDir, 'metadata.json'), 'utf8'));
-  return Object.fromEntries(
-    platforms.map((platform) => {
-      const { bundle, assets } = metadata.fileMetadata[platform];
-      const fonts = assets.filter(({ ext }) => ext === 'ttf' || ext === 'otf');
-      return [platform, { size: statSync(join(outputDir, bundle)).size, fonts }];
-    }),
-  );
-}
 
 const md5 = (path) => createHash('md5').update(readFileSync(path)).digest('hex');
 
-await Promise.all([
-  exportBundles('.', 'dist'),
-  exportBundles('scripts/bundle_reference', 'dist-reference'),
-]);
-const app = readExport('dist');
-const reference = readExport('dist-reference');
-const rubikHash = md5(rubikRegular);
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
 
+const builds = await Promise.all(
+  Object.entries(projects).flatMap(([name, dir]) =>
+    platforms.map(async (platform) => {
+      const built = await buildStoreBundle(dir, platform, join('dist/store', name, platform));
+      return { name, platform, ...built };
+    }),
+  ),
+);
+const built = (name, platform) =>
+  builds.find((build) => build.name === name && build.platform === platform);
+
+console.log(
+  `Store bundles, Hermes bytecode without debug info (${storeBuildCommands}), in dist/store/:`,
+);
+const rubikHash = md5(rubikRegular);
 const faults = [];
 for (const platform of platforms) {
-  const { size, fonts } = app[platform];
-  const ratio = size / reference[platform].size;
+  const app = built('app', platform);
+  const size = statSync(app.bytecode).size;
+  const referenceSize = statSync(built('reference', platform).bytecode).size;
+  const ratio = size / referenceSize;
+  const fonts = filesUnder(app.assets).filter((path) => /\.(ttf|otf)$/i.test(path));
   console.log(
-    `${platform}: bundle ${size} bytes, reference ${reference[platform].size} bytes, ` +
+    `${platform}: app ${size} bytes, reference ${referenceSize} bytes, ` +
       `ratio ${ratio.toFixed(3)} (budget ${budgetRatio}); fonts: ` +
-      (fonts.map(({ path, ext }) => `${path}.${ext}`).join(', ') || 'none'),
+      (fonts.map((path) => relative(app.assets, path)).join(', ') || 'none'),
   );
   if (ratio > budgetRatio) {
     faults.push(
-      `the ${platform} bundle is ${ratio.toFixed(3)} times the reference's, over ${budgetRatio}`,
+      `the ${platform} bytecode is ${ratio.toFixed(3)} times the reference's, over ${budgetRatio}`,
     );
   }
-  const onlyRubik = fonts.length === 1 && md5(join('dist', fonts[0].path)) === rubikHash;
-  if (!onlyRubik) {
+  if (fonts.length !== 1 || md5(fonts[0]) !== rubikHash) {
     faults.push(
-      `the ${platform} export must hold exactly one font, Rubik Regular (${rubikRegular})`,
+      `the ${platform} build must ship exactly one font, Rubik Regular (${rubikRegular})`,
     );
   }
 }
-rmSync('dist-reference', { recursive: true, force: true });
 
 if (faults.length > 0) {
   console.error(`Bundle budget failed:\n- ${faults.join('\n- ')}`);

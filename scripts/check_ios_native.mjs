@@ -6,19 +6,26 @@
 // React Native's codegen makes from the library's event types compiles against that generated
 // header and copies every field of it; the C origin rule answers the origin table that the TypeScript and Java forms of the
 // rule answer too, with each origin as a WKSecurityOrigin holds it; and the C file rule answers
-// the table of responses, and the C sweep rule the table of navigations. It needs clang and
-// nothing else.
+// the table of responses, and the C sweep rule the table of navigations. The rules' runners are
+// built with AddressSanitizer and UndefinedBehaviorSanitizer and hand each text over in a heap
+// buffer of exactly its length, so that a read before or past a text stops them; then every rule
+// that reads a page's, a server's or the system's text is fuzzed under the same sanitizers for a
+// bounded time, from a seed it prints (ORBELIN_FUZZ_SEED, and ORBELIN_FUZZ_ITERATION for one
+// iteration, replay a failure; ORBELIN_FUZZ_SECONDS sets the time). It needs clang, and clang's
+// or gcc's sanitizer runtime.
+import { randomInt } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { committedRanges, nameCharactersHeader, unkeptRanges } from './lib/name_characters.mjs';
 import { readOriginRows } from './lib/origin_table.mjs';
 import { patchNotApplied } from './lib/patch.mjs';
 import { run, stopper } from './lib/run.mjs';
 import { compareAnswers, compareTextAnswers, hexField } from './lib/table_answers.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
-import { requireTool } from './lib/toolchain.mjs';
+import { requireSanitizingCompiler, requireTool, sanitizerFlags } from './lib/toolchain.mjs';
 import { checkIosPrint, printEventCopy } from './lib/ios_print_check.mjs';
 
 const libraryRoot = 'node_modules/react-native-webview';
@@ -37,6 +44,9 @@ const sweepRunnerSource = 'native/ios/test/location_sweep_runner.c';
 const sweepTable = 'test/location_sweeps.json';
 const downloadRunnerSource = 'native/ios/test/download_runner.c';
 const downloadTable = 'test/downloads.json';
+const fuzzSource = 'native/ios/test/fuzz_rules.c';
+// About half a minute in all: long enough for a few million inputs a rule, short for CI.
+const defaultFuzzSeconds = 30;
 // The page a view shows when the home address is missing or unreadable: the rule must refuse
 // its requests all the same.
 const fallbackPage = 'https://example.com';
@@ -112,6 +122,12 @@ const sdks = [
 ];
 
 const fail = stopper('iOS native check');
+
+// The runners built so far, by path: the source each was built from.
+const built = new Map();
+// UndefinedBehaviorSanitizer's report shows how the rule was reached, as AddressSanitizer's does.
+// (LeakSanitizer runs where the platform has it: Linux, not macOS.)
+const sanitizerEnv = { ...process.env, UBSAN_OPTIONS: 'print_stacktrace=1' };
 
 function extract(text, pattern, what, file) {
   const match = pattern.exec(text);
@@ -218,29 +234,49 @@ copiedEvents.push(printEventCopy);
 let prints;
 // --- End of the print sheet.
 
+const fuzzing = fuzzSettings();
 const work = mkdtempSync(join(tmpdir(), 'orbelin-ios-'));
+let compiler;
+let characters;
 let origins;
 let files;
 let sweeps;
 let downloads;
+let fuzzed;
 try {
   compilePatchedMethods();
   compileMessageCopy();
+  compiler = requireSanitizingCompiler('The iOS native check', work);
+  characters = checkNameCharacters();
   origins = checkOriginRule();
   files = checkFileRule();
   sweeps = checkSweepRule();
   downloads = checkDownloadRule();
-  prints = checkIosPrint({ work, fail }); // the print sheet
+  prints = checkIosPrint({ fail, runTable }); // the print sheet
+  fuzzed = fuzzRules();
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
 // Stopped after the clean-up: fail() exits at once, past any finally.
+if (!characters) {
+  fail(
+    `${nameCharactersHeader} is not the table of this Node's Unicode ` +
+      `${process.versions.unicode}: write it again with \`node scripts/lib/name_characters.mjs\``,
+  );
+}
 if (origins.failed > 0) fail('the C origin rule does not answer as the table says');
 if (files.failed > 0) fail(`the C file rule does not answer as ${responseTable} says`);
 if (sweeps.failed > 0) fail(`the C sweep rule does not answer as ${sweepTable} says`);
 if (downloads.failed > 0) fail(`the C download rule does not answer as ${downloadTable} says`);
 recordCounts('ios print rules', prints.passed, prints.failed); // the print sheet
 if (prints.failed > 0) fail('the C print rules do not answer as test/print_jobs.json says');
+if (!fuzzed.ok) {
+  fail(
+    `${fuzzed.why}; replay with ORBELIN_FUZZ_SEED=${fuzzing.seed}` +
+      `${fuzzed.iteration === undefined ? '' : ` ORBELIN_FUZZ_ITERATION=${fuzzed.iteration}`} ` +
+      'npm run check:ios',
+  );
+}
 console.log('iOS native check passed.');
 
 function compilePatchedMethods() {
@@ -408,18 +444,119 @@ function compileMessageCopy() {
   }
 }
 
+// Builds a runner of the C rules under the sanitizers, once; gives its path.
+function buildRunner(source, name) {
+  const runner = join(work, name);
+  if (built.get(runner) === source) return runner;
+  const cArgs = [
+    '-std=c11',
+    '-Wall',
+    '-Wextra',
+    '-Werror',
+    ...sanitizerFlags,
+    '-o',
+    runner,
+    source,
+  ];
+  console.log(`${compiler} ${cArgs.join(' ').replace(runner, `<tmp>/${name}`)}`);
+  const result = run(compiler, cArgs);
+  process.stdout.write(result.stdout + result.stderr);
+  if (result.status !== 0) fail(`${source} does not compile`);
+  built.set(runner, source);
+  return runner;
+}
+
 // Builds a table runner and feeds it one line a row; gives its output.
 function runTable(source, name, lines, args = []) {
-  const runner = join(work, name);
-  const cArgs = ['-std=c11', '-Wall', '-Wextra', '-Werror', '-o', runner, source];
-  console.log(`clang ${cArgs.join(' ').replace(runner, `<tmp>/${name}`)}`);
-  const built = run('clang', cArgs);
-  process.stdout.write(built.stdout + built.stderr);
-  if (built.status !== 0) fail(`${source} does not compile`);
-  const answered = run(runner, args, { input: `${lines.join('\n')}\n` });
+  const runner = buildRunner(source, name);
+  const answered = run(runner, args, {
+    input: `${lines.join('\n')}\n`,
+    env: sanitizerEnv,
+    maxBuffer: 64 * 1024 * 1024,
+  });
   process.stderr.write(answered.stderr);
   if (answered.status !== 0) fail(`${source} stopped with status ${answered.status}`);
   return answered.stdout;
+}
+
+// The C name rule's table of the characters no name keeps, against this Node's Unicode data.
+function checkNameCharacters() {
+  const expected = unkeptRanges();
+  const committed = committedRanges();
+  const same =
+    committed.length === expected.length &&
+    committed.every(([first, last], index) => {
+      const [expectedFirst, expectedLast] = expected[index];
+      return first === expectedFirst && last === expectedLast;
+    });
+  console.log(
+    `${nameCharactersHeader} against Unicode ${process.versions.unicode}'s Cc, Cf and ` +
+      `non-characters: ${same ? '\u2713' : '\u2715'} (${committed.length} ranges, ` +
+      `${expected.length} expected)`,
+  );
+  recordCounts('ios name characters', same ? 1 : 0, same ? 0 : 1);
+  return same;
+}
+
+// The seed and time of the fuzzing, from the environment or made anew.
+function fuzzSettings() {
+  const seed = process.env.ORBELIN_FUZZ_SEED;
+  const seconds = process.env.ORBELIN_FUZZ_SECONDS;
+  const iteration = process.env.ORBELIN_FUZZ_ITERATION;
+  if (seed !== undefined && !/^\d{1,19}$/.test(seed)) {
+    fail(`ORBELIN_FUZZ_SEED must be a whole number, not ${JSON.stringify(seed)}`);
+  }
+  if (seconds !== undefined && !(Number(seconds) > 0 && Number(seconds) <= 3600)) {
+    fail(`ORBELIN_FUZZ_SECONDS must be a number of seconds up to 3600, not ${seconds}`);
+  }
+  if (iteration !== undefined && !/^\d{1,18}$/.test(iteration)) {
+    fail(`ORBELIN_FUZZ_ITERATION must be a whole number, not ${JSON.stringify(iteration)}`);
+  }
+  return {
+    seed: seed ?? String(randomInt(2 ** 47)),
+    seconds: seconds === undefined ? defaultFuzzSeconds : Number(seconds),
+    iteration,
+  };
+}
+
+// Every rule that reads outside input, on random texts for a bounded time.
+function fuzzRules() {
+  const { seed, seconds, iteration } = fuzzing;
+  const runner = buildRunner(fuzzSource, 'fuzz_rules');
+  console.log(
+    iteration === undefined
+      ? `Fuzzing the C rules for ${seconds} s with ORBELIN_FUZZ_SEED=${seed}:`
+      : `Fuzzing the C rules with ORBELIN_FUZZ_SEED=${seed}, iteration ${iteration} alone:`,
+  );
+  const started = Date.now();
+  // A rule that hangs is a failure too.
+  const result = run(
+    runner,
+    [seed, String(seconds), ...(iteration === undefined ? [] : [iteration])],
+    {
+      env: sanitizerEnv,
+      timeout: (seconds + 60) * 1000,
+    },
+  );
+  process.stderr.write(result.stderr);
+  const replayed = /ORBELIN_FUZZ_ITERATION=(\d+)/.exec(result.stderr)?.[1];
+  const rules = [...result.stdout.matchAll(/^([\w-]+) (\d+)$/gm)].map((match) => ({
+    rule: match[1],
+    iterations: Number(match[2]),
+  }));
+  const ok =
+    result.status === 0 && rules.length > 0 && rules.every(({ iterations }) => iterations > 0);
+  for (const { rule, iterations } of rules) {
+    console.log(`  ${ok ? '\u2713' : '\u2715'} ${rule}: ${iterations} inputs`);
+  }
+  console.log(`Fuzzing took ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+  recordCounts('ios fuzzed rules', ok ? rules.length : 0, ok ? 0 : Math.max(rules.length, 1));
+  if (ok) return { ok };
+  // run() gives a run it had to stop as one that could not go on, with the reason.
+  const why = /ETIMEDOUT/.test(result.stderr)
+    ? `the fuzzed rules did not finish within ${seconds + 60} s`
+    : `the fuzzed C rules stopped with status ${result.status}`;
+  return { ok, why, iteration: replayed };
 }
 
 // The camera, microphone and location methods answer through the same C function.
@@ -559,6 +696,12 @@ function checkDownloadRule() {
         `${JSON.stringify(row.suggestedName)}, type ${JSON.stringify(row.mimeType)}, fallback ` +
         `${JSON.stringify(row.fallback)} (${row.why}): ${JSON.stringify(row.name)}`,
       expected: (row) => hexField(row.name),
+      // JavaScript's strings may hold lone surrogates; UTF-8, so the C rule's input, cannot.
+      readable: (row) =>
+        [row.suggestedName, row.mimeType, row.fallback].every(
+          (text) => text === null || text.isWellFormed(),
+        ),
+      unreadable: 'a lone surrogate, which UTF-8 cannot carry',
     },
     {
       section: 'responses',
@@ -614,9 +757,9 @@ function checkDownloadRule() {
   ];
   let passed = 0;
   let failed = 0;
-  for (const { section, fields, describe, expected } of sections) {
-    const rows = table[section];
-    if (!Array.isArray(rows)) fail(`${downloadTable} has no ${section} rows`);
+  for (const { section, fields, describe, expected, readable, unreadable } of sections) {
+    if (!Array.isArray(table[section])) fail(`${downloadTable} has no ${section} rows`);
+    const rows = readable === undefined ? table[section] : table[section].filter(readable);
     const output = runTable(
       downloadRunnerSource,
       'download_runner',
@@ -625,6 +768,9 @@ function checkDownloadRule() {
     );
     console.log(`OrbelinDownload.h against ${downloadTable}, ${section}:`);
     const counts = compareTextAnswers(rows, output, describe, expected);
+    for (const row of table[section].filter((row) => !rows.includes(row))) {
+      console.log(`  - skipped: ${describe(row)}: ${unreadable}`);
+    }
     passed += counts.passed;
     failed += counts.failed;
   }

@@ -6,6 +6,11 @@
 // where it must reach the prompt, so that it tests something in this engine. The main view's rows
 // play its patched navigation delegate too (scripts/lib/webkit_runner.py, "sweep"), which before
 // iOS 27 takes the location out of the home page's frames before each frame's navigation.
+//
+// Then the home channel's look reporter after same-document navigations (test/history_pages.json),
+// with react-native-webview's history shim in front of the app's script as its iOS view adds it
+// (its source read from node_modules), and without: the page signal comes once per change of the
+// look, and the page's own replacements of pushState keep working.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -15,10 +20,13 @@ import { platforms, root, viewScripts } from './lib/start_scripts.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireWebKit, runInWebKit } from './lib/webkit.mjs';
 
-const { locationSweepScript } = createRequire(import.meta.url)('../test/location_sweep_script.js');
+const require = createRequire(import.meta.url);
+const { locationSweepScript } = require('../test/location_sweep_script.js');
+const { historyShim } = require('../test/history_shim_script.js');
 
 const python = requireWebKit('check:webkit');
 const pages = JSON.parse(readFileSync(join(root, 'test/location_pages.json'), 'utf8'));
+const historyPages = JSON.parse(readFileSync(join(root, 'test/history_pages.json'), 'utf8'));
 const lines = (text) => (text ?? []).join('\n');
 
 // Errors of a page's script come back as messages, to say why a row did not reach the prompt.
@@ -41,6 +49,26 @@ const replacedBuiltIns = `(function () {
   Array.prototype.push = function () { return 0; };
   Object.defineProperty(HTMLIFrameElement.prototype, 'contentDocument', { get: none });
 })();`;
+
+// A home page with a theme colour that navigates in its document once it has loaded, changing
+// the colour after each navigation but the last, then says it is done.
+const historyPage = ({ script }) => `<meta name="theme-color" content="#111111"><script>
+  var own = [];
+  ${lines(script)}
+  var navigations = ${JSON.stringify(historyPages.navigations)};
+  function step(at) {
+    var done = at === navigations.length;
+    if (done) {
+      window.webkit.messageHandlers.orbelin.postMessage({ done: true, own: own.join(), path: location.pathname });
+      return;
+    }
+    var navigation = navigations[at];
+    history[navigation.method](null, '', navigation.path);
+    if (navigation.color) document.querySelector('meta').setAttribute('content', navigation.color);
+    setTimeout(function () { step(at + 1); }, 50);
+  }
+  window.addEventListener('load', function () { setTimeout(function () { step(0); }, 50); });
+</script>`;
 
 // The sites: the home site, another site shown by either view, and a third site the home page
 // delegates the location to.
@@ -66,6 +94,10 @@ const route = (path) => {
     return page(`<script>${replacedBuiltIns}
       document.body.innerHTML = '<iframe src="${maps}/" allow="geolocation; camera"></iframe>';
     </script>`);
+  }
+  if (kind === 'history') {
+    const row = historyPages.pages[Number(index)];
+    return row ? page(historyPage(row)) : null;
   }
   if (path === '/own/top') return page(asks);
   if (path === '/own/blank') {
@@ -189,9 +221,39 @@ const jobs = rows.flatMap((row) => {
   return row.sweep ? [guarded, job([]), unswept] : [guarded, job([])];
 });
 
+// The library's shim runs in the main frame before the app's script, as its iOS view adds it.
+const shim = historyShim();
+const bridge = 'ReactNativeWebView';
+const historyRows = [false, true].flatMap((withShim) =>
+  historyPages.pages.map((row, index) => ({
+    name: `main view, home page, ${withShim ? 'after the library’s history shim' : 'no shim'}: ${row.page}`,
+    withShim,
+    ownCalled: row.ownCalled,
+    job: {
+      url: `${home.origin}/history/${index}`,
+      scripts: [
+        ...(withShim ? [{ source: shim.script, main_frame_only: true }] : []),
+        { source: main.script },
+      ],
+      record: [bridge, shim.handler],
+      until_done: true,
+      settle_ms: 100,
+      timeout_ms: 20000,
+    },
+  })),
+);
+
 let results;
+let historyResults;
 try {
-  results = await runInWebKit(python, jobs, { parallel: 6 });
+  [results, historyResults] = await Promise.all([
+    runInWebKit(python, jobs, { parallel: 6 }),
+    runInWebKit(
+      python,
+      historyRows.map(({ job }) => job),
+      { parallel: 6 },
+    ),
+  ]);
 } finally {
   for (const server of [home, other, mapsSite]) server.close();
 }
@@ -258,6 +320,42 @@ for (const row of rows) {
     );
   }
 }
+// The colours the page signals: null at the document's start (no head yet), the page's own at its
+// parse, then one for each navigation that changed it.
+const expectedColors = [
+  null,
+  '#111111',
+  ...historyPages.navigations.flatMap(({ color }) => (color ? [color] : [])),
+];
+historyRows.forEach(({ name, withShim, ownCalled }, index) => {
+  const result = historyResults[index];
+  const recorded = (handler) =>
+    result.recorded.filter(([to]) => to === handler).map(([, message]) => message);
+  const colors = recorded(bridge)
+    .map((text) => JSON.parse(text))
+    .filter(({ command }) => command === 'page')
+    .map(({ color }) => color);
+  const done = result.messages.find((message) => message?.done);
+  const problems = [];
+  if (!done) problems.push(why(result) || 'the page never said it was done');
+  if (JSON.stringify(colors) !== JSON.stringify(expectedColors)) {
+    problems.push(`signalled ${JSON.stringify(colors)}, not ${JSON.stringify(expectedColors)}`);
+  }
+  const called = ownCalled === 'always' || (ownCalled === 'withoutShim' && !withShim);
+  const methods = historyPages.navigations.map(({ method }) => method).join();
+  if (done && done.own !== (called ? methods : '')) {
+    problems.push(`the page's own functions saw "${done.own}"`);
+  }
+  const last = historyPages.navigations.at(-1).path;
+  if (done && done.path !== last) problems.push(`the page ended at ${done.path}, not ${last}`);
+  const shimHeard = recorded(shim.handler).length;
+  const shimExpected = withShim ? historyPages.navigations.length : 0;
+  if (shimHeard !== shimExpected) {
+    problems.push(`the shim told its view ${shimHeard} time(s), not ${shimExpected}`);
+  }
+  report(name, problems);
+});
+
 recordCounts('check:webkit', passed, failed);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

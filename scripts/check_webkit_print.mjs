@@ -11,9 +11,11 @@ import { recordCounts } from './lib/test_counts.mjs';
 import { requireWebKit, runInWebKit } from './lib/webkit.mjs';
 
 const python = requireWebKit('check:webkit (print)');
-// printedCommandName of print_script.ts: a name that drifted from it leaves every row without its
-// afterprint.
+// printedCommandName of the channel's protocol (src/page_scripts/channel_protocol.ts): a name
+// that drifted from it leaves every row without its afterprint.
 const printedCommandName = '__orbelinPrinted';
+// The library's handler on iOS, whose messages the runner records.
+const bridge = 'ReactNativeWebView';
 
 // The page's report: each print event as it comes, with the document's state then, and `done`.
 const harness = `<script>(function () {
@@ -153,6 +155,7 @@ const job = (row, scripts) => ({
   scripts,
   until_done: true,
   timeout_ms: 20000,
+  record: [bridge],
   prints: row.answers === false ? null : { answer: printedCommandName, after_ms: 50 },
 });
 const jobs = rows.flatMap((row) => [
@@ -174,7 +177,8 @@ rows.forEach((row, index) => {
   const scripted = results[2 * index];
   const bare = results[2 * index + 1];
   const events = scripted.messages.filter((message) => message?.event);
-  const requests = scripted.bridge.filter((body) => {
+  const posted = scripted.recorded.filter(([to]) => to === bridge).map(([, body]) => body);
+  const requests = posted.filter((body) => {
     try {
       return JSON.parse(body).command === 'print';
     } catch {

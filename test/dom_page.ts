@@ -1,7 +1,8 @@
 import { JSDOM, VirtualConsole, type DOMWindow } from 'jsdom';
 import { ReadableStream } from 'node:stream/web';
 
-import { chunkTakenCommandName, downloadScript } from '../src/page_scripts/download_script';
+import { chunkTakenCommandName } from '../src/page_scripts/channel_protocol';
+import { downloadScript } from '../src/page_scripts/download_script';
 
 // A page in a DOM (jsdom) with the app's file script at its start, and what Android's web view and
 // the library set up before it: the bridge the library installs, and fetch, streams and
@@ -45,6 +46,29 @@ export function documentWindow(url: string, frame: boolean): DOMWindow {
   return frame
     ? (top.document.querySelector('iframe')!.contentWindow as unknown as DOMWindow)
     : top;
+}
+
+/**
+ * Whether any of the secrets is in what a page's code was handed: a text holding one, or an
+ * object or function that does in any data property, however deep.
+ */
+export function holdsSecret(
+  value: unknown,
+  secrets: readonly string[],
+  seen = new Set<unknown>(),
+): boolean {
+  if (typeof value === 'string') return secrets.some((secret) => value.includes(secret));
+  if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return false;
+  if (seen.has(value)) return false;
+  seen.add(value);
+  return Object.getOwnPropertyNames(value).some((name) => {
+    const descriptor = Object.getOwnPropertyDescriptor(value, name);
+    return (
+      descriptor !== undefined &&
+      'value' in descriptor &&
+      holdsSecret(descriptor.value, secrets, seen)
+    );
+  });
 }
 
 export function loadPage({

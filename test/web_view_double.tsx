@@ -29,8 +29,12 @@ const fill = { flex: 1 };
 
 export const fakeWebViews: FakeWebView[] = [];
 
-/** When set, the next view does not hand over its handle until `create()` is called. */
-export const fakeWebViewOptions = { createdLater: false };
+export const fakeWebViewOptions: {
+  /** When set, the next view does not hand over its handle until `create()` is called. */
+  createdLater: boolean;
+  /** The adapter's file size limit as the app sees it; undefined: the adapter's own. */
+  maxFileBytes?: number;
+} = { createdLater: false };
 
 /** The view made `index`-th since the last reset (0: the main view); a test fails without it. */
 export function fakeWebView(index: number): FakeWebView {

@@ -10,6 +10,7 @@
 #include <stddef.h>
 
 #include "OrbelinFileResponse.h"
+#include "OrbelinNameCharacters.h"
 #include "OrbelinText.h"
 
 /** The largest file the app takes from a page, as in the app's JavaScript (maxFileBytes). */
@@ -25,19 +26,19 @@
  * Whether a response becomes WebKit's download: a file (OrbelinFileResponse.h) while the view
  * takes its downloads from WebKit; a frame's response never does.
  */
-static inline bool orbelin_response_becomes_download(bool downloads_on, bool is_main_frame,
-                                                     long status, const char *disposition,
-                                                     const char *mime_type) {
+static inline bool orbelin_response_becomes_download_bytes(bool downloads_on, bool is_main_frame,
+                                                           long status, OrbelinBytes disposition,
+                                                           OrbelinBytes mime_type) {
   return downloads_on && orbelin_is_file_response(is_main_frame, status, disposition, mime_type);
 }
 
-static inline bool orbelin_equals_ignoring_case(const char *a, const char *b) {
-  if (a == NULL || b == NULL) return false;
-  size_t i = 0;
-  for (; a[i] != '\0' && b[i] != '\0'; i++) {
-    if (orbelin_ascii_lower(a[i]) != orbelin_ascii_lower(b[i])) return false;
-  }
-  return a[i] == b[i];
+/** The same for NUL-terminated texts (NULL: none), as the view's Objective-C has them. */
+static inline bool orbelin_response_becomes_download(bool downloads_on, bool is_main_frame,
+                                                     long status, const char *disposition,
+                                                     const char *mime_type) {
+  return orbelin_response_becomes_download_bytes(downloads_on, is_main_frame, status,
+                                                 orbelin_c_string(disposition),
+                                                 orbelin_c_string(mime_type));
 }
 
 /**
@@ -46,12 +47,20 @@ static inline bool orbelin_equals_ignoring_case(const char *a, const char *b) {
  * file exists only in the page, so no one can ask for it again; an http(s) link goes on to its
  * response, which the response rule decides.
  */
+static inline bool orbelin_action_becomes_download_bytes(bool downloads_on, bool is_main_frame,
+                                                         bool should_perform_download,
+                                                         OrbelinBytes scheme) {
+  return downloads_on && is_main_frame && should_perform_download && scheme.bytes != NULL &&
+         (orbelin_equals_part("blob", scheme.bytes, scheme.length) ||
+          orbelin_equals_part("data", scheme.bytes, scheme.length));
+}
+
+/** The same for a NUL-terminated scheme (NULL: none), as the view's Objective-C has it. */
 static inline bool orbelin_action_becomes_download(bool downloads_on, bool is_main_frame,
                                                    bool should_perform_download,
                                                    const char *scheme) {
-  return downloads_on && is_main_frame && should_perform_download &&
-         (orbelin_equals_ignoring_case(scheme, "blob") ||
-          orbelin_equals_ignoring_case(scheme, "data"));
+  return orbelin_action_becomes_download_bytes(downloads_on, is_main_frame,
+                                               should_perform_download, orbelin_c_string(scheme));
 }
 
 typedef enum {
@@ -85,27 +94,28 @@ static inline orbelin_download_step orbelin_download_next(bool view_gone, long s
  * view's own unique one (a UUID), never a page's text: anything but 1 to 64 letters, digits and
  * `-` gives false.
  */
-static inline bool orbelin_download_folder(const char *token, char *out, size_t size) {
+static inline bool orbelin_download_folder(OrbelinBytes token, char *out, size_t size) {
   static const char prefix[] = "downloads/";
-  size_t length = 0;
-  if (token == NULL) return false;
-  for (; token[length] != '\0'; length++) {
-    char c = token[length];
+  size_t length = token.length;
+  if (token.bytes == NULL || length == 0 || length > 64) return false;
+  for (size_t i = 0; i < length; i++) {
+    char c = token.bytes[i];
     bool safe = (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z') || (c >= '0' && c <= '9') ||
                 c == '-';
-    if (!safe || length >= 64) return false;
+    if (!safe) return false;
   }
-  if (length == 0 || sizeof prefix - 1 + length + 1 > size) return false;
+  if (sizeof prefix - 1 + length + 1 > size) return false;
   size_t at = 0;
   for (size_t i = 0; prefix[i] != '\0'; i++) out[at++] = prefix[i];
-  for (size_t i = 0; i < length; i++) out[at++] = token[i];
+  for (size_t i = 0; i < length; i++) out[at++] = token.bytes[i];
   out[at] = '\0';
   return true;
 }
 
-// The byte length of the UTF-8 sequence at `p`, or 0 where `p` holds none (a stray, cut or
-// overlong byte, a surrogate).
-static inline size_t orbelin_utf8_length(const unsigned char *p, unsigned long *code) {
+// The byte length of the UTF-8 sequence at `p`, of the `available` bytes there (at least 1), or
+// 0 where `p` holds none (a stray, cut or overlong byte, a surrogate).
+static inline size_t orbelin_utf8_length(const unsigned char *p, size_t available,
+                                         unsigned long *code) {
   unsigned char c = p[0];
   size_t n;
   unsigned long cp;
@@ -124,6 +134,7 @@ static inline size_t orbelin_utf8_length(const unsigned char *p, unsigned long *
   } else {
     return 0;
   }
+  if (n > available) return 0;
   for (size_t i = 1; i < n; i++) {
     if ((p[i] & 0xC0) != 0x80) return 0;
     cp = (cp << 6) | (p[i] & 0x3F);
@@ -143,9 +154,11 @@ static inline bool orbelin_is_js_space(unsigned long c) {
          c == 0x205F || c == 0x3000 || c == 0xFEFF;
 }
 
-// Path separators, control characters and the characters Files and FAT refuse.
+// What a name never keeps, as Chrome's download names: control and format characters (a
+// bidirectional control shows `invoice\u202Efdp.exe` as `invoiceexe.pdf`) and non-characters
+// (OrbelinNameCharacters.h); and path separators and the characters Files and FAT refuse.
 static inline bool orbelin_is_unsafe_name_char(unsigned long c) {
-  if (c < 0x20 || c == 0x7F) return true;
+  if (orbelin_is_unkept_character(c)) return true;
   switch (c) {
     case '/': case '\\': case ':': case '*': case '?': case '"': case '<': case '>': case '|':
       return true;
@@ -154,10 +167,12 @@ static inline bool orbelin_is_unsafe_name_char(unsigned long c) {
   }
 }
 
-// One character of a name as the name keeps it: `*length` bytes at `p`, or a `_` (1 byte, with
-// `*code` '_') in place of an unsafe character or a byte that is no UTF-8.
-static inline bool orbelin_name_char(const char *p, size_t *length, unsigned long *code) {
-  size_t n = orbelin_utf8_length((const unsigned char *)p, code);
+// One character of a name as the name keeps it: `*length` bytes at `p` (of the `available`
+// there, at least 1), or a `_` (1 byte, with `*code` '_') in place of an unsafe character or a
+// byte that is no UTF-8.
+static inline bool orbelin_name_char(const char *p, size_t available, size_t *length,
+                                     unsigned long *code) {
+  size_t n = orbelin_utf8_length((const unsigned char *)p, available, code);
   if (n == 0 || orbelin_is_unsafe_name_char(*code)) {
     *length = n == 0 ? 1 : n;
     *code = '_';
@@ -169,17 +184,17 @@ static inline bool orbelin_name_char(const char *p, size_t *length, unsigned lon
 
 // The cleaned name's bytes in `text`: from `*start` to `*end`, white space and leading dots left
 // out. False when nothing is left.
-static inline bool orbelin_name_range(const char *text, size_t *start, size_t *end) {
-  if (text == NULL) return false;
+static inline bool orbelin_name_range(OrbelinBytes text, size_t *start, size_t *end) {
+  *start = 0;
+  *end = 0;
+  if (text.bytes == NULL) return false;
   size_t at = 0;
   size_t last = 0;
   bool leading = true;
-  *start = 0;
-  *end = 0;
-  while (text[at] != '\0') {
+  while (at < text.length) {
     size_t n;
     unsigned long code;
-    orbelin_name_char(text + at, &n, &code);
+    orbelin_name_char(text.bytes + at, text.length - at, &n, &code);
     bool space = orbelin_is_js_space(code);
     if (leading && (space || code == '.')) {
       *start = at + n;
@@ -198,7 +213,7 @@ static inline bool orbelin_is_ascii_alnum(char c) {
 }
 
 // The extension a name came without, from its MIME type (parameters, white space and case aside).
-static inline const char *orbelin_extension_for(const char *mime_type) {
+static inline const char *orbelin_extension_for(OrbelinBytes mime_type) {
   static const char *const types[][2] = {
       {"application/pdf", "pdf"},
       {"application/zip", "zip"},
@@ -221,14 +236,15 @@ static inline const char *orbelin_extension_for(const char *mime_type) {
       {"audio/mpeg", "mp3"},
       {"video/mp4", "mp4"},
   };
-  if (mime_type == NULL) return NULL;
+  if (mime_type.bytes == NULL) return NULL;
+  const char *type = mime_type.bytes;
   size_t at = 0;
   size_t start = 0;
   size_t end = 0;
   bool leading = true;
-  while (mime_type[at] != '\0' && mime_type[at] != ';') {
+  while (at < mime_type.length && type[at] != ';') {
     unsigned long code;
-    size_t n = orbelin_utf8_length((const unsigned char *)mime_type + at, &code);
+    size_t n = orbelin_utf8_length((const unsigned char *)type + at, mime_type.length - at, &code);
     if (n == 0) return NULL;
     bool space = orbelin_is_js_space(code);
     if (leading && space) start = at + n;
@@ -240,7 +256,7 @@ static inline const char *orbelin_extension_for(const char *mime_type) {
   }
   if (leading) return NULL;
   for (size_t i = 0; i < sizeof types / sizeof types[0]; i++) {
-    if (orbelin_equals_part(types[i][0], mime_type + start, end - start)) return types[i][1];
+    if (orbelin_equals_part(types[i][0], type + start, end - start)) return types[i][1];
   }
   return NULL;
 }
@@ -248,14 +264,15 @@ static inline const char *orbelin_extension_for(const char *mime_type) {
 /**
  * The name a downloaded file is saved under, by the same rule as the app's JavaScript
  * (src/web/file_names.ts): WebKit's suggested name, else `fallback`, else `file`; path
- * separators, control and reserved characters as `_`, no white space around and no leading dot;
- * at most 100 characters and 255 bytes, the extension kept; an extension from the MIME type
- * where it has none. `out` holds ORBELIN_FILE_NAME_SIZE bytes.
+ * separators, control, format, non- and reserved characters as `_`, no white space around and
+ * no leading dot; at most 100 characters and 255 bytes, cut between characters, the extension
+ * kept; an extension from the MIME type where it has none. `out` holds ORBELIN_FILE_NAME_SIZE
+ * bytes, and gets a NUL-terminated name.
  */
-static inline void orbelin_download_name(const char *suggested, const char *mime_type,
-                                         const char *fallback,
+static inline void orbelin_download_name(OrbelinBytes suggested, OrbelinBytes mime_type,
+                                         OrbelinBytes fallback,
                                          char out[ORBELIN_FILE_NAME_SIZE]) {
-  const char *name = "file";
+  OrbelinBytes name = {"file", 4};
   size_t start = 0;
   size_t end = 4;
   if (orbelin_name_range(suggested, &start, &end)) {
@@ -266,16 +283,20 @@ static inline void orbelin_download_name(const char *suggested, const char *mime
     start = 0;
     end = 4;
   }
-  // An extension of its own: a dot and 1 to 8 letters or digits at the end.
+  // An extension of its own: 1 to 8 letters or digits at the end, after a dot that is not the
+  // name's first character. Counted in what lies between start and end, so that neither reads
+  // before the name: a name of letters alone (`Unknown`, `file`) has no dot to look at.
   size_t run = 0;
-  while (run < 9 && end - run > start && orbelin_is_ascii_alnum(name[end - run - 1])) run++;
-  bool own = run >= 1 && run <= 8 && end - run - 1 > start && name[end - run - 1] == '.';
-  const char *extension = own ? name + end - run - 1 : orbelin_extension_for(mime_type);
+  while (run < 9 && end - start > run && orbelin_is_ascii_alnum(name.bytes[end - run - 1])) run++;
+  bool own = run >= 1 && run <= 8 && end - start > run + 1 && name.bytes[end - run - 1] == '.';
+  const char *extension = own ? name.bytes + end - run - 1 : orbelin_extension_for(mime_type);
+  // With its dot; the name's own is counted, never read up to a NUL the name need not have.
   size_t extension_length = 0;
-  if (extension != NULL) {
+  if (own) {
+    extension_length = run + 1;
+  } else if (extension != NULL) {
     while (extension[extension_length] != '\0') extension_length++;
-    if (own) extension_length = run + 1;
-    else extension_length += 1;  // and its dot
+    extension_length += 1;
   }
   size_t stem_end = own ? end - run - 1 : end;
   size_t written = 0;
@@ -284,11 +305,11 @@ static inline void orbelin_download_name(const char *suggested, const char *mime
   for (size_t at = start; at < stem_end && characters < 100 - extension_length;) {
     size_t n;
     unsigned long code;
-    bool as_is = orbelin_name_char(name + at, &n, &code);
+    bool as_is = orbelin_name_char(name.bytes + at, end - at, &n, &code);
     size_t bytes = as_is ? n : 1;
     if (extension_length + written + bytes > ORBELIN_FILE_NAME_SIZE - 1) break;
     if (as_is) {
-      for (size_t i = 0; i < n; i++) out[written + i] = name[at + i];
+      for (size_t i = 0; i < n; i++) out[written + i] = name.bytes[at + i];
     } else {
       out[written] = '_';
     }

@@ -136,10 +136,12 @@ API_AVAILABLE(ios(14.5), macos(11.3))
 - (BOOL)place:(OrbelinDownloadEntry *)entry suggestedFilename:(NSString *)suggestedFilename API_AVAILABLE(ios(14.5), macos(11.3)) {
   char folderName[ORBELIN_DOWNLOAD_FOLDER_SIZE];
   char fileName[ORBELIN_FILE_NAME_SIZE];
-  if (!orbelin_download_folder([NSUUID UUID].UUIDString.UTF8String, folderName, sizeof folderName)) {
+  if (!orbelin_download_folder(orbelin_c_string([NSUUID UUID].UUIDString.UTF8String), folderName,
+                              sizeof folderName)) {
     return NO;
   }
-  orbelin_download_name(suggestedFilename.UTF8String, entry.mimeType.UTF8String, NULL, fileName);
+  orbelin_download_name(orbelin_c_string(suggestedFilename.UTF8String),
+                        orbelin_c_string(entry.mimeType.UTF8String), orbelin_c_string(NULL), fileName);
   NSString *name = [NSString stringWithUTF8String:fileName];
   NSFileManager *files = [NSFileManager defaultManager];
   NSURL *caches = [files URLsForDirectory:NSCachesDirectory inDomains:NSUserDomainMask].firstObject;

@@ -30,24 +30,26 @@ static inline bool orbelin_is_token_char(char c) {
 // The first item of a header value, up to its parameters: `*start` and the returned length,
 // whitespace around it left out. Gives 0 when the item is not a run of `accepts` characters
 // followed by nothing or by `;`.
-static inline size_t orbelin_header_item(const char *value, bool (*accepts)(char),
+static inline size_t orbelin_header_item(OrbelinBytes value, bool (*accepts)(char),
                                          const char **start) {
-  const char *p = value;
-  while (orbelin_is_http_space(*p)) p++;
-  *start = p;
-  while (accepts(*p)) p++;
-  size_t length = (size_t)(p - *start);
-  while (orbelin_is_http_space(*p)) p++;
-  return (*p == '\0' || *p == ';') ? length : 0;
+  const char *p = value.bytes;
+  size_t at = 0;
+  while (at < value.length && orbelin_is_http_space(p[at])) at++;
+  *start = p + at;
+  size_t item = at;
+  while (at < value.length && accepts(p[at])) at++;
+  size_t length = at - item;
+  while (at < value.length && orbelin_is_http_space(p[at])) at++;
+  return (at == value.length || p[at] == ';') ? length : 0;
 }
 
 /**
- * Whether a Content-Disposition value (NULL: no header) has the disposition type `attachment`,
- * ignoring case: `attachment; filename="a.pdf"` is one; `inline; filename="attachment.pdf"`,
- * `attachmentx` and a type that is no token are not.
+ * Whether a Content-Disposition value (NULL bytes: no header) has the disposition type
+ * `attachment`, ignoring case: `attachment; filename="a.pdf"` is one;
+ * `inline; filename="attachment.pdf"`, `attachmentx` and a type that is no token are not.
  */
-static inline bool orbelin_is_attachment(const char *disposition) {
-  if (disposition == NULL) return false;
+static inline bool orbelin_is_attachment(OrbelinBytes disposition) {
+  if (disposition.bytes == NULL) return false;
   const char *type;
   size_t length = orbelin_header_item(disposition, orbelin_is_token_char, &type);
   return length > 0 && orbelin_equals_part("attachment", type, length);
@@ -61,8 +63,8 @@ static inline bool orbelin_is_mime_char(char c) { return orbelin_is_token_char(c
  * `application/octet-stream`, and a response that names none may be anything, which the user is
  * better off getting as a file than seeing in place of the page.
  */
-static inline bool orbelin_is_web_page_type(const char *mime_type) {
-  if (mime_type == NULL) return false;
+static inline bool orbelin_is_web_page_type(OrbelinBytes mime_type) {
+  if (mime_type.bytes == NULL) return false;
   const char *type;
   size_t length = orbelin_header_item(mime_type, orbelin_is_mime_char, &type);
   return length > 0 && (orbelin_equals_part("text/html", type, length) ||
@@ -75,7 +77,7 @@ static inline bool orbelin_is_web_page_type(const char *mime_type) {
  * app would hand over an empty file.
  */
 static inline bool orbelin_is_file_response(bool is_main_frame, long status,
-                                            const char *disposition, const char *mime_type) {
+                                            OrbelinBytes disposition, OrbelinBytes mime_type) {
   if (!is_main_frame || status == 204 || status == 205) return false;
   return orbelin_is_attachment(disposition) || !orbelin_is_web_page_type(mime_type);
 }

@@ -13,8 +13,9 @@
  */
 static inline BOOL OrbelinIsFileResponse(BOOL isMainFrame, NSInteger status, NSString *disposition,
                                          NSString *mimeType) {
-  return orbelin_is_file_response(isMainFrame, (long)status, disposition.UTF8String,
-                                  mimeType.UTF8String);
+  return orbelin_is_file_response(isMainFrame, (long)status,
+                                  orbelin_c_string(disposition.UTF8String),
+                                  orbelin_c_string(mimeType.UTF8String));
 }
 
 #endif

@@ -11,10 +11,10 @@
 #include "OrbelinText.h"
 
 // An origin as WKSecurityOrigin holds it: protocol and host in lower case ("https",
-// "example.com"), and port 0 for the scheme's default. NULL texts stand for nil.
+// "example.com"), and port 0 for the scheme's default. Texts with NULL bytes stand for nil.
 typedef struct {
-  const char *protocol;
-  const char *host;
+  OrbelinBytes protocol;
+  OrbelinBytes host;
   long port;
 } OrbelinOrigin;
 
@@ -36,43 +36,60 @@ typedef struct {
   long port;
 } OrbelinHomeOrigin;
 
-static inline bool orbelin_parse_home_origin(const char *text, OrbelinHomeOrigin *home) {
-  if (text == NULL) return false;
-  const char *p = text;
-  while ((*p >= 'a' && *p <= 'z') || (*p >= 'A' && *p <= 'Z') ||
-         (p > text && ((*p >= '0' && *p <= '9') || *p == '+' || *p == '-' || *p == '.'))) {
-    p++;
-  }
-  if (p == text || p[0] != ':' || p[1] != '/' || p[2] != '/') return false;
-  home->scheme = text;
-  home->scheme_length = (size_t)(p - text);
-  p += 3;
-  home->host = p;
-  while ((*p >= 'a' && *p <= 'z') || (*p >= 'A' && *p <= 'Z') || (*p >= '0' && *p <= '9') ||
-         *p == '.' || *p == '-') {
-    p++;
-  }
-  home->host_length = (size_t)(p - home->host);
-  if (home->host_length == 0) return false;
-  home->port = 0;
-  if (*p == ':') {
-    p++;
-    const char *digits = p;
-    while (*p >= '0' && *p <= '9' && p - digits < 5) {
-      home->port = home->port * 10 + (*p - '0');
-      p++;
-    }
-    if (p == digits || home->port < 1 || home->port > 65535) return false;
-  }
-  return *p == '\0';
+static inline bool orbelin_is_ascii_letter(char c) {
+  return (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z');
 }
 
-/** Whether `origin` is the home origin written in `home_text` (NULL: none, so never). */
-static inline bool orbelin_is_home_origin(const char *home_text, OrbelinOrigin origin) {
+static inline bool orbelin_is_ascii_digit(char c) { return c >= '0' && c <= '9'; }
+
+static inline bool orbelin_parse_home_origin(OrbelinBytes text, OrbelinHomeOrigin *home) {
+  if (text.bytes == NULL) return false;
+  const char *p = text.bytes;
+  const size_t length = text.length;
+  size_t at = 0;
+  while (at < length && (orbelin_is_ascii_letter(p[at]) ||
+                         (at > 0 && (orbelin_is_ascii_digit(p[at]) || p[at] == '+' ||
+                                     p[at] == '-' || p[at] == '.')))) {
+    at++;
+  }
+  if (at == 0 || length - at < 3 || p[at] != ':' || p[at + 1] != '/' || p[at + 2] != '/') {
+    return false;
+  }
+  home->scheme = p;
+  home->scheme_length = at;
+  at += 3;
+  home->host = p + at;
+  size_t host_start = at;
+  while (at < length && (orbelin_is_ascii_letter(p[at]) || orbelin_is_ascii_digit(p[at]) ||
+                         p[at] == '.' || p[at] == '-')) {
+    at++;
+  }
+  home->host_length = at - host_start;
+  if (home->host_length == 0) return false;
+  home->port = 0;
+  if (at < length && p[at] == ':') {
+    at++;
+    size_t digits = at;
+    while (at < length && orbelin_is_ascii_digit(p[at]) && at - digits < 5) {
+      home->port = home->port * 10 + (p[at] - '0');
+      at++;
+    }
+    if (at == digits || home->port < 1 || home->port > 65535) return false;
+  }
+  return at == length;
+}
+
+// Whether an origin's text (NULL bytes: nil, never) is the `length` bytes at `part`, ignoring case.
+static inline bool orbelin_origin_part_is(OrbelinBytes text, const char *part, size_t length) {
+  return text.bytes != NULL && orbelin_same_ignoring_case(text.bytes, text.length, part, length);
+}
+
+/** Whether `origin` is the home origin written in `home_text` (NULL bytes: none, so never). */
+static inline bool orbelin_is_home_origin(OrbelinBytes home_text, OrbelinOrigin origin) {
   OrbelinHomeOrigin home;
   if (!orbelin_parse_home_origin(home_text, &home)) return false;
-  if (!orbelin_equals_part(origin.protocol, home.scheme, home.scheme_length)) return false;
-  if (!orbelin_equals_part(origin.host, home.host, home.host_length)) return false;
+  if (!orbelin_origin_part_is(origin.protocol, home.scheme, home.scheme_length)) return false;
+  if (!orbelin_origin_part_is(origin.host, home.host, home.host_length)) return false;
   long default_port = orbelin_default_port(home.scheme, home.scheme_length);
   long page_port = origin.port == 0 ? default_port : origin.port;
   long home_port = home.port == 0 ? default_port : home.port;
@@ -85,7 +102,7 @@ static inline bool orbelin_is_home_origin(const char *home_text, OrbelinOrigin o
  * must be the home origin, so that neither a frame of the home page nor the home site framed by
  * another page gets it.
  */
-static inline bool orbelin_is_home_request(const char *home_text, OrbelinOrigin origin,
+static inline bool orbelin_is_home_request(OrbelinBytes home_text, OrbelinOrigin origin,
                                            OrbelinOrigin frame) {
   return orbelin_is_home_origin(home_text, origin) && orbelin_is_home_origin(home_text, frame);
 }

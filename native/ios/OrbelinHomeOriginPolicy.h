@@ -14,7 +14,8 @@
 static NSString *const OrbelinHomeOriginInfoPlistKey = @"OrbelinHomeOrigin";
 
 static inline OrbelinOrigin OrbelinOriginFromSecurityOrigin(WKSecurityOrigin *origin) {
-  OrbelinOrigin parts = {origin.protocol.UTF8String, origin.host.UTF8String, (long)origin.port};
+  OrbelinOrigin parts = {orbelin_c_string(origin.protocol.UTF8String),
+                         orbelin_c_string(origin.host.UTF8String), (long)origin.port};
   return parts;
 }
 
@@ -25,7 +26,7 @@ static inline OrbelinOrigin OrbelinOriginFromSecurityOrigin(WKSecurityOrigin *or
 static inline BOOL OrbelinIsHomeRequest(WKSecurityOrigin *origin, WKFrameInfo *frame) {
   id home = [[NSBundle mainBundle] objectForInfoDictionaryKey:OrbelinHomeOriginInfoPlistKey];
   if (![home isKindOfClass:[NSString class]]) return NO;
-  return orbelin_is_home_request([(NSString *)home UTF8String],
+  return orbelin_is_home_request(orbelin_c_string([(NSString *)home UTF8String]),
                                  OrbelinOriginFromSecurityOrigin(origin),
                                  OrbelinOriginFromSecurityOrigin(frame.securityOrigin));
 }

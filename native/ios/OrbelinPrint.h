@@ -8,8 +8,10 @@
 #include <stdbool.h>
 #include <stddef.h>
 
-// The view whose sheet shows (the view itself, only ever compared), NULL for none. iOS shows one print sheet (UIPrintInteractionController
-// is shared): a request while it shows is dropped, and only the view that showed it ends it.
+#include "OrbelinText.h"
+
+// The view whose sheet shows (the view itself, only ever compared), NULL for none. iOS shows
+// one print sheet (UIPrintInteractionController is shared): a request while it shows is dropped, and only the view that showed it ends it.
 typedef struct {
   const void *view;
 } OrbelinPrintSheet;
@@ -38,26 +40,27 @@ static inline OrbelinPrintSheet *orbelin_app_print_sheet(void) {
 #define ORBELIN_PRINT_JOB_CHARACTERS 100
 #define ORBELIN_PRINT_JOB_NAME_SIZE (ORBELIN_PRINT_JOB_CHARACTERS * 4 + 1)
 
-// Copies `text` (UTF-8, up to its NUL) into `out` as a job name: control characters (U+0001 to
-// U+001F and U+007F) as spaces, no spaces at either end, at most ORBELIN_PRINT_JOB_CHARACTERS characters
-// and never part of one. Gives the bytes written, 0 when nothing is left.
-static inline size_t orbelin_print_copy_name(const char *text, char *out, size_t size) {
-  if (text == NULL || out == NULL || size == 0) return 0;
+// Copies `text` into `out` as a job name: control characters (U+0001 to U+001F and U+007F) as
+// spaces, no spaces at either end, at most ORBELIN_PRINT_JOB_CHARACTERS characters and never part
+// of one, and a NUL. Reads the text's bytes and no others; a NUL in it ends it, as it ends the
+// NSString's UTF8String. Gives the bytes written before the NUL, 0 when nothing is left.
+static inline size_t orbelin_print_copy_name_bytes(OrbelinBytes text, char *out, size_t size) {
+  if (out == NULL || size == 0) return 0;
+  out[0] = '\0';
+  if (text.bytes == NULL) return 0;
+  const unsigned char *at = (const unsigned char *)text.bytes;
+  const unsigned char *end = at + text.length;
   size_t length = 0;
   size_t kept = 0;  // bytes up to the last character that is no space
   size_t characters = 0;
-  const unsigned char *at = (const unsigned char *)text;
-  while (*at == ' ' || *at < 0x20 || *at == 0x7f) {
-    if (*at == '\0') break;
-    at++;
-  }
-  while (*at != '\0' && characters < ORBELIN_PRINT_JOB_CHARACTERS) {
+  while (at < end && *at != '\0' && (*at == ' ' || *at < 0x20 || *at == 0x7f)) at++;
+  while (at < end && *at != '\0' && characters < ORBELIN_PRINT_JOB_CHARACTERS) {
     size_t bytes = 1;
     if (*at >= 0xf0) bytes = 4;
     else if (*at >= 0xe0) bytes = 3;
     else if (*at >= 0xc0) bytes = 2;
     size_t have = 0;
-    while (have < bytes && at[have] != '\0') have++;
+    while (have < bytes && at + have < end && at[have] != '\0') have++;
     if (have < bytes || length + bytes >= size) break;
     for (size_t i = 0; i < bytes; i++) {
       unsigned char byte = at[i];
@@ -73,14 +76,21 @@ static inline size_t orbelin_print_copy_name(const char *text, char *out, size_t
 }
 
 // The job's name: the page's title, else the host of its address, else `fallback` (the app's
-// name). NULL texts stand for nil.
+// name); texts with bytes NULL stand for nil. `out` takes the name and its NUL (size:
+// ORBELIN_PRINT_JOB_NAME_SIZE holds any).
+static inline void orbelin_print_job_name_bytes(OrbelinBytes title, OrbelinBytes host,
+                                                OrbelinBytes fallback, char *out, size_t size) {
+  if (out == NULL || size == 0) return;
+  if (orbelin_print_copy_name_bytes(title, out, size) > 0) return;
+  if (orbelin_print_copy_name_bytes(host, out, size) > 0) return;
+  orbelin_print_copy_name_bytes(fallback, out, size);
+}
+
+// The same for NUL-terminated texts (NULL: nil), as the view's Objective-C has them.
 static inline void orbelin_print_job_name(const char *title, const char *host,
                                           const char *fallback, char *out, size_t size) {
-  if (out == NULL || size == 0) return;
-  if (orbelin_print_copy_name(title, out, size) > 0) return;
-  if (orbelin_print_copy_name(host, out, size) > 0) return;
-  if (orbelin_print_copy_name(fallback, out, size) > 0) return;
-  out[0] = '\0';
+  orbelin_print_job_name_bytes(orbelin_c_string(title), orbelin_c_string(host),
+                               orbelin_c_string(fallback), out, size);
 }
 
 #endif

@@ -1,7 +1,9 @@
 // The iOS part of the print sheet for check:ios: the patched printPage of RNCWebViewImpl.m
 // compiles for an iOS target against the stubs and the C rule, and the C rule
-// (native/ios/OrbelinPrint.h) answers test/print_jobs.json as the Java form does.
-import { readFileSync, writeFileSync } from 'node:fs';
+// (native/ios/OrbelinPrint.h) answers test/print_jobs.json as the Java form does, from a runner
+// built and fed as the other rules' are (sanitizers, texts in exact-size buffers).
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { checkPrintRules } from './print_table.mjs';
@@ -21,8 +23,20 @@ export const printEventCopy = {
   copy: /^ *_view\.onPrintFinished = \[self\]\(NSDictionary\* dictionary\) \{[\s\S]*?^ {8}\};$/m,
 };
 
-/** Gives `{ passed, failed }` of the table; stops with `fail` where the glue does not compile. */
-export function checkIosPrint({ work, fail }) {
+/**
+ * Gives `{ passed, failed }` of the table; stops with `fail` where the glue does not compile.
+ * `runTable(source, name, lines)`: check:ios's sanitizer-built runner, which gives its output.
+ */
+export function checkIosPrint({ fail, runTable }) {
+  const work = mkdtempSync(join(tmpdir(), 'orbelin-ios-print-'));
+  try {
+    return checkIn(work, fail, runTable);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+function checkIn(work, fail, runTable) {
   const patched = readFileSync(patchedFile, 'utf8');
   const header = readFileSync(libraryHeader, 'utf8');
   const extract = (text, pattern, what, file) => {
@@ -92,13 +106,7 @@ export function checkIosPrint({ work, fail }) {
   if (compiled.status !== 0) fail(`the patched printPage of ${patchedFile} does not compile`);
   console.log("The patched printPage compiles for iOS against the print sheet's rules.");
 
-  const runner = join(work, 'print_runner');
-  const cArgs = ['-std=c11', '-Wall', '-Wextra', '-Werror', '-o', runner, runnerSource];
-  console.log(`clang ${cArgs.join(' ').replace(runner, '<tmp>/print_runner')}`);
-  const built = run('clang', cArgs);
-  process.stdout.write(built.stdout + built.stderr);
-  if (built.status !== 0) fail(`${runnerSource} does not compile`);
-  const counts = checkPrintRules((input) => run(runner, [], { input }));
+  const counts = checkPrintRules((lines) => runTable(runnerSource, 'print_runner', lines));
   console.log(`C print rules: ${counts.passed} rows passed, ${counts.failed} failed`);
   return counts;
 }

@@ -7,8 +7,8 @@ import { compareTextAnswers, hexField } from './table_answers.mjs';
 export const printTable = 'test/print_jobs.json';
 
 /**
- * Feeds the rows to a runner (`answer(input)` gives its `{ status, stdout, stderr }`) and
- * compares its answers; gives the counts.
+ * Feeds the rows to a runner (`answer(lines)` gives its output, or `{ status, stdout, stderr }`)
+ * and compares its answers; gives the counts.
  */
 export function checkPrintRules(answer) {
   const { fallback, jobNames, sheets } = JSON.parse(readFileSync(printTable, 'utf8'));
@@ -22,7 +22,8 @@ export function checkPrintRules(answer) {
         `sheets ${index} ${row.steps.map((step) => `${step.do}:${step.view}`).join(',')}`,
     ),
   ];
-  const result = answer(`${lines.join('\n')}\n`);
+  const answered = answer(lines);
+  const result = typeof answered === 'string' ? { status: 0, stdout: answered } : answered;
   process.stderr.write(result.stderr ?? '');
   const output = result.stdout ?? '';
   // Each section's answers are read apart: rows of both count from 0.

@@ -26,7 +26,8 @@ function loadModule(file, platform, cache) {
       );
     }
     const base = resolve(dirname(file), name);
-    const found = ['.ts', '.js', '/index.ts']
+    // A platform's own file first, as Metro and Jest's platform presets resolve it.
+    const found = [`.${platform}.ts`, '.ts', '.js', '/index.ts']
       .map((end) => base + end)
       .find((path) => existsSync(path));
     if (!found) throw new Error(`${file} imports ${name}, which was not found`);

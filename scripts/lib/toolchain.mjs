@@ -1,6 +1,9 @@
-// The native checks need only what Android and iOS work installs anyway. A machine without a
-// tool gets one line that says what to install, and the check stops there.
+// The native checks need only what Android and iOS work installs anyway, and a C compiler with
+// the sanitizers' runtime. A machine without a tool gets one line that says what to install, and
+// the check stops there.
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 export const toolchains = {
   javac: {
@@ -13,7 +16,47 @@ export const toolchains = {
     macos: 'xcode-select --install',
     debian: 'sudo apt install clang',
   },
+  sanitizers: {
+    what: "a C compiler with AddressSanitizer's and UndefinedBehaviorSanitizer's runtime",
+    macos: 'xcode-select --install',
+    // Debian's clang comes without it; the package follows the default clang's version.
+    debian: 'sudo apt install libclang-rt-dev',
+  },
 };
+
+/** What the native rules' runners are built with: every read outside a text stops them. */
+export const sanitizerFlags = [
+  '-fsanitize=address,undefined',
+  '-fno-sanitize-recover=all',
+  '-fno-omit-frame-pointer',
+  '-g',
+  '-O1',
+];
+
+/**
+ * The first of clang and gcc that builds and runs a program under the sanitizers (Debian's clang
+ * links them only with libclang-rt-dev; gcc does as it is), or stops the check with one line.
+ * `work` is a folder for the probe.
+ */
+export function requireSanitizingCompiler(check, work) {
+  const source = join(work, 'sanitizer_probe.c');
+  const program = join(work, 'sanitizer_probe');
+  writeFileSync(source, 'int main(void) { return 0; }\n');
+  for (const compiler of ['clang', 'gcc']) {
+    const built = spawnSync(compiler, [...sanitizerFlags, '-o', program, source], {
+      stdio: 'ignore',
+    });
+    if (built.error || built.status !== 0) continue;
+    const ran = spawnSync(program, [], { stdio: 'ignore' });
+    if (!ran.error && ran.status === 0) return compiler;
+  }
+  const { what, macos, debian } = toolchains.sanitizers;
+  console.error(
+    `${check} needs ${what}: neither clang nor gcc builds with ${sanitizerFlags[0]}. Install it ` +
+      `on macOS with \`${macos}\`, on Debian or Ubuntu with \`${debian}\` (or gcc).`,
+  );
+  process.exit(1);
+}
 
 export function hasTool(command, versionArgs = ['--version']) {
   const result = spawnSync(command, versionArgs, { stdio: 'ignore' });

@@ -4,15 +4,17 @@
 # request back while the page is not shown.
 #
 # Input (stdin, JSON): {"parallel": n, "jobs": [{"url", "scripts": [{"source", "block",
-# "main_frame_only"}], "sweep": {"source", "world"},
-# "settle_ms", "timeout_ms", "until_done", "prints"}]}. Output (stdout): one JSON object per job, in
-# order: {"location_requests", "messages", "timed_out", "load_failed", "sweeps", "sweep_errors",
-# "bridge", "engine_prints"}.
+# "main_frame_only"}], "sweep": {"source", "world"}, "record": [handler names],
+# "settle_ms", "timeout_ms", "until_done", "prints"}]}. Output (stdout): one JSON object per job,
+# in order: {"location_requests", "messages", "timed_out", "load_failed", "sweeps",
+# "sweep_errors", "recorded", "engine_prints"}; "recorded" holds [name, message] for each message
+# to a handler of "record" (the library's bridge, its history shim's handler), in the order they
+# came.
 #
-# "bridge" holds what the page posted to the library's handler; "engine_prints" counts WebKit's
-# own print of a document (its "print" signal, which WKWebView leaves to a delegate method the
-# library lacks). "prints" plays the app for the print script: {"answer": the global it calls,
-# "after_ms"} answers each print request, after_ms later, in the main frame; null answers none.
+# "engine_prints" counts WebKit's own print of a document (its "print" signal, which WKWebView
+# leaves to a delegate method the library lacks). "prints" plays the app for the print script:
+# {"answer": the global it calls, "after_ms"} answers each print request the library's bridge
+# records, after_ms later, in the main frame; null answers none.
 #
 # "sweep" plays the patched iOS navigation delegate (native/ios/OrbelinLocationSweep.h): WebKit
 # holds a navigation until the decide-policy handler answers, and the handler first runs the
@@ -44,7 +46,7 @@ class Job:
         self.order = order
         self.finished = finished
         self.result = {'location_requests': 0, 'messages': [], 'timed_out': False,
-                       'load_failed': None, 'sweeps': 0, 'sweep_errors': [], 'bridge': [],
+                       'load_failed': None, 'sweeps': 0, 'sweep_errors': [], 'recorded': [],
                        'engine_prints': 0}
         self.done = False
         manager = WebKit2.UserContentManager()
@@ -62,13 +64,17 @@ class Job:
         # The bridge react-native-webview gives a page on iOS; the file script stands down
         # without it.
         manager.register_script_message_handler(BRIDGE)
-        manager.connect('script-message-received::' + BRIDGE, self.on_bridge)
+        for name in order.get('record', []):
+            if name != BRIDGE:
+                manager.register_script_message_handler(name)
+            manager.connect('script-message-received::' + name,
+                            lambda manager, result, name=name: self.on_recorded(name, result))
         self.manager = manager
         self.view = WebKit2.WebView(web_context=context, user_content_manager=manager)
+        self.view.connect('print', self.on_engine_print)
         self.view.connect('permission-request', self.on_permission)
         self.view.connect('load-changed', self.on_load)
         self.view.connect('load-failed', self.on_load_failed)
-        self.view.connect('print', self.on_engine_print)
         self.held = []
         if order.get('sweep'):
             self.view.connect('decide-policy', self.on_decide_policy)
@@ -122,12 +128,16 @@ class Job:
         if isinstance(message, dict) and message.get('done') and self.order.get('until_done'):
             self.finish_after(self.order.get('settle_ms', 0))
 
-    def on_bridge(self, manager, result):
+    def on_recorded(self, name, result):
         try:
-            body = message_json(result)
+            message = message_json(result)
         except Exception as error:
-            body = {'unreadable': str(error)}
-        self.result['bridge'].append(body)
+            message = {'unreadable': str(error)}
+        self.result['recorded'].append([name, message])
+        if name == BRIDGE:
+            self.answer_print(message)
+
+    def answer_print(self, body):
         prints = self.order.get('prints')
         if not prints or not prints.get('answer') or not isinstance(body, str):
             return

@@ -3,9 +3,10 @@
  */
 import { ReadableStream } from 'node:stream/web';
 
-import { loadPage, type Page, type PageOptions } from '../../test/dom_page';
+import { holdsSecret, loadPage, type Page, type PageOptions } from '../../test/dom_page';
 
-import { chunkBytes, chunksInFlight, chunkTakenCommandName } from './download_script';
+import { chunkBytes, chunkTakenCommandName } from './channel_protocol';
+import { chunksInFlight } from './download_script';
 
 // The script in a DOM (jsdom), with what Android's web view and the library set up before it: the
 // bridge the library installs, and fetch, streams and blob addresses. Pages, friendly and
@@ -222,18 +223,6 @@ describe('files a page makes', () => {
   });
 });
 
-// Whether the token is anywhere in what a page's code was handed.
-function holdsToken(value: unknown, seen = new Set<unknown>()): boolean {
-  if (typeof value === 'string') return value.includes(token);
-  if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return false;
-  if (seen.has(value)) return false;
-  seen.add(value);
-  return Object.getOwnPropertyNames(value).some((name) => {
-    const descriptor = Object.getOwnPropertyDescriptor(value, name);
-    return descriptor !== undefined && 'value' in descriptor && holdsToken(descriptor.value, seen);
-  });
-}
-
 describe('a hostile page, after the script has started', () => {
   // The page's Headers and ReadableStream are Node's own, shared by every test: put back what a
   // page replaced.
@@ -281,7 +270,7 @@ describe('a hostile page, after the script has started', () => {
     page.run(exportLink('link.click();'));
     await settled(page);
     expect(page.posted.filter(({ kind }) => kind === 'end')).toHaveLength(1);
-    expect(holdsToken(page.run('leaked'))).toBe(false);
+    expect(holdsSecret(page.run('leaked'), [token])).toBe(false);
   });
 });
 

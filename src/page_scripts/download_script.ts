@@ -11,18 +11,14 @@
 // method later never sees it. Frames get nothing: the script returns at once outside the main
 // frame, and the message channel is reachable from frames only without the token.
 
+import { chunkBytes, chunkTakenCommandName } from './channel_protocol';
 import { injectedScript } from './injected_script';
 
-/** Raw bytes a message carries at most: 192 KiB, 256 KiB in base64. */
-export const chunkBytes = 192 * 1024;
-
 /**
- * The global through which the app says it has a chunk. The script keeps at most
- * `chunksInFlight` chunks of a file unanswered, so that a large file never piles up in memory
- * on its way (in the web view, in the app's native side and its JavaScript). It takes no token:
- * a page that answers for the app only makes its own file come faster.
+ * The chunks of a file the script keeps unanswered at most (the app answers each through
+ * `chunkTakenCommandName`), so that a large file never piles up in memory on its way (in the
+ * web view, in the app's native side and its JavaScript).
  */
-export const chunkTakenCommandName = '__orbelinFileChunkTaken';
 export const chunksInFlight = 4;
 
 /** The script of one view's main frame. */

@@ -3,10 +3,14 @@
  */
 import type { DOMWindow } from 'jsdom';
 
-import { documentWindow } from '../../test/dom_page';
+import { documentWindow, holdsSecret } from '../../test/dom_page';
+import historyPages from '../../test/history_pages.json';
+import { appOffersShare, appPullsToRefresh } from '../config/platform';
+import { historyShim } from '../../test/history_shim_script';
 
-import { answerCall, eventCall, homeChannelScript } from './home_channel_script';
-import type { PageAnswer, PageEvent } from '../web/page_requests';
+import { answerCall, eventCall } from '../web/page_calls';
+import type { PageAnswer, PageEvent } from './channel_protocol';
+import { homeChannelScript } from './home_channel_script';
 
 // The script in a DOM (jsdom), with the message channel the web view library sets up before it:
 // WebKit's handler on iOS, the web message listener's object on Android (or the old fallback's,
@@ -23,6 +27,14 @@ interface PageSetup {
   fallbackBridge?: boolean;
   /** A page the server sandboxes: the home site's address, an opaque origin. */
   sandboxed?: boolean;
+  /** iOS: the library's history shim runs first, as its view adds it before the app's script. */
+  historyShim?: boolean;
+}
+
+/** A row of a table of documents: how the page is set up, and its name in the test's title. */
+interface DocumentRow {
+  document: string;
+  setup: PageSetup;
 }
 
 type Outcome = { value: unknown } | { error: { name: string; message: string; isError: boolean } };
@@ -34,11 +46,14 @@ function loadPage({
   takesRequests = true,
   fallbackBridge = false,
   sandboxed = false,
+  historyShim: withShim = false,
 }: PageSetup = {}) {
   const window = documentWindow(`${origin}/app/page`, frame);
   // Requests, and apart from them what the page tells the app of its own accord (number 0).
   const posted: Record<string, unknown>[] = [];
   const signals: Record<string, unknown>[] = [];
+  // What the library's shim tells the library's own view of the page's history.
+  const shimMessages: unknown[] = [];
   const postMessage = (body: string) => {
     const message = JSON.parse(body) as Record<string, unknown>;
     (message.id === 0 ? signals : posted).push(message);
@@ -53,8 +68,15 @@ function loadPage({
     query === '(prefers-color-scheme: dark)'
       ? darkScheme
       : { matches: query === '(prefers-color-scheme: light)' && !scheme.dark };
-  if (os === 'ios') w.webkit = { messageHandlers: { ReactNativeWebView: { postMessage } } };
-  else
+  const shim = historyShim();
+  if (os === 'ios') {
+    w.webkit = {
+      messageHandlers: {
+        ReactNativeWebView: { postMessage },
+        [shim.handler]: { postMessage: (type: unknown) => shimMessages.push(type) },
+      },
+    };
+  } else
     w.ReactNativeWebView = fallbackBridge
       ? { postMessage }
       : { postMessage, addEventListener() {}, removeEventListener() {} };
@@ -66,6 +88,7 @@ function loadPage({
   }
   Object.defineProperty(window.navigator, 'userActivation', { value: new UserActivation() });
   if (sandboxed) Object.defineProperty(window, 'origin', { value: 'null' });
+  if (withShim) window.eval(shim.script);
   window.eval(homeChannelScript({ os, token, homeOrigin: home, takesRequests }));
   // The page's own then, taken before a hostile page can replace it.
   const then = window.eval('Promise.prototype.then') as Promise<unknown>['then'];
@@ -74,6 +97,7 @@ function loadPage({
     window,
     posted,
     signals,
+    shimMessages,
     activation,
     /** The phone's colour scheme changes, and with it the page's. */
     setDark(dark: boolean) {
@@ -130,9 +154,11 @@ function playComputedStyle(window: DOMWindow) {
 
 // An iOS bundle holds no share code, whatever the script is asked for: the share tests run in
 // the Android preset.
-const sharesHere = process.env.EXPO_OS !== 'ios';
+const sharesHere = appOffersShare;
 
 const turn = () => new Promise((resolve) => setImmediate(resolve));
+// After the timers the page has set so far: the window runs its timers in order.
+const pageTurn = (page: Page) => new Promise((resolve) => page.window.setTimeout(resolve, 0));
 
 async function pendingAfterTurn(page: Page, code: string) {
   let settled = false;
@@ -172,7 +198,7 @@ describe('which documents get the API', () => {
       api: false,
       share: false,
     },
-  ] as { document: string; setup: PageSetup; api: boolean; share: boolean }[])(
+  ] as (DocumentRow & { api: boolean; share: boolean })[])(
     '$document: API $api, share $share',
     ({ setup, api, share }) => {
       const page = loadPage(setup);
@@ -430,20 +456,6 @@ describe('the badge', () => {
   });
 });
 
-// Whether a secret is anywhere in what a page's code was handed.
-function holds(value: unknown, secrets: string[], seen = new Set<unknown>()): boolean {
-  if (typeof value === 'string') return secrets.some((secret) => value.includes(secret));
-  if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return false;
-  if (seen.has(value)) return false;
-  seen.add(value);
-  return Object.getOwnPropertyNames(value).some((name) => {
-    const descriptor = Object.getOwnPropertyDescriptor(value, name);
-    return (
-      descriptor !== undefined && 'value' in descriptor && holds(descriptor.value, secrets, seen)
-    );
-  });
-}
-
 describe('a hostile page, after the script has started', () => {
   test.each([
     {
@@ -501,7 +513,9 @@ describe('a hostile page, after the script has started', () => {
       expect(await permission).toEqual({ value: 'granted' });
       page.send({ type: 'pushtoken', detail: { type: 'fcm', token: 'new-token' } });
       expect(page.run('heard.join()')).toBe('new-token');
-      expect(holds(page.run('leaked'), [token, page.posted[0]!.document as string])).toBe(false);
+      expect(holdsSecret(page.run('leaked'), [token, page.posted[0]!.document as string])).toBe(
+        false,
+      );
     },
   );
 });
@@ -627,32 +641,74 @@ describe('what the page tells the app of its own accord', () => {
     expect(look(page)).toEqual([none, { ...none, color: '#222222', light: true }]);
   });
 
-  test.each([
-    { navigation: 'pushState', code: "history.pushState({}, '', '/next')" },
-    { navigation: 'replaceState', code: "history.replaceState(null, '', '/next')" },
-    { navigation: 'popstate', code: "window.dispatchEvent(new PopStateEvent('popstate'))" },
-    { navigation: 'hashchange', code: "window.dispatchEvent(new HashChangeEvent('hashchange'))" },
-  ])('read again after a same-document navigation: $navigation', async ({ code }) => {
-    const page = loadPage();
-    page.run(code);
-    // A router changes the document after it has changed the address.
-    write(page, '<meta name="theme-color" content="#333">', 'overscroll-behavior-y: none');
-    expect(look(page)).toHaveLength(1);
-    await turn();
-    expect(lastLook(page)).toEqual({ takesPull: true, color: '#333333', light: true });
-  });
+  // Android's view, and iOS's with and without the library's history shim in front.
+  const historyViews: DocumentRow[] = [
+    { document: 'Android', setup: { os: 'android' } },
+    { document: 'iOS without the shim', setup: { os: 'ios' } },
+    { document: 'iOS after the library’s history shim', setup: { os: 'ios', historyShim: true } },
+  ];
 
-  test('history keeps its own behaviour, name and length', () => {
-    const page = loadPage();
-    expect(
-      page.run(`[history.pushState({ a: 1 }, '', '/x?y'), location.pathname + location.search,
-      history.state.a, history.pushState.name, history.pushState.length, history.replaceState.name].join()`),
-    ).toBe(',/x?y,1,pushState,2,replaceState');
-    expect(
-      page.run(
-        `try { history.pushState(null, '', 'https://evil.test/'); 'no error' } catch (e) { e.name }`,
-      ),
-    ).toBe('SecurityError');
+  describe.each(historyViews)('$document', ({ setup }) => {
+    test.each([
+      { navigation: 'pushState', code: "history.pushState({}, '', '/next')" },
+      { navigation: 'replaceState', code: "history.replaceState(null, '', '/next')" },
+      { navigation: 'popstate', code: "window.dispatchEvent(new PopStateEvent('popstate'))" },
+      {
+        navigation: 'hashchange',
+        code: "window.dispatchEvent(new HashChangeEvent('hashchange'))",
+      },
+    ])('read again after a same-document navigation: $navigation', async ({ code }) => {
+      const page = loadPage(setup);
+      page.run(code);
+      // A router changes the document after it has changed the address.
+      write(page, '<meta name="theme-color" content="#333">', 'overscroll-behavior-y: none');
+      expect(look(page)).toHaveLength(1);
+      await turn();
+      expect(lastLook(page)).toEqual({ takesPull: true, color: '#333333', light: true });
+    });
+
+    test('history keeps its own behaviour, name and length', () => {
+      const page = loadPage(setup);
+      expect(
+        page.run(`[history.pushState({ a: 1 }, '', '/x?y'), location.pathname + location.search,
+        history.state.a, history.pushState.name, history.pushState.length, history.replaceState.name].join()`),
+      ).toBe(',/x?y,1,pushState,2,replaceState');
+      expect(
+        page.run(
+          `try { history.pushState(null, '', 'https://evil.test/'); 'no error' } catch (e) { e.name }`,
+        ),
+      ).toBe('SecurityError');
+    });
+
+    // Pages that put their own functions in front of history's (routers, analytics) before they
+    // navigate, each calling on to what was there; the same table runs in WebKitGTK.
+    test.each(historyPages.pages)(
+      '$page: pushState and replaceState send the look once per change',
+      async ({ script, ownCalled }) => {
+        const page = loadPage(setup);
+        page.run(`var own = []; ${script.join('\n')}`);
+        for (const { method, path, color } of historyPages.navigations) {
+          page.run(`history.${method}(null, '', '${path}')`);
+          if (color !== null) write(page, `<meta name="theme-color" content="${color}">`);
+          await pageTurn(page);
+        }
+        // The last navigation changes nothing of the look, and sends nothing.
+        expect(look(page).map(({ color }) => color)).toEqual([
+          null,
+          ...historyPages.navigations.flatMap(({ color }) => (color === null ? [] : [color])),
+        ]);
+        expect(page.run('location.pathname')).toBe(historyPages.navigations.at(-1)!.path);
+        const called =
+          ownCalled === 'always' || (ownCalled === 'withoutShim' && !setup.historyShim);
+        expect(page.run('own.join()')).toBe(
+          called ? historyPages.navigations.map(({ method }) => method).join() : '',
+        );
+        // The library's shim still tells its view of each change.
+        expect(page.shimMessages).toEqual(
+          setup.historyShim ? historyPages.navigations.map(() => 'other') : [],
+        );
+      },
+    );
   });
 
   test('a hostile page that replaces what the script calls still gets its look read', async () => {
@@ -672,14 +728,14 @@ describe('what the page tells the app of its own accord', () => {
     { document: 'a frame of the home origin', setup: { frame: true } },
     { document: 'another origin’s main frame', setup: { origin: 'https://evil.test' } },
     { document: 'Expo Go', setup: { takesRequests: false } },
-  ] as { document: string; setup: PageSetup }[])('$document tells nothing', ({ setup }) => {
+  ] as DocumentRow[])('$document tells nothing', ({ setup }) => {
     const page = loadPage(setup);
     page.run(`window.dispatchEvent(new Event('load'))`);
     expect(page.signals).toEqual([]);
   });
 
   // An iOS bundle holds no touch code, whatever the script is asked for.
-  (sharesHere ? describe : describe.skip)('touches, on Android', () => {
+  (appPullsToRefresh ? describe : describe.skip)('touches, on Android', () => {
     const touches = (page: Page) =>
       page.signals.filter(({ command }) => command === 'touch').map(({ scroller }) => scroller);
 

@@ -319,6 +319,19 @@ function features(allow: string | null | undefined): string[] {
     .map((name) => name.toLowerCase());
 }
 
+// The home page delegates the location to a frame of maps.example as `script` does, in a view
+// whose delegate sweeps its frames (`swept`); the frame's document commits without the script,
+// as one of the kinds it cannot reach, with the delegate's sweep before it where `sweptCommit`.
+async function delegatedMapsFrame(script: string, swept: boolean, sweptCommit: boolean) {
+  const page = openPage({ origin: home, allowed: home, swept });
+  page.eval(script);
+  await Promise.resolve();
+  commitFrames(home, false, sweptCommit);
+  const maps = frames.find((frame) => originOf(frame) === 'https://maps.example');
+  if (!maps?._frameElement) throw new Error('no frame of maps.example');
+  return { page, maps: maps as Frame & { _frameElement: NonNullable<Frame['_frameElement']> } };
+}
+
 // The main view before iOS 27: in a patched build the delegate sweeps the home page's frames
 // before their navigations; in Expo Go, or on a version that cannot be read, the script watches
 // the home page's documents itself.
@@ -331,13 +344,7 @@ describe.each(homeViews)('the home page, $view', ({ swept }) => {
   test.each(delegations)(
     'a frame of another site delegated the location $way is refused by WebKit',
     async ({ script }) => {
-      const page = openPage({ origin: home, allowed: home, swept });
-      page.eval(script);
-      await Promise.resolve();
-      // Its document commits without the script: one of the kinds the script cannot reach.
-      commitFrames(home, false, swept);
-      const maps = frames.find((frame) => originOf(frame) === 'https://maps.example');
-      if (!maps?._frameElement) throw new Error('no frame of maps.example');
+      const { page, maps } = await delegatedMapsFrame(script, swept, swept);
       // What the page changes once the frame has loaded counts too.
       frameLoaded(page, maps);
       await runTimers();
@@ -421,12 +428,7 @@ test("a swept home page's frame setters behave as without the script", () => {
 test.each(delegations.filter(({ inMarkup }) => inMarkup))(
   'without the sweep, a frame delegated the location $way keeps it in a swept home page',
   async ({ script }) => {
-    const page = openPage({ origin: home, allowed: home, swept: true });
-    page.eval(script);
-    await Promise.resolve();
-    commitFrames(home, false, false);
-    const maps = frames.find((frame) => originOf(frame) === 'https://maps.example');
-    if (!maps?._frameElement) throw new Error('no frame of maps.example');
+    const { maps } = await delegatedMapsFrame(script, true, false);
     expect(features(committedAllow.get(maps._frameElement))).toContain('geolocation');
   },
 );
@@ -436,12 +438,7 @@ test.each(delegations.filter(({ inMarkup }) => inMarkup))(
 test.each(delegations.filter(({ inMarkup }) => !inMarkup))(
   'without the sweep, a frame delegated the location $way is refused in a swept home page',
   async ({ script }) => {
-    const page = openPage({ origin: home, allowed: home, swept: true });
-    page.eval(script);
-    await Promise.resolve();
-    commitFrames(home, false, false);
-    const maps = frames.find((frame) => originOf(frame) === 'https://maps.example');
-    if (!maps?._frameElement) throw new Error('no frame of maps.example');
+    const { page, maps } = await delegatedMapsFrame(script, true, false);
     frameLoaded(page, maps);
     await Promise.resolve();
     maps.navigator.geolocation.getCurrentPosition(jest.fn());

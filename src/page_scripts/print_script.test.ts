@@ -5,7 +5,9 @@ import type { DOMWindow } from 'jsdom';
 
 import { documentWindow } from '../../test/dom_page';
 
-import { printedCall, printedCommandName, printScript } from './print_script';
+import { printedCall } from '../web/page_calls';
+import { printedCommandName } from './channel_protocol';
+import { printScript } from './print_script';
 
 // The script in a DOM (jsdom), with the bridge the web view library sets up before it (WebKit's
 // handler on iOS, the web message listener's object on Android), and pages, friendly and hostile,

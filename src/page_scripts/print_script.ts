@@ -10,13 +10,8 @@
 // the app's script nor end a sheet that the app has not closed. Everything called is taken at the
 // document's start, before the page's own scripts run.
 
+import { printCommand, printedCommandName } from './channel_protocol';
 import { injectedScript } from './injected_script';
-
-/** The global through which the app says that a document's print sheet has closed. */
-export const printedCommandName = '__orbelinPrinted';
-
-/** The command of a print request, as the app reads it (src/web/print_requests.ts). */
-export const printCommand = 'print';
 
 export function printScript(token: string): string {
   return injectedScript`(function () {
@@ -112,9 +107,4 @@ export function printScript(token: string): string {
   } catch (e) {}
 })();
 true;`;
-}
-
-/** The code that tells the view's top document that its print sheet closed. */
-export function printedCall(document: string, id: number): string {
-  return `if(typeof window.${printedCommandName}==='function')window.${printedCommandName}(${JSON.stringify(document)},${id});true;`;
 }

@@ -1,4 +1,4 @@
-import { themeColorRule } from './home_channel_script';
+import { themeColorRule } from './page_look_script';
 
 // The rule as the page runs it, here with the phone's colour scheme for the engine's media.
 const rule = new Function(`return ${themeColorRule}`)() as (

@@ -1,14 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { MyApp } from '../../test/app_root';
+import { MyApp, openLink, renderApp } from '../../test/page_app';
 import { linkListeners, mockLinking } from '../../test/linking';
 import { fakeWebView as view, fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
-
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
 
 const home = 'https://example.com';
 const link = `${home}/orders?id=7`;
@@ -19,15 +14,6 @@ const spinner = () => screen.queryByRole('progressbar');
 const commit = (url: string) => act(() => mainView().props.onPageCommitVisible?.(url));
 
 /** A link arrives while the app runs, as the system delivers it. */
-function openLink(url: string) {
-  act(() => linkListeners.forEach((listener) => listener({ url })));
-}
-
-async function renderApp() {
-  const rendered = render(<MyApp />);
-  await act(async () => {});
-  return rendered;
-}
 
 beforeEach(() => {
   resetFakeWebViews();
@@ -54,7 +40,7 @@ test('a cold start from a link loads the link first, never the home address, and
 test('a link while the app runs loads it in the main view, with no spinner', async () => {
   await renderApp();
   commit(`${home}/`);
-  openLink('HTTPS://Example.com/orders?id=7');
+  await openLink('HTTPS://Example.com/orders?id=7');
   expect(loads()).toEqual([[link]]);
   expect(spinner()).toBeNull();
 });
@@ -71,7 +57,7 @@ describe('a link that is not the home site is ignored', () => {
   ])('%p', async (url) => {
     jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
     await renderApp();
-    openLink(url);
+    await openLink(url);
     expect(loads()).toEqual([]);
     expect(spinner()).toBeVisible();
     expect(Linking.openURL).not.toHaveBeenCalled();
@@ -87,7 +73,7 @@ test('a link while the external page is open closes it first, and the main view 
     ).toBe('cancel');
   });
   expect(screen.getByRole('button', { name: 'Готово' })).toBeVisible();
-  openLink(link);
+  await openLink(link);
   await act(async () => {});
   expect(screen.queryByRole('button', { name: 'Готово' })).toBeNull();
   expect(view(1).unmounted).toBe(true);

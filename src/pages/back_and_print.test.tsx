@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
-import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { MyApp } from '../../test/app_root';
 import { mockAppState } from '../../test/app_state';
+import { mockLinking } from '../../test/linking';
+import { home, navigate, renderApp, renderAppShown } from '../../test/page_app';
 import {
   fakeWebView as view,
   fakeWebViews,
@@ -11,40 +11,29 @@ import {
   type FakeWebView,
 } from '../../test/web_view_double';
 
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
-
 // The system's back on the home page and a page's print, through the app's root in StrictMode:
 // the double plays the main view and the in-app page.
 
-const home = 'https://example.com';
 const other = 'https://other.example/ticket';
 const mainView = () => view(0);
 const externalView = () => view(1);
 const android = process.env.EXPO_OS === 'android';
+const renderShown = () => renderAppShown({ strict: true });
 
 async function settle() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
-async function renderApp() {
-  render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-  await act(async () => {});
-  act(() => mainView().props.onPageCommitVisible?.(`${home}/`));
+/** A link of the page to another address of the home site, shown. */
+async function follow(url: string) {
+  expect(await navigate(mainView(), url)).toBe('allow');
+  act(() => mainView().props.onPageCommitVisible?.(url));
 }
 
-/** A link of the page to another address of the home site, shown. */
-function follow(url: string) {
-  act(() => {
-    expect(mainView().props.onNavigationRequest?.({ url, isMainFrame: true })).toBe('allow');
-  });
-  act(() => mainView().props.onPageCommitVisible?.(url));
+/** A link of the page to another site: the in-app page opens over the home page. */
+async function openOther() {
+  await navigate(mainView(), other);
+  await settle();
 }
 
 function history(target: FakeWebView, canGoBack: boolean) {
@@ -62,14 +51,14 @@ const spinner = () => screen.queryByRole('progressbar');
 beforeEach(() => {
   resetFakeWebViews();
   mockAppState();
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  mockLinking();
 });
 
 (android ? describe : describe.skip)("Android's back on the home page", () => {
   test('goes back while the main view has history, without a spinner, then does the default', async () => {
     const systemBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    await renderApp();
-    follow(`${home}/orders`);
+    await renderShown();
+    await follow(`${home}/orders`);
     history(mainView(), true);
     await pressBack();
     expect(mainView().handle.goBack).toHaveBeenCalledTimes(1);
@@ -86,8 +75,8 @@ beforeEach(() => {
 
   test('a page the back goes to that fails gets the retries, at its own address, then the error screen', async () => {
     jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    await renderApp();
-    follow(`${home}/orders`);
+    await renderShown();
+    await follow(`${home}/orders`);
     history(mainView(), true);
     await pressBack();
     // The failed page is where the view stands (Android reports the failing address).
@@ -100,11 +89,9 @@ beforeEach(() => {
 
   test('an error screen after a failed navigation goes back to the page before it', async () => {
     const systemBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    await renderApp();
-    follow(`${home}/orders`);
-    act(() => {
-      mainView().props.onNavigationRequest?.({ url: `${home}/cart`, isMainFrame: true });
-    });
+    await renderShown();
+    await follow(`${home}/orders`);
+    await navigate(mainView(), `${home}/cart`);
     act(() => mainView().props.onLoadError?.({ kind: 'timeout' }));
     expect(screen.getByText('Слабое соединение')).toBeVisible();
     // Whether or not the failure left an entry of its own, the page before it is loaded.
@@ -119,8 +106,7 @@ beforeEach(() => {
 
   test('the first load failing: the default', async () => {
     const systemBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    render(<MyApp />);
-    await act(async () => {});
+    await renderApp({ strict: true });
     act(() => mainView().props.onLoadError?.({ kind: 'timeout' }));
     await pressBack();
     expect(mainView().handle.loadUrl).not.toHaveBeenCalled();
@@ -129,12 +115,9 @@ beforeEach(() => {
 
   test('the in-app page: the back closes it and leaves the main view where it was', async () => {
     const systemBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    await renderApp();
+    await renderShown();
     history(mainView(), true);
-    await act(async () => {
-      mainView().props.onNavigationRequest?.({ url: other, isMainFrame: true });
-    });
-    await settle();
+    await openOther();
     expect(fakeWebViews).toHaveLength(2);
     history(externalView(), true);
     await pressBack();
@@ -148,32 +131,26 @@ beforeEach(() => {
 });
 
 test('the main view offers back and forward gestures (iOS), the in-app page does not', async () => {
-  await renderApp();
-  await act(async () => {
-    mainView().props.onNavigationRequest?.({ url: other, isMainFrame: true });
-  });
-  await settle();
+  await renderShown();
+  await openOther();
   expect(mainView().props.settings.backForwardGestures).toBe(true);
   expect(externalView().props.settings.backForwardGestures).toBeFalsy();
 });
 
 describe('print', () => {
   test('a request from the home page and one from the in-app page each reach the print sheet once', async () => {
-    await renderApp();
+    await renderShown();
     const { onPrintRequest } = mainView().props;
     await act(() => onPrintRequest!(mainView().handle));
     expect(mainView().handle.printPage).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      mainView().props.onNavigationRequest?.({ url: other, isMainFrame: true });
-    });
-    await settle();
+    await openOther();
     await act(() => externalView().props.onPrintRequest!(externalView().handle));
     expect(externalView().handle.printPage).toHaveBeenCalledTimes(1);
     expect(mainView().handle.printPage).toHaveBeenCalledTimes(1);
   });
 
   test("one sheet at a time: another view's request while it shows is answered at once, unshown", async () => {
-    await renderApp();
+    await renderShown();
     let close = () => {};
     mainView().handle.printPage.mockImplementation(
       () => new Promise<void>((resolve) => (close = resolve)),
@@ -182,10 +159,7 @@ describe('print', () => {
     act(() => {
       first = mainView().props.onPrintRequest!(mainView().handle);
     });
-    await act(async () => {
-      mainView().props.onNavigationRequest?.({ url: other, isMainFrame: true });
-    });
-    await settle();
+    await openOther();
     await act(() => externalView().props.onPrintRequest!(externalView().handle));
     expect(externalView().handle.printPage).not.toHaveBeenCalled();
     await act(async () => close());

@@ -1,15 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import ExpoNetwork from 'expo-network/build/ExpoNetwork';
 
-import { MyApp } from '../../test/app_root';
+import { renderApp } from '../../test/page_app';
 import { mockAppState, setAppState } from '../../test/app_state';
 import { fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
 import type { LoadErrorKind } from '../web/web_view';
-
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
 
 const home = 'https://example.com';
 const loadErrorTitle = 'Ой! Не загрузилось';
@@ -51,12 +46,6 @@ async function showErrorScreen(title: string) {
   }
   expect(screen.getByText(title)).toBeVisible();
   mainView().handle.loadUrl.mockClear();
-}
-
-async function renderApp() {
-  const rendered = render(<MyApp />);
-  await act(async () => {});
-  return rendered;
 }
 
 beforeEach(() => {

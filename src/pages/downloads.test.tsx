@@ -1,11 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import SharingNativeModule from 'expo-sharing/build/SharingNativeModule';
 import { Platform } from 'react-native';
 
-import { MyApp } from '../../test/app_root';
+import { advance, renderAppShown } from '../../test/page_app';
 import { cacheDirectory, fileSystemDouble } from '../../test/file_system_double';
-import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
-import { chunkBytes } from '../page_scripts/download_script';
+import {
+  fakeWebViewOptions,
+  fakeWebViews,
+  resetFakeWebViews,
+  type FakeWebView,
+} from '../../test/web_view_double';
+import { chunkBytes } from '../page_scripts/channel_protocol';
 import { isFileResponse } from '../web/file_responses';
 import type { FileEvent } from '../web/web_view';
 import type { WebKitDownloadEvent } from '../web/webkit_downloads';
@@ -15,12 +20,7 @@ import { failureShownMs, stalledAfterMs } from './downloads';
 
 // A limit of 256 KiB instead of 100 MB, so that a test can pass it chunk by chunk.
 const limit = 256 * 1024;
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  maxFileBytes: 256 * 1024,
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
-
+fakeWebViewOptions.maxFileBytes = limit;
 const home = 'https://example.com';
 const other = 'https://other.example/page';
 const onIos = Platform.OS === 'ios' ? test : test.skip;
@@ -41,15 +41,7 @@ let sheetOpen = false;
 
 const mainView = () => fakeWebViews[0]!;
 
-async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
-}
-
-async function renderApp() {
-  render(<MyApp />);
-  await act(async () => {});
-  act(() => mainView().props.onPageCommitVisible?.(`${home}/`));
-}
+const settle = () => advance(0);
 
 async function openExternalPage(): Promise<FakeWebView> {
   await act(async () => {
@@ -206,7 +198,7 @@ describe('WebKit’s downloads, on iOS', () => {
   onIos(
     'a file goes to the share sheet, the view stays, and its folder goes with the sheet',
     async () => {
-      await renderApp();
+      await renderAppShown();
       await webKitAnswers(mainView(), 1, 'invoice-7.pdf', invoice);
       expect(shared).toEqual([{ name: 'invoice-7.pdf', bytes: pdf.toString('latin1') }]);
       expect(fakeWebViews).toHaveLength(1);
@@ -220,7 +212,7 @@ describe('WebKit’s downloads, on iOS', () => {
   );
 
   onIos('the progress line shows the name and share, or megabytes without a size', async () => {
-    await renderApp();
+    await renderAppShown();
     await webKit(mainView(), progress(1, 0, 2000), {
       ...progress(1, 990, 2000),
       name: 'export.zip',
@@ -252,7 +244,7 @@ describe('WebKit’s downloads, on iOS', () => {
       first: [progress(1, 0)],
     },
   ])('$answer shares nothing and says so for a while', async ({ reason, text, first }) => {
-    await renderApp();
+    await renderAppShown();
     await webKit(mainView(), ...first, { kind: 'failed', id: 1, reason, error: undefined });
     expect(screen.getByText(text)).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(failureShownMs - 1));
@@ -264,7 +256,7 @@ describe('WebKit’s downloads, on iOS', () => {
 
   // The view stops its downloads without a word when it goes.
   onIos('a file whose view went mid-way fails after a minute, and its line goes', async () => {
-    await renderApp();
+    await renderAppShown();
     await webKit(mainView(), { ...progress(1, 0, 100), name: 'dump.bin' });
     act(() => mainView().props.onProcessGone?.(`${home}/`));
     await act(() => jest.advanceTimersByTimeAsync(stalledAfterMs - 1));
@@ -278,7 +270,7 @@ describe('WebKit’s downloads, on iOS', () => {
   });
 
   onIos('a page closed mid-way opens no sheet', async () => {
-    await renderApp();
+    await renderAppShown();
     const external = await openExternalPage();
     await webKit(external, progress(1, 0, 100));
     fireEvent.press(screen.getByText('Готово'));
@@ -289,7 +281,7 @@ describe('WebKit’s downloads, on iOS', () => {
   });
 
   onIos('two files at once each reach the sheet', async () => {
-    await renderApp();
+    await renderAppShown();
     await webKit(mainView(), progress(1, 0, 10), progress(2, 0, 10));
     await webKitAnswers(mainView(), 2, 'b.pdf', invoice);
     await webKitAnswers(mainView(), 1, 'a.pdf', invoice);
@@ -301,7 +293,7 @@ describe('WebKit’s downloads, on iOS', () => {
     { answer: 'a 205', status: 205, body: Buffer.alloc(0) },
     { answer: 'an empty file', status: 200, body: Buffer.alloc(0) },
   ])('$answer ends quietly: no file, no message, no line', async ({ status, body }) => {
-    await renderApp();
+    await renderAppShown();
     await webKitAnswers(mainView(), 1, 'invoice-7.pdf', { ...invoice, status, body });
     expect(screen.queryByText(/invoice-7|Не удалось/)).toBeNull();
     expect(shared).toEqual([]);
@@ -309,7 +301,7 @@ describe('WebKit’s downloads, on iOS', () => {
   });
 
   onIos('a failure after it retries the page, not the file', async () => {
-    await renderApp();
+    await renderAppShown();
     act(() =>
       mainView().props.onNavigationRequest?.({ isMainFrame: true, url: `${home}/invoices/7` }),
     );
@@ -320,7 +312,7 @@ describe('WebKit’s downloads, on iOS', () => {
   });
 
   onIos('an end whose file is outside the downloads folder is not shared', async () => {
-    await renderApp();
+    await renderAppShown();
     const fileUrl = `${cacheDirectory}elsewhere/a.pdf`;
     fileSystemDouble.leave(fileUrl, 'x');
     await webKit(mainView(), {
@@ -395,7 +387,7 @@ describe('files only the first request gets, on iOS', () => {
       });
       // What today's path got the second time is no file to share.
       expect(secondFetch.status).toBeGreaterThanOrEqual(400);
-      await renderApp();
+      await renderAppShown();
       await webKitAnswers(mainView(), 1, 'export.csv', once);
       expect(shared).toEqual([{ name: 'export.csv', bytes: csv.body.toString('latin1') }]);
     },
@@ -407,7 +399,7 @@ describe('a file the page makes, on Android', () => {
     { view: 'the main view', open: async () => mainView() },
     { view: 'the external page', open: openExternalPage },
   ])('a blob: export in $view is shared under the link’s name', async ({ open }) => {
-    await renderApp();
+    await renderAppShown();
     const view = await open();
     const csv = Buffer.from('id;total\n1;20\n');
     await send(
@@ -424,7 +416,7 @@ describe('a file the page makes, on Android', () => {
   });
 
   onAndroid('bytes past the limit stop the file, without a length to warn', async () => {
-    await renderApp();
+    await renderAppShown();
     await send(
       mainView(),
       begin('p1', { suggestedName: 'dump.bin' }),
@@ -437,7 +429,7 @@ describe('a file the page makes, on Android', () => {
   });
 
   onAndroid('a file whose messages stop (its document gone) fails, and its line goes', async () => {
-    await renderApp();
+    await renderAppShown();
     await send(mainView(), begin('p1', { suggestedName: 'dump.bin', size: 100 }));
     await act(() => jest.advanceTimersByTimeAsync(stalledAfterMs - 1));
     // Each message starts the wait anew.
@@ -453,7 +445,7 @@ describe('a file the page makes, on Android', () => {
   });
 
   onAndroid('chunks and ends of a file nobody announced are ignored', async () => {
-    await renderApp();
+    await renderAppShown();
     await send(mainView(), ...chunks('p9', pdf), end('p9'));
     expect(shared).toEqual([]);
     expect(leftOver()).toEqual([]);
@@ -461,7 +453,7 @@ describe('a file the page makes, on Android', () => {
   });
 
   onAndroid('a second begin of a file on its way changes nothing', async () => {
-    await renderApp();
+    await renderAppShown();
     await send(
       mainView(),
       begin('p1', { suggestedName: 'a.txt', size: 3 }),
@@ -476,7 +468,7 @@ describe('a file the page makes, on Android', () => {
 });
 
 onAndroid('a second file waits for the sheet the first one is in', async () => {
-  await renderApp();
+  await renderAppShown();
   await send(
     mainView(),
     begin('p1', { suggestedName: 'a.csv' }),
@@ -500,7 +492,7 @@ onAndroid('a second file waits for the sheet the first one is in', async () => {
 
 describe('the cache', () => {
   onAndroid('the shared file is removed once the sheet closes', async () => {
-    await renderApp();
+    await renderAppShown();
     await send(
       mainView(),
       begin('p1', { suggestedName: 'export.csv' }),
@@ -515,7 +507,7 @@ describe('the cache', () => {
 });
 
 test('Android keeps web downloads with the system, and its toasts in the app’s language', async () => {
-  await renderApp();
+  await renderAppShown();
   expect(mainView().props.downloadToasts).toEqual(
     Platform.OS === 'android'
       ? {
@@ -531,7 +523,7 @@ describe('an in-app page opened for a file, on iOS', () => {
 
   // The home site redirects to a storage service's link, which opens the in-app page.
   async function openForSignedLink() {
-    await renderApp();
+    await renderAppShown();
     await act(async () => {
       mainView().props.onNavigationRequest?.({ isMainFrame: true, url: signed });
     });

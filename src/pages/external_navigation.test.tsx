@@ -1,44 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { MyApp } from '../../test/app_root';
-import {
-  fakeWebView as view,
-  fakeWebViews,
-  resetFakeWebViews,
-  type FakeWebView,
-} from '../../test/web_view_double';
-import type { NavigationRequest } from '../web/web_view';
-
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
+import { navigate, renderAppShown } from '../../test/page_app';
+import { fakeWebView as view, fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
 
 const home = 'https://example.com';
 const other = 'https://other.example/page';
 
 const mainView = () => view(0);
 const externalView = () => view(1);
-
-/** Puts a navigation to the view's decision, lets the work after the answer run, and returns the answer. */
-async function navigate(
-  target: FakeWebView,
-  request: Partial<NavigationRequest> & { url: string },
-) {
-  let answer: string | undefined;
-  await act(async () => {
-    answer = target.props.onNavigationRequest?.({ isMainFrame: true, ...request });
-  });
-  return answer;
-}
-
-async function renderApp() {
-  render(<MyApp />);
-  await act(async () => {});
-  // The home page shows its first page.
-  act(() => mainView().props.onPageCommitVisible?.(`${home}/`));
-}
 
 async function openExternal(url = other) {
   const before = fakeWebViews.length;
@@ -72,7 +42,7 @@ beforeEach(() => {
 });
 
 test('a link to another site opens the external page, and the main view keeps its page', async () => {
-  await renderApp();
+  await renderAppShown();
   await openExternal();
   expect(doneButton()).toBeVisible();
   // Screen readers announce both in Russian.
@@ -86,7 +56,7 @@ test('a link to another site opens the external page, and the main view keeps it
 });
 
 test("passkeys are the home site's: the main view has them, the external page not", async () => {
-  await renderApp();
+  await renderAppShown();
   await openExternal();
   expect(mainView().props.settings.passkeys).toBe(true);
   expect(externalView().props.settings.passkeys).toBe(false);
@@ -98,7 +68,7 @@ describe('closing without a result changes nothing on the home page', () => {
     { way: 'back on the first entry', close: () => fireEvent.press(backButton()) },
     { way: 'the back gesture', close: swipeBack },
   ])('$way', async ({ close }) => {
-    await renderApp();
+    await renderAppShown();
     await openExternal();
     close();
     await settle();
@@ -109,7 +79,7 @@ describe('closing without a result changes nothing on the home page', () => {
 });
 
 test('back with history goes back inside the external view', async () => {
-  await renderApp();
+  await renderAppShown();
   await openExternal();
   externalView().handle.canGoBack.mockResolvedValue(true);
   fireEvent.press(backButton());
@@ -123,7 +93,7 @@ describe('a way back to the home site closes the page and loads it in the main v
     { way: 'a link', request: { url: `${home}/orders?id=7` } },
     { way: 'a redirect', request: { url: 'HTTPS://EXAMPLE.COM/orders?id=7' } },
   ])('$way', async ({ request }) => {
-    await renderApp();
+    await renderAppShown();
     await openExternal();
     expect(await navigate(externalView(), request)).toBe('cancel');
     expect(externalOpen()).toBe(false);
@@ -142,7 +112,7 @@ describe('a way back to the home site closes the page and loads it in the main v
 });
 
 test('closing twice at once pops one page and delivers one result', async () => {
-  await renderApp();
+  await renderAppShown();
   await openExternal();
   await act(async () => {
     fireEvent.press(doneButton());
@@ -164,7 +134,7 @@ test('closing twice at once pops one page and delivers one result', async () => 
 });
 
 test('inside the external page, other sites are allowed and a telephone link is handed off', async () => {
-  await renderApp();
+  await renderAppShown();
   await openExternal();
   expect(await navigate(externalView(), { url: 'https://third.example/' })).toBe('allow');
   expect(await navigate(externalView(), { url: 'tel:+70000000000' })).toBe('cancel');
@@ -175,13 +145,13 @@ test('inside the external page, other sites are allowed and a telephone link is 
 test.each(['data:text/html,hello', 'about:blank', 'file:///etc/hosts'])(
   'a main-frame %s address in the main view opens the external page',
   async (url) => {
-    await renderApp();
+    await renderAppShown();
     await openExternal(url);
   },
 );
 
 test('frame navigations to web addresses are allowed on both pages', async () => {
-  await renderApp();
+  await renderAppShown();
   expect(await navigate(mainView(), { url: 'https://ads.example/frame', isMainFrame: false })).toBe(
     'allow',
   );
@@ -193,7 +163,7 @@ test('frame navigations to web addresses are allowed on both pages', async () =>
 });
 
 test('an in-site link is allowed in the main view and shows no spinner', async () => {
-  await renderApp();
+  await renderAppShown();
   expect(await navigate(mainView(), { url: `${home}/next` })).toBe('allow');
   expect(screen.queryByRole('progressbar')).toBeNull();
   expect(fakeWebViews).toHaveLength(1);
@@ -201,7 +171,7 @@ test('an in-site link is allowed in the main view and shows no spinner', async (
 
 test('a failing hand-off is silent', async () => {
   jest.mocked(Linking.canOpenURL).mockRejectedValue(new Error('scheme not declared'));
-  await renderApp();
+  await renderAppShown();
   expect(await navigate(mainView(), { url: 'whatsapp://send?text=hi' })).toBe('cancel');
   jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
   jest.mocked(Linking.openURL).mockRejectedValue(new Error('no activity found'));

@@ -1,7 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,10 +18,11 @@ import {
 } from '../web/web_view';
 import { printPage } from '../phone/print';
 import { DownloadLineView, usePageDownloads } from './downloads';
-import type { NavigationFlow, PageId } from './home_navigation';
+import { externalPageTransition, initialExternalPageState } from './external_page_state';
 import { useServices } from './frame';
 import type { RootStackParamList } from './frame';
 import { Slot, SlotStack, Spinner } from './slots';
+import { useFlow } from './use_flow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'External'>;
 
@@ -39,81 +40,49 @@ const externalViewSettings: WebViewSettings = {
   webContentsDebugging,
 };
 
-// The page's live state: its view, its name in the home page's navigation, which decides and
-// carries out its closing (by Done, back, a link back to the home site or a sign-in callback).
-class _ExternalPageState {
-  private view: { key: number; handle: WebViewHandle } | undefined;
-  private viewKey = 0;
-
-  constructor(
-    private readonly navigation: NavigationFlow,
-    private readonly page: PageId,
-    private readonly redraw: (stackIndex: number) => void,
-    private readonly remakeView: (url: string | undefined) => void,
-  ) {}
-
-  attach() {
-    return this.navigation.lendPageView(this.page, (url) => this.liveView()?.loadUrl(url));
-  }
-
-  onCreated = (key: number, handle: WebViewHandle) => {
-    this.view = { key, handle };
-  };
-
-  onPageCommitVisible = (key: number) => {
-    if (key === this.viewKey) this.redraw(0);
-  };
-
-  /** A view whose content process died is made anew at the address it was at. */
-  onProcessGone = (key: number, url: string | undefined) => {
-    if (key !== this.viewKey) return;
-    this.viewKey += 1;
-    this.view = undefined;
-    this.remakeView(url);
-    this.redraw(1);
-  };
-
-  // Other sites may be browsed here; the home site closes the page and goes to the main view.
-  onNavigationRequest = (request: NavigationRequest): NavigationDecision =>
-    decideNavigation(request, (url) => this.navigation.navigate(this.page, url));
-
-  back = () =>
-    void (this.liveView()?.canGoBack() ?? Promise.resolve(false)).then((canGoBack) =>
-      canGoBack ? this.liveView()?.goBack() : this.done(),
-    );
-
-  done = () => this.navigation.send({ type: 'close', page: this.page });
-
-  /** The page is going away by other means (the system's back gesture). */
-  onRemoved = () => this.navigation.send({ type: 'pageGone', page: this.page });
-
-  private liveView(): WebViewHandle | undefined {
-    return this.view?.key === this.viewKey ? this.view.handle : undefined;
-  }
-}
-
 export function ExternalPage({ navigation, route }: Props) {
   const { url, page } = route.params;
   const texts = useAppLocalizations();
   const services = useServices();
+  const flow = services.navigation;
   const downloads = usePageDownloads(texts, true);
-  const [stackIndex, setStackIndex] = useState(1);
-  // The page was opened for a file (a redirect to a storage service's link): there is no page
-  // to show, so it closes once the file has gone to the share sheet or failed.
-  const [openedForFile, setOpenedForFile] = useState(false);
-  const [view, setView] = useState({ key: 0, url });
-  const [state] = useState(
-    () =>
-      new _ExternalPageState(services.navigation, page, setStackIndex, (at) =>
-        setView((current) => ({ key: current.key + 1, url: at ?? current.url })),
-      ),
+  const { state, send, read } = useFlow(
+    externalPageTransition,
+    () => initialExternalPageState(url),
+    undefined,
+    () => {},
   );
+  // The handle of the view last made, with the key it was made with.
+  const handle = useRef<{ key: number; handle: WebViewHandle } | undefined>(undefined);
+  const liveView = () => {
+    const made = handle.current;
+    return made?.key === read().view.key ? made.handle : undefined;
+  };
 
-  useEffect(() => state.attach(), [state]);
-  useEffect(() => navigation.addListener('beforeRemove', state.onRemoved), [navigation, state]);
+  // Its name in the home page's navigation, which decides and carries out its closing (by
+  // Done, back, a link back to the home site or a sign-in callback).
+  const [edge] = useState(() => ({
+    done: () => flow.send({ type: 'close', page }),
+    back: () =>
+      void (liveView()?.canGoBack() ?? Promise.resolve(false)).then((canGoBack) =>
+        canGoBack ? liveView()?.goBack() : flow.send({ type: 'close', page }),
+      ),
+  }));
+
+  useEffect(
+    () => flow.lendPageView(page, (at) => liveView()?.loadUrl(at)),
+    // liveView reads only refs and the runner, which last as long as the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [flow, page],
+  );
+  // The page is going away by other means (the system's back gesture).
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => flow.send({ type: 'pageGone', page })),
+    [navigation, flow, page],
+  );
   useEffect(() => {
-    if (openedForFile && downloads.line === undefined) state.done();
-  }, [openedForFile, downloads.line, state]);
+    if (state.forFile && downloads.line === undefined) edge.done();
+  }, [state.forFile, downloads.line, edge]);
 
   useLayoutEffect(() => {
     const tint = orbColors.getContrastingColor();
@@ -126,41 +95,46 @@ export function ExternalPage({ navigation, route }: Props) {
           tintColor={tint}
           displayMode="minimal"
           accessibilityLabel={texts.back}
-          onPress={state.back}
+          onPress={edge.back}
         />
       ),
       headerRight: () => (
-        <Pressable accessibilityRole="button" onPress={state.done} style={styles.done}>
+        <Pressable accessibilityRole="button" onPress={edge.done} style={styles.done}>
           <Text style={[styles.doneLabel, { color: tint }]}>{texts.done}</Text>
         </Pressable>
       ),
     });
-  }, [navigation, state, texts]);
+  }, [navigation, edge, texts]);
 
+  const { key } = state.view;
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       {/* The app's own over whatever the home page's bars show beneath. */}
       <StatusBar style="dark" />
       <SlotStack>
-        <Slot shown={stackIndex === 0} keepLayout>
+        <Slot shown={state.shown === 'page'} keepLayout>
           <AppWebView
-            key={view.key}
-            initialUrl={view.url}
+            key={key}
+            initialUrl={state.view.url}
             settings={externalViewSettings}
-            onCreated={(handle) => state.onCreated(view.key, handle)}
-            onPageCommitVisible={() => state.onPageCommitVisible(view.key)}
-            onNavigationRequest={state.onNavigationRequest}
-            onProcessGone={(at) => state.onProcessGone(view.key, at)}
-            onFile={(event) => downloads.onFile(view.key, event)}
-            onWebKitDownload={(event) => downloads.onWebKitDownload(view.key, event)}
-            onFileInsteadOfPage={() => {
-              if (stackIndex === 1) setOpenedForFile(true);
+            onCreated={(made) => {
+              handle.current = { key, handle: made };
             }}
+            onPageCommitVisible={() => send({ type: 'pageCommitVisible', view: key })}
+            // Other sites may be browsed here; the home site closes the page and goes to the
+            // main view.
+            onNavigationRequest={(request: NavigationRequest): NavigationDecision =>
+              decideNavigation(request, (to) => flow.navigate(page, to))
+            }
+            onProcessGone={(at) => send({ type: 'processGone', view: key, url: at })}
+            onFile={(event) => downloads.onFile(key, event)}
+            onWebKitDownload={(event) => downloads.onWebKitDownload(key, event)}
+            onFileInsteadOfPage={() => send({ type: 'fileInsteadOfPage', view: key })}
             downloadToasts={downloads.downloadToasts}
             onPrintRequest={printPage}
           />
         </Slot>
-        <Slot shown={stackIndex === 1}>
+        <Slot shown={state.shown === 'spinner'}>
           <Spinner label={texts.loading} />
         </Slot>
         <DownloadLineView line={downloads.line} texts={texts} onTap={downloads.onTap} />

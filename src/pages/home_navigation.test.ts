@@ -1,5 +1,5 @@
 import {
-  decide,
+  decideHomeNavigation,
   initialHomeNavigation,
   type HomeNavigation,
   type NavigationEffect,
@@ -30,9 +30,9 @@ const link = (url: string): NavigationEvent => ({ type: 'link', url });
 
 function play(events: NavigationEvent[]) {
   let state: HomeNavigation = initialHomeNavigation;
-  let last: ReturnType<typeof decide> | undefined;
+  let last: ReturnType<typeof decideHomeNavigation> | undefined;
   for (const event of events) {
-    last = decide(state, event, { homeAddress: home });
+    last = decideHomeNavigation(state, event, { homeAddress: home });
     state = last.state;
   }
   return last!;

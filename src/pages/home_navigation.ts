@@ -4,6 +4,7 @@ import {
   type AuthorizationRequest,
 } from '../web/authorization';
 import { isHomeSite } from '../web/rules';
+import { onAndroid } from '../config/platform';
 import type { SheetEnd, SignInSheet } from '../phone/sign_in_sheet';
 
 // Where the home page's navigation is: the main view alone, an external page over it, the
@@ -70,10 +71,6 @@ export interface NavigationContext {
   homeAddress: string;
 }
 
-// Only Android reports a callback twice (the session's success and the App Link); the bundler
-// writes the platform in, so iOS's bundle holds none of the rule's Android part.
-const android = process.env.EXPO_OS === 'android';
-
 export const initialHomeNavigation: HomeNavigation = {
   serial: 0,
   page: undefined,
@@ -81,7 +78,9 @@ export const initialHomeNavigation: HomeNavigation = {
   echo: undefined,
 };
 
-export function decide(
+// Only Android reports a callback twice (the session's success and the App Link); `onAndroid`
+// is written in by the bundler, so iOS's bundle holds none of the rule's Android part.
+export function decideHomeNavigation(
   state: HomeNavigation,
   event: NavigationEvent,
   { homeAddress }: NavigationContext,
@@ -145,14 +144,14 @@ export function decide(
         isHomeCallback(end.url, homeAddress)
       ) {
         loadInMain(end.url, 'takenBack');
-        if (android) next.echo = end.url;
+        if (onAndroid) next.echo = end.url;
       }
       return done();
     }
     case 'link': {
       const { url } = event;
       if (!isHomeSite(url, homeAddress)) return done();
-      if (android) {
+      if (onAndroid) {
         if (url === state.echo) {
           next.echo = undefined;
           return done();
@@ -242,7 +241,7 @@ export function makeNavigationFlow(dependencies: FlowDependencies): NavigationFl
   };
 
   const run = (event: NavigationEvent) => {
-    const step = decide(state, event, dependencies);
+    const step = decideHomeNavigation(state, event, dependencies);
     state = step.state;
     return step;
   };

@@ -2,15 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import appIdentity from '../../app_identity';
-import { MyApp } from '../../test/app_root';
-import { makeAppUserAgent } from './home_page';
+import { advance, MyApp, renderApp } from '../../test/page_app';
+import { makeAppUserAgent } from './main_view_settings';
 import { fakeWebViewOptions, fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
 import type { LoadErrorReport } from '../web/web_view';
-
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
 
 const home = 'https://example.com';
 
@@ -31,12 +26,6 @@ function fail(report: Partial<LoadErrorReport> = {}) {
 // Queries skip what is hidden from screen readers, as hidden slots are.
 const spinner = () => screen.queryByRole('progressbar');
 const webView = () => screen.queryByLabelText(`web view ${home}`);
-
-/** Renders the app and lets the font finish loading. */
-async function renderApp() {
-  render(<MyApp />);
-  await act(async () => {});
-}
 
 beforeEach(() => {
   resetFakeWebViews();
@@ -83,10 +72,6 @@ const loadErrorText =
 const weakTitle = 'Слабое соединение';
 const weakText =
   'Истекло время загрузки данных. Проверьте соединение с интернетом и нажмите «Обновить»';
-
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 describe('recovery', () => {
   test('four failures are each retried after 500 ms, the fifth shows the load-error screen', async () => {

@@ -1,10 +1,12 @@
 import { isUrlsEquals } from '../config/helpers';
+import { appPullsToRefresh } from '../config/platform';
 import type { PageSignal } from '../web/page_requests';
 import { normaliseAddress } from '../web/addresses';
 import { isHomeSite, schemeOf } from '../web/rules';
 import type { LoadErrorReport } from '../web/web_view';
 import type { Place } from '../phone/place';
 import { isKeptAddress, resumedAddress, type StartCause } from './resume';
+import type { Step } from './use_flow';
 
 // The home page's state machine: which slot is shown, how many loads failed in a row and
 // which address the page expects. Its effects come back as data for the page to carry out.
@@ -15,37 +17,53 @@ export type StackStatus = 'main' | 'loading' | 'loadError' | 'weakConnection';
 /** Whether the main view's web content process is alive, and if not, what waits for it. */
 export type ViewLife = 'alive' | 'goneInBackground' | 'goneTooOften';
 
-export interface HomePageFields {
-  status: StackStatus;
+/**
+ * The main view and what the page shows of it, each life with the slots it can show: a view gone
+ * shows no page, and only a page shown has the pull's indicator. `back`: the system's back went
+ * back in the live view's history (Android, where the view asks nothing about it), so the page
+ * it commits, or fails at, is the one expected, whatever its address; a view gone has no history.
+ */
+export type MainView =
+  /** `refreshing` (Android): the pull's indicator is up while the view reloads its page. */
+  | { life: 'alive'; shown: 'main'; refreshing: boolean; back: boolean }
+  | { life: 'alive'; shown: 'loading' | 'loadError' | 'weakConnection'; back: boolean }
+  /** Its content process died in the background: the spinner, until the app is back. */
+  | { life: 'goneInBackground' }
+  /** It died too often: the load-error screen, whose Refresh makes it anew. */
+  | { life: 'goneTooOften' };
+
+export interface HomePageState {
+  view: MainView;
   attempts: number;
   url: string;
   /** Changes only when the main view is made anew, after its content process died. */
   viewKey: number;
-  viewLife: ViewLife;
   /** When the main view was last made anew, for the cap on recreations. */
   recreatedAt: readonly number[];
   /** Whether the device was last reported connected with the internet reachable. */
   online: boolean | undefined;
   /** When an error screen last refreshed by itself, for the cap on automatic refreshes. */
   autoRefreshedAt: number | undefined;
-  homeAddress: string;
   /**
    * Until the place the user left has been read: `waiting`, the main view is made empty, and is
    * given `url` as its first address when the start stops waiting; `loading`, the view loads its
    * own first address meanwhile.
    */
   start: 'waiting' | 'loading' | 'done';
-  /** Android: the pull-to-refresh indicator is up while the view reloads its page. */
-  refreshing: boolean;
+  /**
+   * Another site's address a start's tap opens over the home page: kept, so that the page
+   * opens it again when it is mounted anew (StrictMode, Fast Refresh), as its stack is.
+   */
+  startPage: string | undefined;
   /** What the live view's page says of itself. */
   look: PageLook;
   /** The address of the page the main view last showed, if any. */
-  shown: string | undefined;
-  /**
-   * The system's back went back in the main view's history (Android, where the view asks nothing
-   * about it): the page it commits, or fails at, is the one expected, whatever its address.
-   */
-  back: boolean;
+  shownUrl: string | undefined;
+}
+
+/** What the home page's flow takes from outside its state. */
+export interface HomePageContext {
+  homeAddress: string;
 }
 
 /**
@@ -82,6 +100,8 @@ export type HomePageEvent =
   | { type: 'placeRead'; stored: string | undefined; cause: StartCause; now: number }
   /** The read took too long: the start goes on without it. */
   | { type: 'startWaitOver' }
+  /** A notification's tap started the app: the start waits for no place. */
+  | { type: 'startTap'; tap: { view: 'main' | 'external'; url: string } }
   /** `url`: the address the main view stands at, or the empty text. */
   | { type: 'appBackground'; url: string; now: number }
   /** The user pulled the page down from its top (Android). */
@@ -93,7 +113,7 @@ export type HomePageEvent =
   | { type: 'back'; view: number; canGoBack: boolean };
 
 export type HomePageEffect =
-  /** Only ever for the live view of the fields' `viewKey`. */
+  /** Only ever for the live view of the state's `viewKey`. */
   | { type: 'load'; url: string }
   | { type: 'stopLoading' }
   | { type: 'scheduleRetry'; delayMs: number }
@@ -110,10 +130,9 @@ export type HomePageEffect =
   /** The system's own back: the app goes to the background. */
   | { type: 'systemBack' };
 
-export interface Transition {
-  fields: HomePageFields;
-  effects: HomePageEffect[];
-}
+export type HomePageStep = Step<HomePageState, HomePageEffect>;
+
+const loading: MainView = { life: 'alive', shown: 'loading', back: false };
 
 /** Failed loads in a row after which the load-error screen shows instead of a retry. */
 export const maxAttempts = 5;
@@ -140,103 +159,97 @@ export function notificationTarget(
   return schemeOf(url) === 'https' ? { view: 'external', url } : undefined;
 }
 
-/** `url`: the first address, when a notification's tap gives one. */
-export function initialHomePageFields(
+export function initialHomePageState(
   homeAddress: string,
-  url = homeAddress,
-  start: HomePageFields['start'] = 'done',
-): HomePageFields {
+  start: HomePageState['start'] = 'waiting',
+): HomePageState {
   return {
-    status: 'loading',
+    view: loading,
     attempts: 0,
-    url,
+    url: homeAddress,
     viewKey: 0,
-    viewLife: 'alive',
     recreatedAt: [],
     online: undefined,
     autoRefreshedAt: undefined,
-    homeAddress,
     start,
-    refreshing: false,
+    startPage: undefined,
     look: { color: null, light: false, takesPull: false, scroller: false },
-    shown: undefined,
-    back: false,
+    shownUrl: undefined,
   };
 }
 
+/** The slot the page shows for its main view. */
+export function shownSlot({ view }: HomePageState): StackStatus {
+  switch (view.life) {
+    case 'alive':
+      return view.shown;
+    case 'goneInBackground':
+      return 'loading';
+    case 'goneTooOften':
+      return 'loadError';
+  }
+}
+
+/** Android: whether the pull's indicator is up. */
+export function isRefreshing({ view }: HomePageState): boolean {
+  return view.life === 'alive' && view.shown === 'main' && view.refreshing;
+}
+
 /** The page's look under the phone's bars while it shows and has a theme colour; else the app's own. */
-export function barLook({
-  status,
-  look,
-}: HomePageFields): (PageLook & { color: string }) | undefined {
-  return status === 'main' && look.color !== null
+export function barLook(state: HomePageState): (PageLook & { color: string }) | undefined {
+  const { look } = state;
+  return shownSlot(state) === 'main' && look.color !== null
     ? (look as PageLook & { color: string })
     : undefined;
 }
 
-const none = (fields: HomePageFields): Transition => ({ fields, effects: [] });
+const unchanged = (state: HomePageState): HomePageStep => ({ state, effects: [] });
 
-function refresh(fields: HomePageFields): Transition {
-  if (fields.viewLife !== 'alive') {
+function refresh(state: HomePageState): HomePageStep {
+  if (state.view.life !== 'alive') {
     // A view made by the user's Refresh starts the count of recreations over.
     return {
-      fields: {
-        ...fields,
-        status: 'loading',
-        attempts: 0,
-        viewKey: fields.viewKey + 1,
-        viewLife: 'alive',
-        recreatedAt: [],
-      },
+      state: { ...state, view: loading, attempts: 0, viewKey: state.viewKey + 1, recreatedAt: [] },
       effects: [{ type: 'cancelAutoRefresh' }, { type: 'cancelRetry' }, { type: 'recreateView' }],
     };
   }
   return {
-    fields: { ...fields, attempts: 0, status: 'loading' },
-    effects: [{ type: 'cancelAutoRefresh' }, { type: 'load', url: fields.url }],
+    state: { ...state, attempts: 0, view: loading },
+    effects: [{ type: 'cancelAutoRefresh' }, { type: 'load', url: state.url }],
   };
 }
 
 // The network is back, or the app is: an error screen refreshes as its button would, at most
 // once in `autoRefreshIntervalMs`; one that comes sooner waits for the rest of that time.
-function autoRefresh(fields: HomePageFields, now: number): Transition {
-  if (fields.status !== 'loadError' && fields.status !== 'weakConnection') return none(fields);
-  const since = fields.autoRefreshedAt === undefined ? Infinity : now - fields.autoRefreshedAt;
+function autoRefresh(state: HomePageState, now: number): HomePageStep {
+  const slot = shownSlot(state);
+  if (slot !== 'loadError' && slot !== 'weakConnection') return unchanged(state);
+  const since = state.autoRefreshedAt === undefined ? Infinity : now - state.autoRefreshedAt;
   if (since < autoRefreshIntervalMs) {
     return {
-      fields,
+      state,
       effects: [{ type: 'scheduleAutoRefresh', delayMs: autoRefreshIntervalMs - since }],
     };
   }
-  const refreshed = refresh(fields);
-  return { ...refreshed, fields: { ...refreshed.fields, autoRefreshedAt: now } };
+  const refreshed = refresh(state);
+  return { ...refreshed, state: { ...refreshed.state, autoRefreshedAt: now } };
 }
 
 // The new view loads `url` by itself, behind the spinner; past the cap, the load-error
 // screen shows instead and its Refresh starts over.
-function recreate(fields: HomePageFields, now: number): Transition {
-  const recent = fields.recreatedAt.filter((time) => now - time < recreationWindowMs);
+function recreate(state: HomePageState, now: number): HomePageStep {
+  const recent = state.recreatedAt.filter((time) => now - time < recreationWindowMs);
   if (recent.length >= maxRecreations) {
     return {
-      fields: { ...fields, status: 'loadError', viewLife: 'goneTooOften', recreatedAt: recent },
+      state: { ...state, view: { life: 'goneTooOften' }, recreatedAt: recent },
       effects: [{ type: 'cancelRetry' }],
     };
   }
   return {
-    fields: {
-      ...fields,
-      status: 'loading',
-      viewKey: fields.viewKey + 1,
-      viewLife: 'alive',
-      recreatedAt: [...recent, now],
-    },
+    state: { ...state, view: loading, viewKey: state.viewKey + 1, recreatedAt: [...recent, now] },
     effects: [{ type: 'cancelRetry' }, { type: 'recreateView' }],
   };
 }
-
-// Only Android's layout asks the app to reload (iOS's control reloads by itself); the bundler
-// writes in the platform, so that iOS's bundle holds none of it.
-const pullByApp = process.env.EXPO_OS === 'android';
 
 // The indicator goes when a load ends, fails or is cancelled, and with the view it belonged to.
 const endsRefresh: readonly HomePageEvent['type'][] = [
@@ -247,33 +260,59 @@ const endsRefresh: readonly HomePageEvent['type'][] = [
   'processGone',
 ];
 
-export function homePageTransition(fields: HomePageFields, event: HomePageEvent): Transition {
-  if ('view' in event && event.view !== fields.viewKey) return none(fields);
+/** Null: an event of a view made before this one, which is heard no more. */
+export function homePageTransition(
+  state: HomePageState,
+  event: HomePageEvent,
+  context: HomePageContext,
+): HomePageStep | null {
+  if ('view' in event && event.view !== state.viewKey) return null;
   // The look needs no reset for a view made anew: each home document says its own at its start.
-  const next = mainViewTransition(fields, event);
-  return pullByApp ? endRefresh(next, event) : next;
+  const next = mainViewTransition(state, event, context);
+  // Only Android's layout asks the app to reload (iOS's control reloads by itself); the bundler
+  // writes in the platform, so that iOS's bundle holds none of it.
+  return appPullsToRefresh ? endRefresh(next, event) : next;
 }
 
-function endRefresh(next: Transition, event: HomePageEvent): Transition {
-  if (!next.fields.refreshing || !endsRefresh.includes(event.type)) return next;
-  return { ...next, fields: { ...next.fields, refreshing: false } };
+function endRefresh(next: HomePageStep, event: HomePageEvent): HomePageStep {
+  const { view } = next.state;
+  if (view.life !== 'alive' || view.shown !== 'main' || !view.refreshing) return next;
+  if (!endsRefresh.includes(event.type)) return next;
+  return { ...next, state: { ...next.state, view: { ...view, refreshing: false } } };
 }
 
 // Only the page itself offers it: the spinner and the error screens have Refresh.
-function pull(fields: HomePageFields): Transition {
-  if (fields.status !== 'main' || fields.refreshing) return none(fields);
-  return { fields: { ...fields, refreshing: true }, effects: [{ type: 'reload' }] };
+function pull(state: HomePageState): HomePageStep {
+  const { view } = state;
+  if (view.life !== 'alive' || view.shown !== 'main' || view.refreshing) return unchanged(state);
+  return {
+    state: { ...state, view: { ...view, refreshing: true } },
+    effects: [{ type: 'reload' }],
+  };
 }
 
-function mainViewTransition(fields: HomePageFields, event: HomePageEvent): Transition {
+function mainViewTransition(
+  state: HomePageState,
+  event: HomePageEvent,
+  context: HomePageContext,
+): HomePageStep {
+  const { homeAddress } = context;
+  const alive = state.view.life === 'alive';
   switch (event.type) {
     case 'pageCommitVisible': {
-      // The empty page a waiting view is made with is not the one expected.
-      if (fields.start === 'waiting') return none(fields);
-      const url = fields.back && event.url !== undefined ? event.url : fields.url;
-      if (!isUrlsEquals(url, event.url ?? '')) return none(fields);
+      // The empty page a waiting view is made with is not the one expected; a view gone shows
+      // nothing.
+      if (state.view.life !== 'alive' || state.start === 'waiting') return unchanged(state);
+      const url = state.view.back && event.url !== undefined ? event.url : state.url;
+      if (!isUrlsEquals(url, event.url ?? '')) return unchanged(state);
       return {
-        fields: { ...fields, status: 'main', attempts: 0, url, shown: url, back: false },
+        state: {
+          ...state,
+          view: { life: 'alive', shown: 'main', refreshing: false, back: false },
+          attempts: 0,
+          url,
+          shownUrl: url,
+        },
         effects: [],
       };
     }
@@ -281,42 +320,48 @@ function mainViewTransition(fields: HomePageFields, event: HomePageEvent): Trans
     case 'loadError': {
       const { kind } = event.report;
       // A load the web view itself gave up for the next one (iOS): nothing failed.
-      if (kind === 'cancelled' || fields.start === 'waiting') return none(fields);
+      if (state.view.life !== 'alive' || kind === 'cancelled' || state.start === 'waiting') {
+        return unchanged(state);
+      }
       // A page the system's back went to failed: it is the one to retry.
-      if (fields.back) {
-        const url = event.at ? event.at : fields.url;
-        return mainViewTransition({ ...fields, url, back: false }, event);
+      if (state.view.back) {
+        const url = event.at ? event.at : state.url;
+        return mainViewTransition(
+          { ...state, url, view: { ...state.view, back: false } },
+          event,
+          context,
+        );
       }
       if (kind === 'timeout') {
         return {
-          fields: { ...fields, status: 'weakConnection' },
+          state: { ...state, view: { life: 'alive', shown: 'weakConnection', back: false } },
           effects: [{ type: 'cancelRetry' }, { type: 'stopLoading' }],
         };
       }
-      const attempts = fields.attempts + 1;
+      const attempts = state.attempts + 1;
       if (attempts >= maxAttempts) {
         return {
-          fields: { ...fields, attempts, status: 'loadError' },
+          state: { ...state, attempts, view: { life: 'alive', shown: 'loadError', back: false } },
           effects: [{ type: 'cancelRetry' }, { type: 'stopLoading' }],
         };
       }
       return {
-        fields: { ...fields, attempts, status: 'loading' },
+        state: { ...state, attempts, view: loading },
         effects: [{ type: 'scheduleRetry', delayMs: retryDelayMs }],
       };
     }
 
     case 'retryDue':
-      if (fields.viewLife !== 'alive') return none(fields);
-      return { fields, effects: [{ type: 'load', url: fields.url }] };
+      if (!alive) return unchanged(state);
+      return { state, effects: [{ type: 'load', url: state.url }] };
 
     case 'refresh':
-      return refresh(fields);
+      return refresh(state);
 
     case 'inSiteNavigation':
       // The page loads the address itself; a retry still waiting would only interrupt it.
       return {
-        fields: { ...fields, attempts: 0, url: event.url, back: false },
+        state: { ...state, attempts: 0, url: event.url, view: noBack(state.view) },
         effects: [{ type: 'cancelRetry' }],
       };
 
@@ -324,103 +369,124 @@ function mainViewTransition(fields: HomePageFields, event: HomePageEvent): Trans
     case 'linkOpened': {
       // It goes where it points, and the start no longer waits for the place.
       const next = {
-        ...fields,
+        ...state,
         attempts: 0,
         url: event.url,
-        back: false,
-        start: fields.start === 'waiting' ? 'loading' : fields.start,
+        view: noBack(state.view),
+        start: state.start === 'waiting' ? 'loading' : state.start,
       } as const;
       // A gone view is never used again: the one made next starts at the address, as a waiting
       // view does.
-      if (fields.viewLife !== 'alive' || fields.start === 'waiting') return none(next);
-      return { fields: next, effects: [{ type: 'load', url: event.url }] };
+      if (!alive || state.start === 'waiting') return unchanged(next);
+      return { state: next, effects: [{ type: 'load', url: event.url }] };
     }
 
     case 'processGone':
-      if (event.appActive) return recreate(fields, event.now);
+      if (event.appActive) return recreate(state, event.now);
       // A view made in the background could die the same way; it is made on return.
       return {
-        fields: { ...fields, status: 'loading', viewLife: 'goneInBackground' },
+        state: { ...state, view: { life: 'goneInBackground' } },
         effects: [{ type: 'cancelRetry' }],
       };
 
     case 'appActive':
-      if (fields.viewLife === 'goneInBackground') return recreate(fields, event.now);
-      return autoRefresh(fields, event.now);
+      if (state.view.life === 'goneInBackground') return recreate(state, event.now);
+      return autoRefresh(state, event.now);
 
     case 'networkChanged': {
       // Only a change to online counts: reports that it is still online refresh nothing.
-      if (event.online === fields.online) return none(fields);
-      const next = { ...fields, online: event.online };
-      return event.online ? autoRefresh(next, event.now) : none(next);
+      if (event.online === state.online) return unchanged(state);
+      const next = { ...state, online: event.online };
+      return event.online ? autoRefresh(next, event.now) : unchanged(next);
     }
 
     case 'autoRefreshDue':
-      if (fields.online === false) return none(fields);
-      return autoRefresh(fields, event.now);
+      if (state.online === false) return unchanged(state);
+      return autoRefresh(state, event.now);
+
+    case 'startTap':
+      // The tap's own address, or the home page's under the external page it opens.
+      if (state.start !== 'waiting') return unchanged(state);
+      return unchanged({
+        ...state,
+        start: 'loading',
+        ...(event.tap.view === 'main' ? { url: event.tap.url } : { startPage: event.tap.url }),
+      });
 
     case 'placeRead': {
       // Read once: the next background keeps the place anew.
-      if (fields.start === 'done') return none(fields);
+      if (state.start === 'done') return unchanged(state);
       const effects: HomePageEffect[] = [{ type: 'dropPlace' }];
-      if (fields.start === 'loading') return { fields: { ...fields, start: 'done' }, effects };
+      if (state.start === 'loading') return { state: { ...state, start: 'done' }, effects };
       const { stored, now, cause } = event;
-      const url = resumedAddress(stored, now, cause, fields.homeAddress) ?? fields.url;
-      return { fields: { ...fields, start: 'done', url }, effects };
+      const url = resumedAddress(stored, now, cause, homeAddress) ?? state.url;
+      return { state: { ...state, start: 'done', url }, effects };
     }
 
     case 'startWaitOver':
-      if (fields.start !== 'waiting') return none(fields);
-      return none({ ...fields, start: 'loading' });
+      if (state.start !== 'waiting') return unchanged(state);
+      return unchanged({ ...state, start: 'loading' });
 
     case 'appBackground':
       // The system may end the app from here on without a word.
-      if (!isKeptAddress(event.url, fields.homeAddress)) return none(fields);
-      return { fields, effects: [{ type: 'keepPlace', place: { url: event.url, at: event.now } }] };
+      if (!isKeptAddress(event.url, homeAddress)) return unchanged(state);
+      return { state, effects: [{ type: 'keepPlace', place: { url: event.url, at: event.now } }] };
+
     case 'pullToRefresh':
-      return pullByApp ? pull(fields) : none(fields);
+      return appPullsToRefresh ? pull(state) : unchanged(state);
 
     case 'navigationCancelled':
-      return none(fields);
+      return unchanged(state);
 
     case 'pageSignal': {
       // The fields each signal names replace the last ones said.
       const { signal: _kind, ...said } = event.signal;
-      return none({ ...fields, look: { ...fields.look, ...said } });
+      return unchanged({ ...state, look: { ...state.look, ...said } });
     }
 
     case 'back':
-      return back(fields, event.canGoBack);
+      return back(state, event.canGoBack);
   }
 }
 
+// A navigation the app or the page begins ends the wait for the back's page.
+function noBack(view: MainView): MainView {
+  return view.life === 'alive' && view.back ? { ...view, back: false } : view;
+}
+
+const systemBack = (state: HomePageState): HomePageStep => ({
+  state,
+  effects: [{ type: 'systemBack' }],
+});
+
 // The system's back on the home page, as a browser's: back in the view's history, and the
-// system's own from its first entry. An error screen after a failed navigation goes back to the
-// page shown before it, loaded anew: the failure may or may not have left an entry of its own
-// (Android), so the view's history cannot say where that page is.
-function back(fields: HomePageFields, canGoBack: boolean): Transition {
-  if (fields.viewLife !== 'alive') return { fields, effects: [{ type: 'systemBack' }] };
+// system's own from its first entry or a view gone (whose history went with it). An error screen
+// after a failed navigation goes back to the page shown before it, loaded anew: the failure may
+// or may not have left an entry of its own (Android), so the view's history cannot say where that
+// page is.
+function back(state: HomePageState, canGoBack: boolean): HomePageStep {
+  const { view, shownUrl } = state;
+  if (view.life !== 'alive') return systemBack(state);
   const failed =
-    fields.status === 'loadError' ||
-    fields.status === 'weakConnection' ||
-    (fields.status === 'loading' && fields.attempts > 0);
-  const before = fields.shown;
-  if (failed && before !== undefined && !isUrlsEquals(before, fields.url)) {
+    view.shown === 'loadError' ||
+    view.shown === 'weakConnection' ||
+    (view.shown === 'loading' && state.attempts > 0);
+  if (failed && shownUrl !== undefined && !isUrlsEquals(shownUrl, state.url)) {
     return {
-      fields: { ...fields, status: 'loading', attempts: 0, url: before, back: false },
+      state: { ...state, view: loading, attempts: 0, url: shownUrl },
       effects: [
         { type: 'cancelAutoRefresh' },
         { type: 'cancelRetry' },
-        { type: 'load', url: before },
+        { type: 'load', url: shownUrl },
       ],
     };
   }
   // A page already shown comes back without the spinner; the error screens if it fails.
-  if ((fields.status === 'main' || failed) && canGoBack) {
+  if ((view.shown === 'main' || failed) && canGoBack) {
     return {
-      fields: { ...fields, attempts: 0, back: true },
+      state: { ...state, attempts: 0, view: { ...view, back: true } },
       effects: [{ type: 'cancelAutoRefresh' }, { type: 'cancelRetry' }, { type: 'goBack' }],
     };
   }
-  return { fields, effects: [{ type: 'systemBack' }] };
+  return systemBack(state);
 }

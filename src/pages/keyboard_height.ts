@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform } from 'react-native';
+import { Keyboard } from 'react-native';
+
+import { onAndroid } from '../config/platform';
 
 // Android draws edge to edge, so the keyboard no longer resizes the window: the page itself
 // has to end at the keyboard's top edge. React Native reports the keyboard's height above the
@@ -12,11 +14,9 @@ const covered = (metrics: { height: number } | null | undefined) =>
 /** How far up from the safe area's bottom the keyboard reaches: 0 while hidden, and on iOS. */
 export function useAndroidKeyboardHeight(): number {
   // A page can open while the keyboard is already up.
-  const [height, setHeight] = useState(() =>
-    Platform.OS === 'android' ? covered(Keyboard.metrics()) : 0,
-  );
+  const [height, setHeight] = useState(() => (onAndroid ? covered(Keyboard.metrics()) : 0));
   useEffect(() => {
-    if (Platform.OS !== 'android') return;
+    if (!onAndroid) return;
     const shown = Keyboard.addListener('keyboardDidShow', (event) =>
       setHeight(covered(event.endCoordinates)),
     );

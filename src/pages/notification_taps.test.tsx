@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { MyApp } from '../../test/app_root';
+import { renderApp } from '../../test/page_app';
 import { mockLinking } from '../../test/linking';
 import {
   emitNative,
@@ -11,11 +11,6 @@ import {
   tapOn,
 } from '../../test/notifications_double';
 import { fakeWebView as view, fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
-
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
 
 const home = 'https://example.com';
 const order = `${home}/orders?id=7`;
@@ -35,12 +30,6 @@ function tapResponse(url?: unknown) {
 
 async function tap(url?: unknown) {
   await act(async () => tapNow(tapResponse(url)));
-}
-
-async function renderApp() {
-  const rendered = render(<MyApp />);
-  await act(async () => {});
-  return rendered;
 }
 
 beforeEach(() => {
@@ -102,32 +91,36 @@ describe('a tap while the app runs', () => {
   });
 });
 
-describe('a tap that starts the app', () => {
-  test('on a home-site address: the main view starts there and loads it once', async () => {
-    const start = tapResponse(order);
-    nativeNotifications.lastResponse = start;
-    await renderApp();
-    expect(fakeWebViews).toHaveLength(1);
-    expect(mainView().props.initialUrl).toBe(order);
-    // iOS also hands the launching tap to the listeners.
-    await act(async () => emitNative('onDidReceiveNotificationResponse', start));
-    commit(order);
-    expect(spinner()).toBeNull();
-    expect(loads()).toEqual([]);
-  });
+// StrictMode mounts, cleans up and mounts again: the start's tap is taken once all the same.
+describe.each([{ strict: false }, { strict: true }])(
+  'a tap that starts the app (StrictMode: $strict)',
+  ({ strict }) => {
+    test('on a home-site address: the main view starts there and loads it once', async () => {
+      const start = tapResponse(order);
+      nativeNotifications.lastResponse = start;
+      await renderApp({ strict });
+      expect(fakeWebViews).toHaveLength(1);
+      expect(mainView().props.initialUrl).toBe(order);
+      // iOS also hands the launching tap to the listeners.
+      await act(async () => emitNative('onDidReceiveNotificationResponse', start));
+      commit(order);
+      expect(spinner()).toBeNull();
+      expect(loads()).toEqual([]);
+    });
 
-  test("on another site's address: the home site, with the address over it", async () => {
-    nativeNotifications.lastResponse = tapResponse('https://shop.example/sale');
-    await renderApp();
-    expect(mainView().props.initialUrl).toBe(home);
-    expect(doneButton()).toBeVisible();
-    expect(view(1).props.initialUrl).toBe('https://shop.example/sale');
-  });
+    test("on another site's address: the home site, with the address over it", async () => {
+      nativeNotifications.lastResponse = tapResponse('https://shop.example/sale');
+      await renderApp({ strict });
+      expect(mainView().props.initialUrl).toBe(home);
+      expect(doneButton()).toBeVisible();
+      expect(view(1).props.initialUrl).toBe('https://shop.example/sale');
+    });
 
-  test('with no address: the home site', async () => {
-    nativeNotifications.lastResponse = tapResponse();
-    await renderApp();
-    expect(mainView().props.initialUrl).toBe(home);
-    expect(fakeWebViews).toHaveLength(1);
-  });
-});
+    test('with no address: the home site', async () => {
+      nativeNotifications.lastResponse = tapResponse();
+      await renderApp({ strict });
+      expect(mainView().props.initialUrl).toBe(home);
+      expect(fakeWebViews).toHaveLength(1);
+    });
+  },
+);

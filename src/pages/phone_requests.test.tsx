@@ -1,7 +1,7 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { MyApp } from '../../test/app_root';
+import { renderAppShown } from '../../test/page_app';
 import {
   PushError,
   type PushNotifications,
@@ -17,11 +17,6 @@ jest.mock('../phone/push_notifications', () => ({
   makeAppPushNotifications: () =>
     new Proxy({}, { get: (_target, name: keyof PushNotifications) => mockPush[name] }),
 }));
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
-
 // The home page carries out what the home site asks, with a double of the app's notifications
 // and React Native's share sheet; the web view double plays the main view.
 
@@ -51,9 +46,7 @@ function pushDouble() {
 async function renderApp(notifications: PushNotifications) {
   resetFakeWebViews();
   mockPush = notifications;
-  render(<MyApp />);
-  await act(async () => {});
-  act(() => fakeWebView(0).props.onPageCommitVisible?.(`${home}/`));
+  await renderAppShown();
 }
 
 const ask = (command: PageCommand) => {

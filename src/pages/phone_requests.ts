@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { Share } from 'react-native';
 
+import { onIos } from '../config/platform';
 import { PushError, type PushNotifications } from '../phone/push';
 import {
   failedAnswer,
@@ -51,7 +52,7 @@ export async function answerPageRequest(
         return { ok: true };
       case 'share':
         // Asked on Android only (see the page rules); iOS's bundle holds no share code.
-        return process.env.EXPO_OS === 'ios' ? failedAnswer : await share(request);
+        return onIos ? failedAnswer : await share(request);
     }
   } catch (error) {
     return refusal(error);

@@ -2,26 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MyApp } from '../../test/app_root';
+import { MyApp, renderAppShown } from '../../test/page_app';
 import { mockAppState } from '../../test/app_state';
 import { fakeWebView as view, fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
 import type { PageSignal } from '../web/page_requests';
-
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
 
 const home = 'https://example.com';
 const mainView = () => view(0);
 const pull = () => mainView().props.pullToRefresh;
 const refreshing = () => pull()?.refreshing;
-
-async function renderApp() {
-  render(<MyApp />);
-  await act(async () => {});
-  act(() => mainView().props.onPageCommitVisible?.(`${home}/`));
-}
 
 // The external page is pushed after the decision's answer.
 async function openExternalPage() {
@@ -58,7 +47,7 @@ const android = process.env.EXPO_OS === 'android';
 
 (android ? describe : describe.skip)('pull to refresh', () => {
   test('a pull reloads the page the view shows, not the home address', async () => {
-    await renderApp();
+    await renderAppShown();
     expect(pull()).toMatchObject({ enabled: true, refreshing: false });
     pullDown();
     expect(mainView().handle.reload).toHaveBeenCalledTimes(1);
@@ -85,7 +74,7 @@ const android = process.env.EXPO_OS === 'android';
         mainView().props.onNavigationRequest?.({ url: 'https://other.test/', isMainFrame: true }),
     },
   ])('the indicator goes when $end', async ({ act: end }) => {
-    await renderApp();
+    await renderAppShown();
     pullDown();
     act(() => {
       end();
@@ -96,7 +85,7 @@ const android = process.env.EXPO_OS === 'android';
   });
 
   test('a failed reload goes to the retries and the error screens as any load does', async () => {
-    await renderApp();
+    await renderAppShown();
     pullDown();
     act(() => mainView().props.onLoadError?.({ kind: 'other' }));
     expect(refreshing()).toBe(false);
@@ -117,14 +106,14 @@ const android = process.env.EXPO_OS === 'android';
   });
 
   test('the page’s word on the pull and on inner scrollers reaches the view', async () => {
-    await renderApp();
+    await renderAppShown();
     tell({ signal: 'touch', scroller: true });
     tell(page(null, false, true));
     expect(pull()).toMatchObject({ pageTakesPull: true, scrollerTouch: true });
   });
 
   test('a view made anew: the old one’s pull and signals do nothing', async () => {
-    await renderApp();
+    await renderAppShown();
     const old = mainView();
     act(() => old.props.onProcessGone?.(`${home}/`));
     expect(fakeWebViews).toHaveLength(2);
@@ -140,7 +129,7 @@ const android = process.env.EXPO_OS === 'android';
   });
 
   test('the external page has none', async () => {
-    await renderApp();
+    await renderAppShown();
     await openExternalPage();
     expect(fakeWebViews).toHaveLength(2);
     expect(view(1).props.pullToRefresh).toBeUndefined();
@@ -154,20 +143,20 @@ describe('the phone’s bars', () => {
   const icons = () => screen.UNSAFE_getAllByType(StatusBar).at(-1)!.props.barStyle;
 
   test('the app’s own until the page says otherwise', async () => {
-    await renderApp();
+    await renderAppShown();
     expect(underBars()).toBe('#FFFFFF');
     expect(icons()).toBe('dark-content');
   });
 
   test('a home page with a dark theme colour: that colour under the bars, light icons', async () => {
-    await renderApp();
+    await renderAppShown();
     tell(page('#101820', true));
     expect(underBars()).toBe('#101820');
     expect(icons()).toBe('light-content');
   });
 
   test('a light theme colour: dark icons; none again: the app’s own', async () => {
-    await renderApp();
+    await renderAppShown();
     tell(page('#FAFAFA', false));
     expect(underBars()).toBe('#FAFAFA');
     expect(icons()).toBe('dark-content');
@@ -176,7 +165,7 @@ describe('the phone’s bars', () => {
   });
 
   test('the spinner, the error screens and the external page keep the app’s colours', async () => {
-    await renderApp();
+    await renderAppShown();
     tell(page('#101820', true));
     await openExternalPage();
     expect(icons()).toBe('dark-content');
@@ -185,7 +174,7 @@ describe('the phone’s bars', () => {
   });
 
   test('a view made anew: its page’s colours, and the old one’s word does nothing', async () => {
-    await renderApp();
+    await renderAppShown();
     const old = mainView();
     act(() => old.props.onProcessGone?.(`${home}/`));
     expect(underBars()).toBe('#FFFFFF');

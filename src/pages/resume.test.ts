@@ -1,10 +1,3 @@
-import {
-  homePageTransition,
-  initialHomePageFields,
-  type HomePageEffect,
-  type HomePageEvent,
-  type HomePageFields,
-} from './home_page_state';
 import { isKeptAddress, resumedAddress, resumeWindowMs, type StartCause } from './resume';
 
 const home = 'https://example.com';
@@ -77,6 +70,20 @@ const rows: Row[] = [
     cause: 'launcher',
     resumes: undefined,
   },
+  ...['stores?postcode=SW1A%201AA', 'checkout?promo_code=SPRING', 'scan?barcode=4006381333931'].map(
+    (page): Row => ({
+      name: `a page of its own parameters, ${page}`,
+      stored: kept(`${home}/${page}`, minutes(1)),
+      cause: 'launcher',
+      resumes: `${home}/${page}`,
+    }),
+  ),
+  {
+    name: 'a stored implicit-flow callback',
+    stored: kept(`${home}/auth#access_token=ya29.a0&token_type=Bearer&state=s1`, minutes(1)),
+    cause: 'launcher',
+    resumes: undefined,
+  },
   {
     name: 'another origin',
     stored: kept('https://other.example/cart', minutes(1)),
@@ -124,107 +131,30 @@ describe('what the app keeps', () => {
     { url: `${home}/promo?coupon=A1`, keeps: true },
     { url: `${home}/auth/callback?code=abc&state=s1`, keeps: false },
     { url: `${home}/auth/callback#access_token=abc`, keeps: false },
+    // Parameters whose names merely end in `code` or `_token` are a page's own.
+    { url: `${home}/stores?postcode=SW1A%201AA`, keeps: true },
+    { url: `${home}/checkout?promo_code=SPRING`, keeps: true },
+    { url: `${home}/scan?barcode=4006381333931`, keeps: true },
+    { url: `${home}/account?csrf_token=t1&refresh=1`, keeps: true },
+    { url: `${home}/help#barcode=1`, keeps: true },
+    { url: `${home}/search?q=code%3D1`, keeps: true },
+    { url: `${home}/search?q=access_token=1`, keeps: true },
+    // What a provider sends back: OAuth's code flow, the implicit flow's fragment, OpenID
+    // Connect's hybrid and implicit answers.
+    { url: `${home}/auth/callback?code=4%2F0AeanS0a&scope=email&state=s1`, keeps: false },
+    { url: `${home}/auth/callback?state=s1&code=`, keeps: false },
+    {
+      url: `${home}/auth/callback#access_token=ya29.a0&token_type=Bearer&expires_in=3599&state=s1`,
+      keeps: false,
+    },
+    { url: `${home}/auth/callback#state=s1&id_token=eyJhbGciOiJSUzI1NiJ9.e30.sig`, keeps: false },
+    { url: `${home}/auth/callback#code=c1&id_token=eyJ&state=s1`, keeps: false },
+    { url: `${home}/auth/callback?id_token=eyJ&state=s1`, keeps: false },
+    { url: `${home}/auth/callback?postcode=1&code=c1`, keeps: false },
     { url: 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1', keeps: false },
     { url: 'about:blank', keeps: false },
     { url: 'not an address', keeps: false },
   ])('$url: $keeps', ({ url, keeps }) => {
     expect(isKeptAddress(url, home)).toBe(keeps);
-  });
-});
-
-describe("the home page's start", () => {
-  const waiting = initialHomePageFields(home, home, 'waiting');
-  const order = `${home}/orders/7`;
-  const link = `${home}/sale`;
-  test.each<{
-    case: string;
-    fields: HomePageFields;
-    event: HomePageEvent;
-    changes: Partial<HomePageFields>;
-    effects: HomePageEffect[];
-  }>([
-    {
-      case: 'a launcher start within the window goes to the place, and drops it',
-      fields: waiting,
-      event: { type: 'placeRead', stored: kept(order, minutes(10)), cause: 'launcher', now },
-      changes: { start: 'done', url: order },
-      effects: [{ type: 'dropPlace' }],
-    },
-    {
-      case: 'a launcher start with nothing stored goes home',
-      fields: waiting,
-      event: { type: 'placeRead', stored: undefined, cause: 'launcher', now },
-      changes: { start: 'done' },
-      effects: [{ type: 'dropPlace' }],
-    },
-    {
-      case: 'a place read after the link loaded only drops it',
-      fields: { ...waiting, start: 'loading', url: link },
-      event: { type: 'placeRead', stored: kept(order, minutes(1)), cause: 'launcher', now },
-      changes: { start: 'done' },
-      effects: [{ type: 'dropPlace' }],
-    },
-    {
-      case: 'a place read again (a remount) does nothing',
-      fields: { ...waiting, start: 'done' },
-      event: { type: 'placeRead', stored: kept(order, minutes(1)), cause: 'launcher', now },
-      changes: {},
-      effects: [],
-    },
-    {
-      case: 'the wait over goes home without the place',
-      fields: waiting,
-      event: { type: 'startWaitOver' },
-      changes: { start: 'loading' },
-      effects: [],
-    },
-    {
-      case: 'the wait over after the start went on does nothing',
-      fields: { ...waiting, start: 'done', url: order },
-      event: { type: 'startWaitOver' },
-      changes: {},
-      effects: [],
-    },
-    {
-      // The empty view is given the link as its first address.
-      case: 'a link while waiting becomes the first address, and the wait ends',
-      fields: waiting,
-      event: { type: 'linkOpened', url: link },
-      changes: { start: 'loading', url: link },
-      effects: [],
-    },
-    {
-      case: "the empty page's commit while waiting reveals nothing",
-      fields: waiting,
-      event: { type: 'pageCommitVisible', view: 0, url: home },
-      changes: {},
-      effects: [],
-    },
-    {
-      case: "the empty page's error while waiting retries nothing",
-      fields: waiting,
-      event: { type: 'loadError', view: 0, report: { kind: 'other' } },
-      changes: {},
-      effects: [],
-    },
-    {
-      case: 'a background keeps the address the view stands at',
-      fields: { ...waiting, start: 'done', status: 'main' },
-      event: { type: 'appBackground', url: order, now },
-      changes: {},
-      effects: [{ type: 'keepPlace', place: { url: order, at: now } }],
-    },
-    {
-      case: 'a background at a sign-in callback keeps nothing',
-      fields: { ...waiting, start: 'done', status: 'main' },
-      event: { type: 'appBackground', url: `${home}/auth/callback?code=c1`, now },
-      changes: {},
-      effects: [],
-    },
-  ])('$case', ({ fields, event, changes, effects }) => {
-    expect(homePageTransition(fields, event)).toEqual({
-      fields: { ...fields, ...changes },
-      effects,
-    });
   });
 });

@@ -12,13 +12,34 @@ export const resumeWindowMs = 30 * 60_000;
 /** What started the app: the launcher (or the system bringing it back), a link, a notification's tap. */
 export type StartCause = 'launcher' | 'link' | 'notification';
 
+// The parameters a sign-in answer carries back (OAuth 2.0's code and implicit flows, OpenID
+// Connect's id_token), in the query or, for the implicit flows, in the fragment.
+const callbackParameters = ['code', 'id_token', 'access_token'];
+
+function carriesCallback(parameters: URLSearchParams): boolean {
+  return callbackParameters.some((name) => parameters.has(name));
+}
+
+/** Whether an address is a sign-in callback: by its parameters' names, never its text. */
+function isSignInCallback(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return (
+    carriesCallback(url.searchParams) || carriesCallback(new URLSearchParams(url.hash.slice(1)))
+  );
+}
+
 /**
  * Whether the main view's address may be kept for the next start: the home site's, and no
  * sign-in callback, whose one-time code or token (OAuth 2.0, OpenID Connect) fails if loaded
- * again.
+ * again. A page whose parameters merely end so (`postcode`, `promo_code`) is kept.
  */
 export function isKeptAddress(address: string, homeAddress: string): boolean {
-  return isHomeSite(address, homeAddress) && !/(code|_token)=/.test(address);
+  return isHomeSite(address, homeAddress) && !isSignInCallback(address);
 }
 
 /**

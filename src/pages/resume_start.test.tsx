@@ -2,18 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Linking } from 'react-native';
 
-import { MyApp } from '../../test/app_root';
+import { MyApp } from '../../test/page_app';
 import { mockAppState, setAppState } from '../../test/app_state';
 import { documentDirectory, fileSystemDouble } from '../../test/file_system_double';
 import { mockLinking } from '../../test/linking';
 import { nativeNotifications, remoteNotification, tapOn } from '../../test/notifications_double';
 import { fakeWebView as view, fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
 import { startWaitMs } from './home_page_state';
-
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
 
 // The app started twice, in StrictMode, over the file system's native module in memory
 // (test/setup.ts resets it): the first run leaves a page, the second starts minutes later.

@@ -1,18 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { MyApp } from '../../test/app_root';
+import { renderApp } from '../../test/page_app';
 import { headerHeight, layOut, phone, type Frame, type ReactTestInstance } from '../../test/layout';
 import { fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
 import type { LoadErrorReport } from '../web/web_view';
 
 // Where the pages land on this project's phone (an iPhone 15 Pro under the ios project, a
 // Pixel 7 with three-button navigation under the android one), laid out as React Native does.
-
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
 
 const home = 'https://example.com';
 const other = 'https://other.example/page';
@@ -33,11 +28,6 @@ function hostParent(element: ReactTestInstance): ReactTestInstance {
 
 const frameOf = (element: ReactTestInstance): Frame => layOut()(element);
 const bottomOf = (frame: Frame) => frame.y + frame.height;
-
-async function renderApp() {
-  render(<MyApp />);
-  await act(async () => {});
-}
 
 function fail(report: Partial<LoadErrorReport> = {}) {
   act(() => mainView().props.onLoadError?.({ kind: 'other', ...report }));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { Linking, Platform } from 'react-native';
 
-import { MyApp } from '../../test/app_root';
+import { MyApp, navigate, openLink, renderAppShown } from '../../test/page_app';
 import { mockAppState, setAppState } from '../../test/app_state';
 import {
   lastSheet,
@@ -11,17 +11,7 @@ import {
   webBrowserOptions,
 } from '../../test/web_browser_double';
 import { linkListeners, mockLinking } from '../../test/linking';
-import {
-  fakeWebView as view,
-  fakeWebViews,
-  resetFakeWebViews,
-  type FakeWebView,
-} from '../../test/web_view_double';
-
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
+import { fakeWebView as view, fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
 
 // Sign-in requests go to the system's sheet, expo-web-browser's real JavaScript on a double of
 // its native module: an auth session on iOS, a Custom Tab and App Links on Android.
@@ -42,25 +32,6 @@ const callback = `${redirectUri}?state=s1&code=4%2F0AeanS0a`;
 const mainView = () => view(0);
 const loads = () => mainView().handle.loadUrl.mock.calls;
 const doneButton = () => screen.queryByRole('button', { name: 'Готово' });
-
-/** A link into the app, as the system delivers it to every listener. */
-async function openLink(url: string) {
-  await act(async () => [...linkListeners].forEach((listener) => listener({ url })));
-}
-
-async function navigate(target: FakeWebView, url: string) {
-  let answer: string | undefined;
-  await act(async () => {
-    answer = target.props.onNavigationRequest?.({ url, isMainFrame: true });
-  });
-  return answer;
-}
-
-async function renderApp() {
-  render(<MyApp />);
-  await act(async () => {});
-  act(() => mainView().props.onPageCommitVisible?.(`${home}/`));
-}
 
 /** The user signs in and the provider redirects to `url`: how each platform reports it. */
 async function signIn(url: string) {
@@ -111,7 +82,7 @@ async function requestFromMainView(url = signInRequest()) {
 }
 
 test('a sign-in request opens the sheet for its redirect, not ephemeral, and the callback loads in the main view once', async () => {
-  await renderApp();
+  await renderAppShown();
   await requestFromMainView();
   if (os === 'ios') {
     expect(sheets[0]!.redirectUrl).toBe(redirectUri);
@@ -140,7 +111,7 @@ test('a sign-in request opens the sheet for its redirect, not ephemeral, and the
         order: (listeners: typeof linkListeners) => [...listeners].reverse(),
       },
     ])('$first', async ({ order }) => {
-      await renderApp();
+      await renderAppShown();
       await requestFromMainView();
       for (const listener of order([...linkListeners])) {
         await act(async () => listener({ url: callback }));
@@ -157,7 +128,7 @@ test('a sign-in request opens the sheet for its redirect, not ephemeral, and the
 
 describe('leaving the sheet changes nothing, and the next request opens it again', () => {
   test.each(['cancel', 'dismiss'] as const)('%s', async (type) => {
-    await renderApp();
+    await renderAppShown();
     await requestFromMainView();
     await leaveSheet(type);
     expect(loads()).toEqual([]);
@@ -171,7 +142,7 @@ describe('leaving the sheet changes nothing, and the next request opens it again
 });
 
 test('a second request while the sheet is open starts nothing and changes nothing', async () => {
-  await renderApp();
+  await renderAppShown();
   await requestFromMainView();
   expect(await navigate(mainView(), signInRequest('s2'))).toBe('cancel');
   expect(sheets).toHaveLength(1);
@@ -182,7 +153,7 @@ test('a second request while the sheet is open starts nothing and changes nothin
 });
 
 test('a sheet that fails to start leaves the request to the external page, and the next request opens the sheet', async () => {
-  await renderApp();
+  await renderAppShown();
   webBrowserOptions.failNext = true;
   expect(await navigate(mainView(), signInRequest())).toBe('cancel');
   await act(async () => {});
@@ -206,7 +177,7 @@ describe('where the sheet cannot hand the callback back, the request opens the e
     setIosVersion(version);
     if (expoGo)
       Object.assign(Constants, { executionEnvironment: ExecutionEnvironment.StoreClient });
-    await renderApp();
+    await renderAppShown();
     expect(await navigate(mainView(), signInRequest())).toBe('cancel');
     await act(async () => {});
     expect(sheets).toHaveLength(0);
@@ -219,7 +190,7 @@ describe('where the sheet cannot hand the callback back, the request opens the e
 (os === 'ios' ? test : test.skip)(
   'a callback that is not the home origin over https is dropped',
   async () => {
-    await renderApp();
+    await renderAppShown();
     await requestFromMainView();
     await act(async () =>
       lastSheet().finish({
@@ -233,7 +204,7 @@ describe('where the sheet cannot hand the callback back, the request opens the e
 
 describe('from the external page', () => {
   async function requestFromExternalPage() {
-    await renderApp();
+    await renderAppShown();
     expect(await navigate(mainView(), 'https://shop.example/')).toBe('cancel');
     expect(doneButton()).toBeVisible();
     expect(await navigate(view(1), signInRequest())).toBe('cancel');
@@ -269,7 +240,7 @@ describe('from the external page', () => {
 
   test('a sheet that fails to start loads the request in the page itself', async () => {
     webBrowserOptions.failNext = true;
-    await renderApp();
+    await renderAppShown();
     await navigate(mainView(), 'https://shop.example/');
     expect(await navigate(view(1), signInRequest())).toBe('cancel');
     await act(async () => {});
@@ -286,7 +257,7 @@ describe('from the external page', () => {
 // The sheet may end after the page that asked has gone: the user signed in all the same.
 describe('the callback loads in the main view once when the page that asked has gone', () => {
   test('an external page closed by a link into the app while its sheet was open', async () => {
-    await renderApp();
+    await renderAppShown();
     expect(await navigate(mainView(), 'https://shop.example/')).toBe('cancel');
     expect(await navigate(view(1), signInRequest())).toBe('cancel');
     if (os === 'android') setAppState('background');
@@ -307,10 +278,10 @@ describe('the callback loads in the main view once when the page that asked has 
     // back; iOS hands the callback to the session.
     if (os === 'android') {
       jest.mocked(Linking.getInitialURL).mockResolvedValue(callback);
-      await renderApp();
+      await renderAppShown();
       setAppState('active');
     } else {
-      await renderApp();
+      await renderAppShown();
       await signIn(callback);
     }
     await act(async () => {});
@@ -334,7 +305,7 @@ describe('the callback loads in the main view once when the page that asked has 
     first.unmount();
     resetFakeWebViews();
     jest.mocked(Linking.getInitialURL).mockResolvedValue(callback);
-    await renderApp();
+    await renderAppShown();
     await signIn(callback);
     expect(mainView().requested).toEqual([callback]);
   },
@@ -343,7 +314,7 @@ describe('the callback loads in the main view once when the page that asked has 
 test('a cold start with the callback as the initial address loads it once in the main view', async () => {
   // Android ended the app while the Custom Tab was open; the App Link starts it again.
   jest.mocked(Linking.getInitialURL).mockResolvedValue(callback);
-  await renderApp();
+  await renderAppShown();
   expect(mainView().requested).toEqual([callback]);
   expect(fakeWebViews).toHaveLength(1);
 });

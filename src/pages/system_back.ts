@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
+import { onAndroid } from '../config/platform';
 import { normaliseAddress } from '../web/addresses';
 import { isHomeSite } from '../web/rules';
 
@@ -11,7 +12,7 @@ import { isHomeSite } from '../web/rules';
  */
 export function useSystemBack(onBack: () => boolean): void {
   useEffect(() => {
-    if (Platform.OS !== 'android') return;
+    if (!onAndroid) return;
     const presses = BackHandler.addEventListener('hardwareBackPress', onBack);
     return () => presses.remove();
   }, [onBack]);

@@ -1,13 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../../test/app_root';
+import { renderAppShown } from '../../test/page_app';
 import { mockAppState, setAppState } from '../../test/app_state';
 import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
-
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
 
 const home = 'https://example.com';
 const loadErrorTitle = 'Ой! Не загрузилось';
@@ -27,12 +22,6 @@ function processGone() {
 
 const spinner = () => screen.queryByRole('progressbar');
 
-async function renderApp() {
-  render(<MyApp />);
-  await act(async () => {});
-  act(() => mainView().props.onPageCommitVisible?.(`${home}/`));
-}
-
 beforeEach(() => {
   resetFakeWebViews();
   jest.useFakeTimers();
@@ -44,7 +33,7 @@ afterEach(() => {
 });
 
 test('a main view whose process died is made anew and loads the expected address behind the spinner', async () => {
-  await renderApp();
+  await renderAppShown();
   // The page has moved on inside the site.
   act(
     () => void mainView().props.onNavigationRequest?.({ url: `${home}/cart`, isMainFrame: true }),
@@ -65,7 +54,7 @@ test('a main view whose process died is made anew and loads the expected address
 });
 
 test('at most three recreations within a minute, then the load-error screen, whose Refresh starts over', async () => {
-  await renderApp();
+  await renderAppShown();
   for (let i = 0; i < 3; i += 1) {
     processGone();
     await act(() => jest.advanceTimersByTimeAsync(10_000));
@@ -86,7 +75,7 @@ test('at most three recreations within a minute, then the load-error screen, who
 });
 
 test('the cap counts only the last minute', async () => {
-  await renderApp();
+  await renderAppShown();
   for (let i = 0; i < 3; i += 1) processGone();
   await act(() => jest.advanceTimersByTimeAsync(60_000));
   processGone();
@@ -95,7 +84,7 @@ test('the cap counts only the last minute', async () => {
 });
 
 test('a view that died in the background is made anew when the app returns', async () => {
-  await renderApp();
+  await renderAppShown();
   setAppState('background');
   processGone();
   expect(fakeWebViews).toHaveLength(1);
@@ -112,7 +101,7 @@ test('a view that died in the background is made anew when the app returns', asy
 });
 
 test('an external page whose process died is made anew at its current address', async () => {
-  await renderApp();
+  await renderAppShown();
   await act(async () => {
     mainView().props.onNavigationRequest?.({ url: 'https://other.example/', isMainFrame: true });
   });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { NativeModulesProxy } from 'expo-modules-core';
 import { Platform } from 'react-native';
@@ -9,14 +9,10 @@ import { fakeWebView, resetFakeWebViews } from '../../test/web_view_double';
 // Expo Go on Android, where importing expo-notifications throws. Expo Go's module is there
 // before the app's modules load, as on the phone, so they are required after it.
 
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
-
 Object.assign(NativeModulesProxy, { ExpoGo: { expoVersion: '56.0.0', projectConfig: {} } });
 Object.assign(Constants, { executionEnvironment: ExecutionEnvironment.StoreClient });
-const { MyApp } = jest.requireActual<typeof import('../../test/app_root')>('../../test/app_root');
+const { renderApp } =
+  jest.requireActual<typeof import('../../test/page_app')>('../../test/page_app');
 const { makeAppPushNotifications } =
   jest.requireActual<typeof import('./push_notifications')>('./push_notifications');
 
@@ -34,8 +30,7 @@ onAndroid('importing the package throws there', () => {
 });
 
 onAndroid('the app starts and shows the home site', async () => {
-  render(<MyApp />);
-  await act(async () => {});
+  await renderApp();
   expect(fakeWebView(0).props.initialUrl).toBe('https://example.com');
   expect(screen.getByRole('progressbar')).toBeVisible();
 });

@@ -1,8 +1,9 @@
 import Constants from 'expo-constants';
 import { isDevice } from 'expo-device';
-import { Platform } from 'react-native';
 
+import { parseAddress } from '../config/helpers';
 import { notificationChannelId } from '../config/notification_channel';
+import { onIos } from '../config/platform';
 import { homeAddress, inExpoGo } from '../config/settings';
 import type * as ExpoNotifications from './expo_notifications';
 import {
@@ -214,12 +215,12 @@ export function makePushNotifications(environment: PushEnvironment): PushNotific
 /** The app's notifications on this phone; the composition root makes them once. */
 export function makeAppPushNotifications(): PushNotifications {
   return makePushNotifications({
-    os: Platform.OS === 'ios' ? 'ios' : 'android',
+    os: onIos ? 'ios' : 'android',
     inExpoGo: inExpoGo(),
     isDevice,
     projectId: Constants.easConfig?.projectId ?? Constants.expoConfig?.extra?.eas?.projectId,
     // Android lists the channel under the site's name, as a browser names a site's channel.
-    channelName: new URL(homeAddress).host,
+    channelName: parseAddress(homeAddress)?.host ?? homeAddress,
     // Required here, not imported: importing it throws in Expo Go on Android.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     load: () => require('./expo_notifications') as Library,

@@ -1,4 +1,7 @@
-import { iosVersion, isHomeSite } from './rules';
+import { parseAddress } from '../config/helpers';
+import { normaliseAddress } from './addresses';
+import { iosVersion } from './ios_version';
+import { isHomeSite } from './rules';
 
 // Which main-frame navigations are sign-in requests for the system's sheet, and where the
 // sheet can hand its answer back. Providers such as Google refuse sign-in in any embedded web
@@ -8,14 +11,6 @@ export interface AuthorizationRequest {
   url: string;
   /** The `redirect_uri`, as the URL parser writes it back: the callback starts with it. */
   redirectUri: string;
-}
-
-function parse(address: string): URL | undefined {
-  try {
-    return new URL(address);
-  } catch {
-    return undefined;
-  }
 }
 
 /** The one value of a query parameter; a parameter given twice makes the request ambiguous. */
@@ -29,7 +24,7 @@ function single(query: URLSearchParams, name: string): string | undefined {
  * scheme, host and port after parsing, never its text.
  */
 export function isHomeCallback(address: string, homeAddress: string): boolean {
-  return parse(address)?.protocol === 'https:' && isHomeSite(address, homeAddress);
+  return parseAddress(address)?.protocol === 'https:' && isHomeSite(address, homeAddress);
 }
 
 /**
@@ -42,7 +37,7 @@ export function authorizationRequest(
   url: string,
   homeAddress: string,
 ): AuthorizationRequest | undefined {
-  const parsed = parse(url);
+  const parsed = parseAddress(url);
   if (parsed === undefined || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) {
     return undefined;
   }
@@ -56,7 +51,7 @@ export function authorizationRequest(
   if (query.getAll('response_mode').some((mode) => mode.toLowerCase() === 'form_post')) {
     return undefined;
   }
-  return { url, redirectUri: new URL(redirect).href };
+  return { url, redirectUri: normaliseAddress(redirect) };
 }
 
 export interface SheetPlatform {
@@ -74,7 +69,7 @@ export interface SheetPlatform {
  * associated domain or App Link, which name no port.
  */
 export function canUseSignInSheet({ os, version, inExpoGo, homeAddress }: SheetPlatform): boolean {
-  if (inExpoGo || parse(homeAddress)?.port !== '') return false;
+  if (inExpoGo || parseAddress(homeAddress)?.port !== '') return false;
   if (os === 'android') return true;
   if (os !== 'ios') return false;
   const parsed = iosVersion(version);

@@ -2,7 +2,7 @@
 // outside input: each is taken apart field by field, and anything that is not exactly one of
 // these shapes, or lacks the view's token, is no message of the script's.
 
-import { chunkBytes } from '../page_scripts/download_script';
+import { chunkBytes } from '../page_scripts/channel_protocol';
 import { readJsonObject } from './json_object';
 
 export type FileFailure = 'network' | 'status' | 'tooLarge';

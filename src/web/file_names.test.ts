@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import downloads from '../../test/downloads.json';
 import { fileNameFor, type FileDescription } from './file_names';
 
@@ -50,14 +53,50 @@ test.each<{ file: Partial<FileDescription>; name: string }>([
 });
 
 // The names WebKit suggests for the files it downloads itself: the C form of the rule
-// (native/ios/OrbelinDownload.h) answers the same rows in scripts/check_ios_native.mjs.
+// (native/ios/OrbelinDownload.h) answers the same rows in scripts/check_ios_native.mjs, all but
+// those with lone surrogates, which UTF-8 cannot carry. A null fallback is none, as iOS passes.
 describe('names of the files WebKit downloads', () => {
   test.each(downloads.names)('$why: $name', ({ suggestedName, mimeType, fallback, name }) => {
     expect(
       fileNameFor(
         { ...none, suggestedName: suggestedName ?? undefined, mimeType: mimeType ?? undefined },
-        fallback,
+        fallback ?? '',
       ),
     ).toBe(name);
+  });
+});
+
+// The C rule carries the characters no name keeps as a table of its own, made from Node's
+// Unicode data; the app's JavaScript has them from its pattern as Babel writes it out. Both must
+// draw the same edges: each range's first and last character go, the characters around it stay.
+describe("the edges of the C rule's table of characters no name keeps", () => {
+  const header = readFileSync(join(__dirname, '../../native/ios/OrbelinNameCharacters.h'), 'utf8');
+  const ranges = [...header.matchAll(/^ {4}\{0x([0-9A-F]+), 0x([0-9A-F]+)\},$/gm)].map(
+    ([, first = '', last = '']) => [parseInt(first, 16), parseInt(last, 16)] as const,
+  );
+  const unkept = (code: number) => ranges.some(([first, last]) => code >= first && code <= last);
+  const edges = ranges.flatMap(([first, last]) => [
+    { code: first, kept: false },
+    { code: last, kept: false },
+    { code: first - 1, kept: true },
+    { code: last + 1, kept: true },
+  ]);
+  const rows = edges
+    .filter(({ code, kept }) => code >= 0 && code <= 0x10ffff && !(kept && unkept(code)))
+    // Surrogates are no characters of a name: they have rows of their own.
+    .filter(({ code }) => code < 0xd800 || code > 0xdfff)
+    // A range of one character is its own first and last.
+    .filter(({ code, kept }, index, all) => all.findIndex((edge) => edge.code === code) === index)
+    .map(({ code, kept }) => ({ hex: code.toString(16).toUpperCase(), code, kept }));
+
+  test('the table has ranges', () => {
+    expect(ranges.length).toBeGreaterThan(20);
+  });
+
+  test.each(rows)('U+$hex kept: $kept', ({ code, kept }) => {
+    const character = String.fromCodePoint(code);
+    expect(fileNameFor({ ...none, suggestedName: `a${character}b.txt` }, 'file')).toBe(
+      kept ? `a${character}b.txt` : 'a_b.txt',
+    );
   });
 });

@@ -20,29 +20,32 @@ function utf8Length(character: string): number {
   return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
 }
 
-// The types a home site is likely to send, for a name that came without an extension.
-const extensions: Record<string, string> = {
-  'application/pdf': 'pdf',
-  'application/zip': 'zip',
-  'application/json': 'json',
-  'application/xml': 'xml',
-  'application/msword': 'doc',
-  'application/vnd.ms-excel': 'xls',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
-  'application/vnd.openxmlformats-officedocument.presentationml.presentation': 'pptx',
-  'text/csv': 'csv',
-  'text/plain': 'txt',
-  'text/calendar': 'ics',
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-  'image/svg+xml': 'svg',
-  'audio/mpeg': 'mp3',
-  'video/mp4': 'mp4',
-};
+// The types a home site is likely to send, for a name that came without an extension. A Map:
+// a plain object would answer `constructor` or `__proto__` from its prototype.
+const extensions: ReadonlyMap<string, string> = new Map(
+  Object.entries({
+    'application/pdf': 'pdf',
+    'application/zip': 'zip',
+    'application/json': 'json',
+    'application/xml': 'xml',
+    'application/msword': 'doc',
+    'application/vnd.ms-excel': 'xls',
+    'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+    'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+    'application/vnd.openxmlformats-officedocument.presentationml.presentation': 'pptx',
+    'text/csv': 'csv',
+    'text/plain': 'txt',
+    'text/calendar': 'ics',
+    'image/jpeg': 'jpg',
+    'image/png': 'png',
+    'image/gif': 'gif',
+    'image/webp': 'webp',
+    'image/heic': 'heic',
+    'image/svg+xml': 'svg',
+    'audio/mpeg': 'mp3',
+    'video/mp4': 'mp4',
+  }),
+);
 
 /** The MIME type without its parameters, in lower case: `text/csv; charset=utf-8` → `text/csv`. */
 export function essence(mimeType: string | undefined): string | undefined {
@@ -72,11 +75,26 @@ function fromAddress(url: string | undefined): string | undefined {
   }
 }
 
-// Path separators, control characters and the characters Files and FAT refuse.
-const unsafe = /[\u0000-\u001f\u007f/\\:*?"<>|]/g;
+// What a name never keeps, as Chrome's download names (base/i18n/file_util_icu.cc): control and
+// format characters (bidirectional controls such as U+202E show `invoice\u202Efdp.exe` as
+// `invoiceexe.pdf`) and non-characters; and path separators and the characters Files and FAT
+// refuse. The C rule's table of the same characters (native/ios/OrbelinNameCharacters.h) is made
+// from the same Unicode classes.
+const unsafe = /[\p{Cc}\p{Cf}\p{Noncharacter_Code_Point}/\\:*?"<>|]/gu;
+
+// Lone surrogates, which are no text at all, as `_` too. Not by a pattern: Babel writes a `u`
+// pattern for them out as one that takes the character before a lone low surrogate with it.
+function withoutLoneSurrogates(name: string): string {
+  let kept = '';
+  for (const character of name) {
+    const code = character.charCodeAt(0);
+    kept += character.length === 1 && code >= 0xd800 && code <= 0xdfff ? '_' : character;
+  }
+  return kept;
+}
 
 function cleaned(name: string | undefined): string {
-  return (name ?? '')
+  return withoutLoneSurrogates(name ?? '')
     .replace(unsafe, '_')
     .trim()
     .replace(/^[.\s]+/, '');
@@ -97,7 +115,7 @@ export function fileNameFor(file: Partial<FileDescription>, fallback: string): s
   const name = candidates.map(cleaned).find((candidate) => candidate !== '') ?? 'file';
   const own = /\.[A-Za-z0-9]{1,8}$/.exec(name)?.[0];
   const type = essence(file.mimeType);
-  const fromType = type === undefined ? undefined : extensions[type];
+  const fromType = type === undefined ? undefined : extensions.get(type);
   const extension = own ?? (fromType ? `.${fromType}` : '');
   const stem = own ? name.slice(0, -own.length) : name;
   // Cut by characters, not UTF-16 units, and keep the extension of a cut name.

@@ -1,7 +1,6 @@
 import { Linking } from 'react-native';
 
-import { sharedNavigationDecision } from './rules';
-import type { NavigationDecision, NavigationRequest } from './web_view';
+import { sharedNavigationDecision, type NavigationDecision, type NavigationRequest } from './rules';
 
 /**
  * Gives an address that is not for a browser (telephone, mail, another app) to the system.

@@ -1,3 +1,4 @@
+import { appOffersShare, appPullsToRefresh } from '../config/platform';
 import {
   readPageRequest,
   readPageSignal,
@@ -19,13 +20,15 @@ const fromHome: PageMessage = {
 };
 const long = 'x'.repeat(10_001);
 
-// One table for every sender and every argument: anything but the home site's main frame, in
-// the main view, asking exactly one command with valid arguments, is no request.
-test.each<{
+// A message of a table: what it changes of the home site's permission request, by case.
+interface MessageRow {
   case: string;
   message: Partial<PageMessage>;
-  request: PageCommand | undefined;
-}>([
+}
+
+// One table for every sender and every argument: anything but the home site's main frame, in
+// the main view, asking exactly one command with valid arguments, is no request.
+test.each<MessageRow & { request: PageCommand | undefined }>([
   { case: 'the home site’s main frame', message: {}, request: { command: 'permission' } },
   {
     case: 'the home origin as Android writes it',
@@ -218,7 +221,7 @@ test.each<{
 ])('$case', ({ message, request }) => {
   const read = readPageRequest({ ...fromHome, ...message }, home, token);
   // Only Android's views are offered the share request; iOS's web view shares by itself.
-  const offered = request?.command !== 'share' || process.env.EXPO_OS !== 'ios';
+  const offered = request?.command !== 'share' || appOffersShare;
   expect(read).toEqual(offered ? request && { ...request, document, id: 1 } : undefined);
 });
 
@@ -227,7 +230,7 @@ const signal = (fields: Record<string, unknown>) =>
   JSON.stringify({ channel: token, document, id: 0, ...fields });
 const look = { command: 'page', takesPull: false, color: '#101820', light: true };
 
-test.each<{ case: string; message: Partial<PageMessage>; signal: PageSignal | undefined }>([
+test.each<MessageRow & { signal: PageSignal | undefined }>([
   {
     case: 'the page’s look',
     message: { data: signal(look) },
@@ -242,7 +245,7 @@ test.each<{ case: string; message: Partial<PageMessage>; signal: PageSignal | un
     // Only Android's script says where a touch began; iOS's bundle reads no touch.
     case: 'a touch on a scroller',
     message: { data: signal({ command: 'touch', scroller: true }) },
-    signal: process.env.EXPO_OS === 'ios' ? undefined : { signal: 'touch', scroller: true },
+    signal: appPullsToRefresh ? { signal: 'touch', scroller: true } : undefined,
   },
   { case: 'a frame', message: { isMainFrame: false, data: signal(look) }, signal: undefined },
   {

@@ -1,17 +1,23 @@
 // What the home site's main frame may ask of the phone, through the app's own script there
-// (home_channel_script.ts). Messages are outside input: a request is taken only when it came
-// through the main view, from its main frame as the native side reports it, from a sender of the
-// home origin, with the view's token, and is exactly one of the commands below with valid
-// arguments. Everything else is no request: the app neither answers nor acts on it.
+// (src/page_scripts/home_channel_script.ts, by the protocol in channel_protocol.ts beside it).
+// Messages are outside input: a request is taken only when it came through the main view, from
+// its main frame as the native side reports it, from a sender of the home origin, with the
+// view's token, and is exactly one of the commands below with valid arguments. Everything else
+// is no request: the app neither answers nor acts on it.
 
-import { isHomeSite } from './rules';
+import { parseAddress } from '../config/helpers';
+import { appOffersShare, appPullsToRefresh } from '../config/platform';
+import {
+  channelMessageKeys,
+  maxRequestTextLength,
+  refusedShareSchemes,
+  type PageAnswer,
+} from '../page_scripts/channel_protocol';
 import { readJsonObject } from './json_object';
+import { isHomeSite } from './rules';
 
-/** The longest text a request may carry (a title, a text, an address). */
-export const maxRequestTextLength = 10_000;
-
-/** Schemes of addresses a page may not share: local ones, files and sockets. */
-export const refusedShareSchemes = ['about:', 'blob:', 'data:', 'file:', 'ws:', 'wss:'] as const;
+// The pages reach the channel's answer and event types through the adapter.
+export type { PageAnswer, PageErrorName, PageEvent } from '../page_scripts/channel_protocol';
 
 export interface ShareRequestData {
   title?: string;
@@ -28,21 +34,6 @@ export type PageCommand =
 /** A request, with the document that asked (its random key) and its number there. */
 export type PageRequest = PageCommand & { document: string; id: number };
 
-/** What the app answers a request; the page gets a refusal as an error of that name. */
-export type PageAnswer =
-  { ok: true; value?: unknown } | { ok: false; name: PageErrorName; message: string };
-
-export type PageErrorName =
-  'NotAllowedError' | 'NotSupportedError' | 'AbortError' | 'DataError' | 'UnknownError';
-
-/** What the app tells the home site's page of its own accord, as `orbelin:<type>` events. */
-export type PageEvent =
-  | { type: 'pushtoken'; detail: { type: 'fcm' | 'apns'; token: string } }
-  | {
-      type: 'notification';
-      detail: { title: string | null; body: string | null; data: Record<string, unknown> };
-    };
-
 /** A message of the view's channel, as the adapter has it from the native side. */
 export interface PageMessage {
   /** true or false where the native side says; absent where it cannot tell (Android's fallback). */
@@ -55,7 +46,7 @@ export interface PageMessage {
 // Three texts of the limit, each character escaped, and room for the rest.
 const maxMessageLength = 3 * 6 * maxRequestTextLength + 1024;
 const documentKey = /^[0-9a-f]{32}$/;
-const base = ['channel', 'document', 'id', 'command'];
+const base: readonly string[] = channelMessageKeys;
 
 function onlyKeys(message: Record<string, unknown>, extra: readonly string[]): boolean {
   return Object.keys(message).every((key) => base.includes(key) || extra.includes(key));
@@ -66,16 +57,9 @@ function text(value: unknown): value is string {
 }
 
 function shareableAddress(value: string): boolean {
-  try {
-    return !(refusedShareSchemes as readonly string[]).includes(new URL(value).protocol);
-  } catch {
-    return false;
-  }
+  const protocol = parseAddress(value)?.protocol;
+  return protocol !== undefined && !(refusedShareSchemes as readonly string[]).includes(protocol);
 }
-
-// Only Android's views get the share part of the home channel's script (iOS's web view shares
-// by itself), and the bundler writes the platform in: iOS's bundle holds no share request.
-const sharesHere = process.env.EXPO_OS !== 'ios';
 
 function readCommand(message: Record<string, unknown>): PageCommand | undefined {
   switch (message.command) {
@@ -89,7 +73,7 @@ function readCommand(message: Record<string, unknown>): PageCommand | undefined 
       return { command: 'setBadge', count };
     }
     case 'share': {
-      if (!sharesHere || !onlyKeys(message, ['title', 'text', 'url'])) return undefined;
+      if (!appOffersShare || !onlyKeys(message, ['title', 'text', 'url'])) return undefined;
       const data: ShareRequestData = {};
       for (const key of ['title', 'text', 'url'] as const) {
         const value = message[key];
@@ -172,7 +156,7 @@ export function readPageSignal(
   )
     return { signal: 'page', takesPull, color, light };
   // Only Android's script says where a touch began.
-  if (sharesHere && command === 'touch' && onlyKeys(message, ['scroller']))
+  if (appPullsToRefresh && command === 'touch' && onlyKeys(message, ['scroller']))
     return typeof scroller === 'boolean' ? { signal: 'touch', scroller } : undefined;
   return undefined;
 }

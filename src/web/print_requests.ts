@@ -4,7 +4,12 @@
 // and a document's key, and has exactly the fields below. The request gives the page no other
 // power than the sheet of its own view.
 
-import { printCommand } from '../page_scripts/print_script';
+import { webOrigin } from '../config/helpers';
+import {
+  maxPrintMessageLength,
+  printCommand,
+  printMessageKeys,
+} from '../page_scripts/channel_protocol';
 import { readJsonObject } from './json_object';
 
 /** A print request, with the document that asked (its random key) and its number there. */
@@ -22,19 +27,8 @@ export interface PrintMessage {
   data: unknown;
 }
 
-// The request's four fields and its texts, with room to spare.
-const maxMessageLength = 512;
 const documentKey = /^[0-9a-f]{32}$/;
-const fields = ['channel', 'command', 'document', 'id'];
-
-function webOrigin(address: string): string | undefined {
-  try {
-    const { protocol, origin } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:' ? origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
+const fields: readonly string[] = printMessageKeys;
 
 /**
  * The print request a message carries, if the view may take it. `viewUrl`: the address the view
@@ -48,7 +42,7 @@ export function readPrintRequest(
   if (isMainFrame !== true || typeof url !== 'string') return undefined;
   const origin = webOrigin(url);
   if (origin === undefined || origin !== webOrigin(viewUrl)) return undefined;
-  if (typeof data !== 'string' || data.length > maxMessageLength) return undefined;
+  if (typeof data !== 'string' || data.length > maxPrintMessageLength) return undefined;
   const message = readJsonObject(data);
   if (!message || message.channel !== token || message.command !== printCommand) return undefined;
   const keys = Object.keys(message);

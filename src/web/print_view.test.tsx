@@ -1,15 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { uuid } from 'expo-modules-core';
 import { runInNewContext } from 'node:vm';
 import { Platform } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { mainSettings, renderWebView } from '../../test/app_web_view';
 import { finishLoad, fire, webViewHost } from '../../test/native_events';
-import { printedCommandName } from '../page_scripts/print_script';
+import { printedCommandName } from '../page_scripts/channel_protocol';
 import { documentStartScript } from './start_script';
 import {
-  AppWebView,
   maxFileBytes,
   type AppWebViewProps,
   type WebViewHandle,
@@ -24,29 +24,24 @@ const token = 'the-view-token';
 const page = 'https://shop.example/tickets/42';
 const key = '0123456789abcdef0123456789abcdef';
 
+// The in-app page's settings: the print is every view's, not only the home site's.
 const settings: WebViewSettings = {
-  allowsInlineMediaPlayback: true,
-  iframeAllowFullscreen: true,
-  mediaPlaybackRequiresUserGesture: false,
+  ...mainSettings,
   contextMenu: true,
   ownErrorPage: true,
   userAgent: undefined,
   geolocationOrigin: undefined,
   mediaCapture: 'deny',
   passkeys: false,
-  webContentsDebugging: false,
 };
 
 function renderView(props: Partial<AppWebViewProps> = {}) {
   jest.spyOn(uuid, 'v4').mockReturnValue(token);
   const injected = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
   const printCommand = jest.spyOn(Commands, 'printPage').mockImplementation(() => {});
-  const onCreated = jest.fn<void, [WebViewHandle]>();
-  render(<AppWebView initialUrl={page} settings={settings} onCreated={onCreated} {...props} />, {
-    createNodeMock: () => ({}),
-  });
+  const { handle } = renderWebView({ initialUrl: page, settings, ...props });
   finishLoad(webViewHost(), page);
-  return { handle: onCreated.mock.calls[0]![0], injected, printCommand };
+  return { handle, injected, printCommand };
 }
 
 /** The document keys and numbers the injected code tells the page's print script. */

@@ -1,4 +1,4 @@
-import type { NavigationRequest } from './web_view';
+import { parseAddress } from '../config/helpers';
 
 // The navigation and permission rules both pages share, as pure functions of the address.
 // Every test parses the address with the global URL, as the web view does, and compares the
@@ -17,17 +17,9 @@ export const WebSchemes = [
 
 const defaultPorts: Record<string, string> = { 'http:': '80', 'https:': '443' };
 
-function parse(address: string): URL | undefined {
-  try {
-    return new URL(address);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The scheme in lower case, or the empty text when the address does not parse. */
 export function schemeOf(address: string): string {
-  return parse(address)?.protocol.slice(0, -1) ?? '';
+  return parseAddress(address)?.protocol.slice(0, -1) ?? '';
 }
 
 function sameOrigin(a: URL, b: URL): boolean {
@@ -40,10 +32,20 @@ function sameOrigin(a: URL, b: URL): boolean {
 
 /** Whether the address is on the home site: its scheme, host and port. */
 export function isHomeSite(address: string, homeAddress: string): boolean {
-  const url = parse(address);
-  const home = parse(homeAddress);
+  const url = parseAddress(address);
+  const home = parseAddress(homeAddress);
   return url !== undefined && home !== undefined && sameOrigin(url, home);
 }
+
+/** A view's question before it loads an address (the library's `onShouldStartLoadWithRequest`). */
+export interface NavigationRequest {
+  /** The address in normalised form. */
+  url: string;
+  isMainFrame: boolean;
+}
+
+/** The answer to a `NavigationRequest`, given at once. */
+export type NavigationDecision = 'allow' | 'cancel';
 
 export type SharedDecision =
   /** Not for a browser: the system gets it, the view cancels. */
@@ -56,13 +58,4 @@ export type SharedDecision =
 export function sharedNavigationDecision({ url, isMainFrame }: NavigationRequest): SharedDecision {
   if (!(WebSchemes as readonly string[]).includes(schemeOf(url))) return 'handOff';
   return isMainFrame ? 'pageRule' : 'allow';
-}
-
-/**
- * The major and minor version of an iOS version text ("17.4", "18", "17.4.1"); undefined for
- * text that is no version.
- */
-export function iosVersion(version: string | number): [major: number, minor: number] | undefined {
-  const match = /^(\d+)(?:\.(\d+))?(?:\.\d+)*$/.exec(String(version));
-  return match === null ? undefined : [Number(match[1]), Number(match[2] ?? '0')];
 }

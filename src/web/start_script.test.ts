@@ -30,6 +30,9 @@ test.each([
   { os: 'ios', osVersion: '18.5', inExpoGo: true, grantsHomeOrigin: true, swept: false },
   { os: 'ios', osVersion: '27.0', inExpoGo: false, grantsHomeOrigin: true, swept: false },
   { os: 'ios', osVersion: 'beta', inExpoGo: false, grantsHomeOrigin: true, swept: false },
+  { os: 'ios', osVersion: '18.5.1', inExpoGo: false, grantsHomeOrigin: true, swept: true },
+  // Read as every rule reads the version: text that is no version keeps the guard's own watch.
+  { os: 'ios', osVersion: '18 beta', inExpoGo: false, grantsHomeOrigin: true, swept: false },
   { os: 'android', osVersion: 35, inExpoGo: false, grantsHomeOrigin: true, swept: false },
 ] as const)(
   '$os $osVersion, Expo Go $inExpoGo, grants the home origin $grantsHomeOrigin: swept $swept',

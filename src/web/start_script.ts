@@ -1,8 +1,7 @@
-import { iosVersion } from './rules';
-import { downloadScript } from '../page_scripts/download_script';
 import { homeChannelScript } from '../page_scripts/home_channel_script';
-import { locationGuardScript } from '../page_scripts/location_guard';
+import { downloadScript, locationGuardScript } from '../page_scripts/platform_scripts';
 import { printScript } from '../page_scripts/print_script';
+import { iosVersion } from './ios_version';
 
 /** What decides the script a view runs at the start of each document. */
 export interface StartScriptOptions {
@@ -58,15 +57,15 @@ export function sweepsFramesNatively({
   inExpoGo,
   grantsHomeOrigin = false,
 }: Pick<StartScriptOptions, 'os' | 'osVersion' | 'inExpoGo' | 'grantsHomeOrigin'>): boolean {
-  const major = Number.parseInt(String(osVersion), 10);
-  return os === 'ios' && !inExpoGo && grantsHomeOrigin && major < nativeLocationRuleFrom;
+  const major = iosVersion(osVersion)?.[0];
+  return (
+    os === 'ios' &&
+    !inExpoGo &&
+    grantsHomeOrigin &&
+    major !== undefined &&
+    major < nativeLocationRuleFrom
+  );
 }
-
-// The bundler writes in the platform it bundles for, so that Android's bundle, whose views never
-// need it, holds no location guard at all, and iOS's, whose WebKit downloads files itself, no
-// file script; elsewhere (tests, the engines' checks) they are values.
-const guardInBundle = process.env.EXPO_OS !== 'android';
-const fileScriptInBundle = process.env.EXPO_OS !== 'ios';
 
 /**
  * The script a view injects at document start, exactly as the view gets it. Where the location
@@ -76,11 +75,12 @@ const fileScriptInBundle = process.env.EXPO_OS !== 'ios';
 export function documentStartScript(options: StartScriptOptions): string {
   const { os, geolocationOrigin, token, maxFileBytes, homeChannel, prints = false } = options;
   return (
-    (guardInBundle && needsLocationGuard(options)
+    // Android's bundle holds no location guard, iOS's no file script (platform_scripts.*.ts).
+    (locationGuardScript && needsLocationGuard(options)
       ? locationGuardScript(geolocationOrigin, sweepsFramesNatively(options))
       : '') +
     (homeChannel ? homeChannelScript({ os, token, ...homeChannel }) : '') +
-    (fileScriptInBundle && os === 'android' ? downloadScript(token, maxFileBytes) : '') +
+    (downloadScript && os === 'android' ? downloadScript(token, maxFileBytes) : '') +
     (prints ? printScript(token) : '')
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { uuid } from 'expo-modules-core';
 import { runInNewContext } from 'node:vm';
@@ -6,9 +6,13 @@ import { Platform } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { mainSettings, renderWebView } from '../../test/app_web_view';
 import { askNavigation, failLoad, finishLoad, fire, webViewHost } from '../../test/native_events';
-import { chunkTakenCommandName } from '../page_scripts/download_script';
-import { answerCommandName, eventCommandName } from '../page_scripts/home_channel_script';
+import {
+  answerCommandName,
+  chunkTakenCommandName,
+  eventCommandName,
+} from '../page_scripts/channel_protocol';
 import { locationGuardScript } from '../page_scripts/location_guard';
 import type { PageAnswer, PageRequest } from './page_requests';
 import { documentStartScript } from './start_script';
@@ -18,62 +22,10 @@ import {
   type AppWebViewProps,
   maxFileBytes,
   type PullToRefresh,
-  type WebViewHandle,
-  type WebViewSettings,
 } from './web_view';
 
 const os = Platform.OS as 'ios' | 'android';
 const home = 'https://example.com';
-
-const mainSettings: WebViewSettings = {
-  allowsInlineMediaPlayback: true,
-  iframeAllowFullscreen: true,
-  mediaPlaybackRequiresUserGesture: false,
-  contextMenu: false,
-  ownErrorPage: false,
-  userAgent: 'Orbelin WebApp/1.2.0 (ru; light) test/1',
-  geolocationOrigin: home,
-  mediaCapture: 'grantIfSameHostElseDeny',
-  passkeys: true,
-  webContentsDebugging: false,
-};
-
-function renderWebView(props: Partial<AppWebViewProps> = {}) {
-  const handlers: Required<
-    Omit<
-      AppWebViewProps,
-      | 'initialUrl'
-      | 'settings'
-      | 'downloadToasts'
-      | 'homeChannel'
-      | 'onWebKitDownload'
-      | 'onFileInsteadOfPage'
-      | 'pullToRefresh'
-      | 'onPrintRequest'
-    >
-  > = {
-    onCreated: jest.fn<void, [WebViewHandle]>(),
-    onFile: jest.fn(),
-    onPageCommitVisible: jest.fn(),
-    onLoadError: jest.fn(),
-    onNavigationRequest: jest.fn(() => 'allow' as const),
-    onProcessGone: jest.fn(),
-    ...props,
-  };
-  render(<AppWebView initialUrl={home} settings={mainSettings} {...handlers} {...props} />, {
-    // Lets the library's commands reach a native view.
-    createNodeMock: () => ({}),
-  });
-  const handle = jest.mocked(handlers.onCreated).mock.calls[0]![0];
-  return {
-    onPageCommitVisible: jest.mocked(handlers.onPageCommitVisible),
-    onLoadError: jest.mocked(handlers.onLoadError),
-    onNavigationRequest: jest.mocked(handlers.onNavigationRequest),
-    onProcessGone: jest.mocked(handlers.onProcessGone),
-    handle,
-    host: webViewHost,
-  };
-}
 
 /** The decision the library handed back to the native side for a navigation question. */
 function decision(lockIdentifier: number): boolean | undefined {

@@ -1,11 +1,10 @@
-import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { renderWebView } from '../../test/app_web_view';
 import { fire, webViewHost } from '../../test/native_events';
-import { AppWebView, type FileEvent, type WebViewSettings } from './web_view';
+import type { WebViewSettings } from './web_view';
 import type { WebKitDownloadEvent } from './webkit_downloads';
 
-const home = 'https://example.com';
 const settings: WebViewSettings = {
   allowsInlineMediaPlayback: true,
   iframeAllowFullscreen: true,
@@ -37,17 +36,10 @@ const empty = {
 
 function renderView({ withFiles = true } = {}) {
   const onWebKitDownload = jest.fn<void, [WebKitDownloadEvent]>();
-  const onFile = jest.fn<void, [FileEvent]>();
-  render(
-    <AppWebView
-      initialUrl={home}
-      settings={settings}
-      onCreated={() => {}}
-      onFile={onFile}
-      onWebKitDownload={withFiles ? onWebKitDownload : undefined}
-    />,
-    { createNodeMock: () => ({}) },
-  );
+  const { onFile } = renderWebView({
+    settings,
+    onWebKitDownload: withFiles ? onWebKitDownload : undefined,
+  });
   return { onWebKitDownload, onFile };
 }
 

@@ -47,29 +47,46 @@ int main(int argc, char **argv) {
       fields[count++] = field;
     }
     if (strcmp(section, "names") == 0 && count == 4) {
-      char name[ORBELIN_FILE_NAME_SIZE];
-      orbelin_download_name(hex_field(fields[1]), hex_field(fields[2]), hex_field(fields[3]), name);
+      // The name's room on the heap too, so that a write past it shows.
+      char *name = exact_buffer(ORBELIN_FILE_NAME_SIZE);
+      OrbelinBytes suggested = hex_field(fields[1]);
+      OrbelinBytes mime_type = hex_field(fields[2]);
+      OrbelinBytes fallback = hex_field(fields[3]);
+      orbelin_download_name(suggested, mime_type, fallback, name);
       print_hex(fields[0], name);
+      free_field(suggested);
+      free_field(mime_type);
+      free_field(fallback);
+      free(name);
     } else if (strcmp(section, "responses") == 0 && count == 6) {
-      bool download = orbelin_response_becomes_download(
+      OrbelinBytes disposition = hex_field(fields[4]);
+      OrbelinBytes mime_type = hex_field(fields[5]);
+      bool download = orbelin_response_becomes_download_bytes(
           strcmp(fields[1], "1") == 0, strcmp(fields[2], "1") == 0, strtol(fields[3], NULL, 10),
-          hex_field(fields[4]), hex_field(fields[5]));
+          disposition, mime_type);
       printf("%s %d\n", fields[0], download ? 1 : 0);
+      free_field(disposition);
+      free_field(mime_type);
     } else if (strcmp(section, "actions") == 0 && count == 5) {
-      bool download =
-          orbelin_action_becomes_download(strcmp(fields[1], "1") == 0, strcmp(fields[2], "1") == 0,
-                                          strcmp(fields[3], "1") == 0, hex_field(fields[4]));
+      OrbelinBytes scheme = hex_field(fields[4]);
+      bool download = orbelin_action_becomes_download_bytes(
+          strcmp(fields[1], "1") == 0, strcmp(fields[2], "1") == 0, strcmp(fields[3], "1") == 0,
+          scheme);
       printf("%s %d\n", fields[0], download ? 1 : 0);
+      free_field(scheme);
     } else if (strcmp(section, "steps") == 0 && count == 5) {
       orbelin_download_step step =
           orbelin_download_next(strcmp(fields[1], "1") == 0, strtol(fields[2], NULL, 10),
                                 strtoll(fields[3], NULL, 10), strtoll(fields[4], NULL, 10));
       printf("%s %s\n", fields[0], step_text(step));
     } else if (strcmp(section, "folders") == 0 && count == 2) {
-      char folder[ORBELIN_DOWNLOAD_FOLDER_SIZE];
-      print_hex(fields[0], orbelin_download_folder(hex_field(fields[1]), folder, sizeof folder)
+      char *folder = exact_buffer(ORBELIN_DOWNLOAD_FOLDER_SIZE);
+      OrbelinBytes token = hex_field(fields[1]);
+      print_hex(fields[0], orbelin_download_folder(token, folder, ORBELIN_DOWNLOAD_FOLDER_SIZE)
                                ? folder
                                : NULL);
+      free_field(token);
+      free(folder);
     }
   }
   return 0;

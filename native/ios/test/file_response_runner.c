@@ -20,9 +20,13 @@ int main(void) {
     }
     if (count != 5) continue;
     bool main_frame = strcmp(fields[1], "1") == 0;
+    OrbelinBytes disposition = hex_field(fields[3]);
+    OrbelinBytes mime_type = hex_field(fields[4]);
     printf("%s %d\n", fields[0],
-           orbelin_is_file_response(main_frame, strtol(fields[2], NULL, 10), hex_field(fields[3]),
-                                    hex_field(fields[4])) ? 1 : 0);
+           orbelin_is_file_response(main_frame, strtol(fields[2], NULL, 10), disposition,
+                                    mime_type) ? 1 : 0);
+    free_field(disposition);
+    free_field(mime_type);
   }
   return 0;
 }

@@ -19,10 +19,15 @@ int main(void) {
       fields[count++] = field;
     }
     if (count != 8) continue;
-    const char *home = hex_field(fields[1]);
+    OrbelinBytes home = hex_field(fields[1]);
     OrbelinOrigin top = {hex_field(fields[2]), hex_field(fields[3]), strtol(fields[4], NULL, 10)};
     OrbelinOrigin frame = {hex_field(fields[5]), hex_field(fields[6]), strtol(fields[7], NULL, 10)};
     printf("%s %d\n", fields[0], orbelin_is_home_request(home, top, frame) ? 1 : 0);
+    free_field(home);
+    free_field(top.protocol);
+    free_field(top.host);
+    free_field(frame.protocol);
+    free_field(frame.host);
   }
   return 0;
 }

@@ -2,7 +2,8 @@
 //   names <row> <title> <host> <fallback>      (texts as hex_field.h writes them)
 //   sheets <row> <do>:<view>,<do>:<view>,...  (do: print, close, gone)
 // and writes "names <row> <job name as hex>" or "sheets <row> <answer>,..." (taken, dropped,
-// closed, none). The check script builds the rows and compares the answers.
+// closed, none). The check script builds the rows and compares the answers. Each text is in a
+// heap buffer of exactly its length (hex_field.h), and so is the job name's room.
 #include <stdint.h>
 #include <stdio.h>
 #include <stdlib.h>
@@ -27,12 +28,19 @@ int main(void) {
       char *host = strtok(NULL, " \n");
       char *fallback = strtok(NULL, " \n");
       if (title == NULL || host == NULL || fallback == NULL) continue;
-      char job[ORBELIN_PRINT_JOB_NAME_SIZE];
-      orbelin_print_job_name(hex_field(title), hex_field(host), hex_field(fallback), job,
-                             sizeof job);
+      OrbelinBytes title_text = hex_field(title);
+      OrbelinBytes host_text = hex_field(host);
+      OrbelinBytes fallback_text = hex_field(fallback);
+      char *job = exact_buffer(ORBELIN_PRINT_JOB_NAME_SIZE);
+      orbelin_print_job_name_bytes(title_text, host_text, fallback_text, job,
+                                   ORBELIN_PRINT_JOB_NAME_SIZE);
       printf("names %s ", row);
       print_hex(job);
       printf("\n");
+      free(job);
+      free_field(title_text);
+      free_field(host_text);
+      free_field(fallback_text);
     } else if (strcmp(kind, "sheets") == 0) {
       OrbelinPrintSheet sheet = {0};
       char *steps = strtok(NULL, " \n");

@@ -36,35 +36,30 @@ const theme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The services the process holds once: they outlive a frame made anew (Fast Refresh, a test's
-// second render), as the system's sign-in sheet and notifications do.
-let made: AppServices | undefined;
-
-export function appServices(): AppServices {
-  made ??= {
-    push: makeAppPushNotifications(),
-    files: makeFileService(),
-    place: makePlaceStore(),
-    navigation: makeNavigationFlow({
-      homeAddress,
-      sheet: openSignInSheet,
-      sheetUsable: () =>
-        canUseSignInSheet({
-          os: Platform.OS,
-          version: Platform.Version,
-          inExpoGo: inExpoGo(),
-          homeAddress,
-        }),
-    }),
-  };
-  return made;
-}
+// The services the process holds once, made as the module loads and never during a render:
+// they outlive a frame made anew (Fast Refresh, a test's second render), as the system's
+// sign-in sheet and notifications do.
+export const appServices: AppServices = {
+  push: makeAppPushNotifications(),
+  files: makeFileService(),
+  place: makePlaceStore(),
+  navigation: makeNavigationFlow({
+    homeAddress,
+    sheet: openSignInSheet,
+    sheetUsable: () =>
+      canUseSignInSheet({
+        os: Platform.OS,
+        version: Platform.Version,
+        inExpoGo: inExpoGo(),
+        homeAddress,
+      }),
+  }),
+};
 
 export function MyApp() {
-  const services = appServices();
   return (
     <AppLocalizationsProvider locale={appLocale} supportedLocales={supportedLocales}>
-      <ServicesContext.Provider value={services}>
+      <ServicesContext.Provider value={appServices}>
         {/* Known metrics let the first frame, and so the main web view, render at once. */}
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           {/* Dark status-bar content on the white page. */}

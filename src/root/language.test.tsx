@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import appIdentity from '../../app_identity';
 import { fakeWebViews, resetFakeWebViews } from '../../test/web_view_double';
-import { MyApp } from './app';
+import { MyApp } from '../../test/page_app';
 
 // The manifest of a build whose app_identity.js says `language: 'en'`.
 jest.mock('expo-constants', () => {
@@ -22,11 +22,6 @@ jest.mock('expo-constants', () => {
     default: { expoConfig, executionEnvironment: ExecutionEnvironment.Bare },
   };
 });
-
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
 
 beforeEach(() => {
   resetFakeWebViews();

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import SharingNativeModule from 'expo-sharing/build/SharingNativeModule';
-import { StrictMode } from 'react';
 import { Platform } from 'react-native';
 
 import { mockAppState, setAppState } from '../../test/app_state';
@@ -9,12 +8,7 @@ import { linkListeners, mockLinking } from '../../test/linking';
 import { resetWebBrowser, sheets, webBrowserOptions } from '../../test/web_browser_double';
 import { fakeWebViews, resetFakeWebViews, type FakeWebView } from '../../test/web_view_double';
 import type { FileEvent } from '../web/web_view';
-import { MyApp } from './app';
-
-jest.mock('../web/web_view', () => ({
-  ...jest.requireActual('../web/web_view'),
-  AppWebView: jest.requireActual('../../test/web_view_double').FakeAppWebView,
-}));
+import { navigate, renderAppShown } from '../../test/page_app';
 
 // The app's root as React's StrictMode runs it in development (mount, cleanup, mount, as Fast
 // Refresh does too), through the flows that lost their state across such a remount, a remade
@@ -60,15 +54,7 @@ afterEach(async () => {
   while (sheetOpen) await act(async () => closeSheet());
 });
 
-async function renderApp() {
-  render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-  await act(async () => {});
-  act(() => mainView().props.onPageCommitVisible?.(`${home}/`));
-}
+const renderApp = () => renderAppShown({ strict: true });
 
 async function send(view: FakeWebView, ...events: FileEvent[]) {
   for (const event of events) await act(async () => view.props.onFile?.(event));
@@ -88,14 +74,6 @@ const file = (id: string, name: string, bytes: string): FileEvent[] => [
   { kind: 'chunk', id, data: Buffer.from(bytes).toString('base64') },
   { kind: 'end', id },
 ];
-
-async function navigate(view: FakeWebView, url: string) {
-  let answer: string | undefined;
-  await act(async () => {
-    answer = view.props.onNavigationRequest?.({ url, isMainFrame: true });
-  });
-  return answer;
-}
 
 test('the root in StrictMode loads the home page and leaves the spinner', async () => {
   await renderApp();
