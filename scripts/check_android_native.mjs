@@ -14,6 +14,7 @@ import { compareAnswers, compareTextAnswers, hexField } from './lib/table_answer
 import { checkPopupParts, checkPopupRule } from './lib/popup_table.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
+import { checkPrintRules } from './lib/print_table.mjs';
 
 const libraryJava =
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
@@ -27,6 +28,8 @@ const patchedFiles = [
   'events/TopPullToRefreshEvent.java',
   // Popups: the event of the popup pages.
   'events/TopPopupEvent.java',
+  // The print sheet's end (printPage).
+  'events/TopPrintFinishedEvent.java',
 ].map((name) => join(libraryJava, name));
 const viewManager =
   'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
@@ -125,6 +128,7 @@ try {
     join(mainSources, 'com/orbelin/webapp/popups/PopupRule.java'),
     join(mainSources, 'com/orbelin/webapp/popups/PopupStack.java'),
     join(mainSources, 'com/orbelin/webapp/popups/PopupSettings.java'),
+    join(mainSources, 'com/orbelin/webapp/print/PrintJobs.java'),
     ...javaFiles(testDoubles),
     ...javaFiles(testSources),
   ];
@@ -267,6 +271,16 @@ try {
   console.log(`Java popup rule and parts: ${popups.passed} rows passed, ${popups.failed} failed`);
   if (popups.failed > 0) fail('the Java popup rule does not answer as the table says');
   // --- end of popups ---
+  // --- The print sheet (test/print_jobs.json): one at a time for the app, and the job's name.
+  const prints = checkPrintRules((lines) =>
+    run('java', ['-cp', classes, 'com.orbelin.webapp.print.PrintTableRunner'], {
+      input: `${lines.join('\n')}\n`,
+    }),
+  );
+  recordCounts('android print rules', prints.passed, prints.failed);
+  console.log(`Java print rules: ${prints.passed} rows passed, ${prints.failed} failed`);
+  if (prints.failed > 0) fail('the Java print rules do not answer as test/print_jobs.json says');
+  // --- End of the print sheet.
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -27,6 +27,7 @@ import { compareAnswers, compareTextAnswers, hexField } from './lib/table_answer
 import { checkPopupRule } from './lib/popup_table.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireSanitizingCompiler, requireTool, sanitizerFlags } from './lib/toolchain.mjs';
+import { checkIosPrint, printEventCopy } from './lib/ios_print_check.mjs';
 
 const libraryRoot = 'node_modules/react-native-webview';
 const libraryDir = `${libraryRoot}/apple`;
@@ -230,6 +231,12 @@ for (const [what, pattern] of downloadHooks) extract(patched, pattern, what, pat
 // The sweep must come before the library's own answers, each of which goes through the handler.
 extract(patched, sweepCall, "the navigation-action method's first call, to the sweep", patchedFile);
 
+// --- The print sheet (scripts/lib/ios_print_check.mjs): its event's copy is checked with the
+// others, and its method and C rule below.
+copiedEvents.push(printEventCopy);
+let prints;
+// --- End of the print sheet.
+
 const fuzzing = fuzzSettings();
 const work = mkdtempSync(join(tmpdir(), 'orbelin-ios-'));
 let compiler;
@@ -251,6 +258,7 @@ try {
   downloads = checkDownloadRule();
   compilePopupMethods();
   popups = checkPopups();
+  prints = checkIosPrint({ fail, runTable }); // the print sheet
   fuzzed = fuzzRules();
 } finally {
   rmSync(work, { recursive: true, force: true });
@@ -267,6 +275,8 @@ if (files.failed > 0) fail(`the C file rule does not answer as ${responseTable} 
 if (sweeps.failed > 0) fail(`the C sweep rule does not answer as ${sweepTable} says`);
 if (downloads.failed > 0) fail(`the C download rule does not answer as ${downloadTable} says`);
 if (popups.failed > 0) fail('the C popup rule does not answer as test/popups.json says');
+recordCounts('ios print rules', prints.passed, prints.failed); // the print sheet
+if (prints.failed > 0) fail('the C print rules do not answer as test/print_jobs.json says');
 if (!fuzzed.ok) {
   fail(
     `${fuzzed.why}; replay with ORBELIN_FUZZ_SEED=${fuzzing.seed}` +

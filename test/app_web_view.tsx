@@ -40,6 +40,7 @@ export function renderWebView(props: Partial<AppWebViewProps> = {}) {
       | 'onFileInsteadOfPage'
       | 'pullToRefresh'
       | 'popups'
+      | 'onPrintRequest'
     >
   > = {
     onCreated: jest.fn<void, [WebViewHandle]>(),

@@ -103,3 +103,11 @@ export function stubNativeCommands() {
     jest.spyOn(Commands, name).mockImplementation(() => {});
   return { reload: stub('reload'), stopLoading: stub('stopLoading'), goBack: stub('goBack') };
 }
+
+/** Stands in for the native side of the print sheet and of the scripts the app injects. */
+export function stubPrintCommands() {
+  return {
+    printPage: jest.spyOn(Commands, 'printPage').mockImplementation(() => {}),
+    injectJavaScript: jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {}),
+  };
+}

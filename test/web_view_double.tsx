@@ -91,6 +91,8 @@ function makeFake(initial: AppWebViewProps): FakeWebView {
       canGoBack: jest.fn(() => Promise.resolve(false)),
       goBack: jest.fn(),
       sendPageEvent: jest.fn(),
+      // The sheet closes at once unless a test holds it.
+      printPage: jest.fn(() => Promise.resolve()),
       // The address the view stands at, as a test sets it.
       currentUrl: jest.fn(() => ''),
     },

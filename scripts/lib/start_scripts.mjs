@@ -76,6 +76,8 @@ export function viewScripts(platform, homeOrigin, { inExpoGo = false } = {}) {
       token: 'b2f5c7e0-6a4d-4c1e-9a57-3d2f8e1b0c9a',
       maxFileBytes: 100 * 1024 * 1024,
       homeChannel,
+      // Every view of a build prints (Expo Go's library cannot).
+      prints: !inExpoGo,
     };
     return {
       view,

@@ -5,10 +5,16 @@
 #
 # Input (stdin, JSON): {"parallel": n, "jobs": [{"url", "scripts": [{"source", "block",
 # "main_frame_only"}], "sweep": {"source", "world"}, "record": [handler names],
-# "settle_ms", "timeout_ms", "until_done"}]}. Output (stdout): one JSON object per job, in order:
-# {"location_requests", "messages", "timed_out", "load_failed", "sweeps", "sweep_errors",
-# "recorded"}; "recorded" holds [name, message] for each message to a handler of "record" (the
-# library's bridge, its history shim's handler), in the order they came.
+# "settle_ms", "timeout_ms", "until_done", "prints"}]}. Output (stdout): one JSON object per job,
+# in order: {"location_requests", "messages", "timed_out", "load_failed", "sweeps",
+# "sweep_errors", "recorded", "engine_prints"}; "recorded" holds [name, message] for each message
+# to a handler of "record" (the library's bridge, its history shim's handler), in the order they
+# came.
+#
+# "engine_prints" counts WebKit's own print of a document (its "print" signal, which WKWebView
+# leaves to a delegate method the library lacks). "prints" plays the app for the print script:
+# {"answer": the global it calls, "after_ms"} answers each print request the library's bridge
+# records, after_ms later, in the main frame; null answers none.
 #
 # "sweep" plays the patched iOS navigation delegate (native/ios/OrbelinLocationSweep.h): WebKit
 # holds a navigation until the decide-policy handler answers, and the handler first runs the
@@ -40,7 +46,8 @@ class Job:
         self.order = order
         self.finished = finished
         self.result = {'location_requests': 0, 'messages': [], 'timed_out': False,
-                       'load_failed': None, 'sweeps': 0, 'sweep_errors': [], 'recorded': []}
+                       'load_failed': None, 'sweeps': 0, 'sweep_errors': [], 'recorded': [],
+                       'engine_prints': 0}
         self.done = False
         manager = WebKit2.UserContentManager()
         for script in order.get('scripts', []):
@@ -64,6 +71,7 @@ class Job:
                             lambda manager, result, name=name: self.on_recorded(name, result))
         self.manager = manager
         self.view = WebKit2.WebView(web_context=context, user_content_manager=manager)
+        self.view.connect('print', self.on_engine_print)
         self.view.connect('permission-request', self.on_permission)
         self.view.connect('load-changed', self.on_load)
         self.view.connect('load-failed', self.on_load_failed)
@@ -126,6 +134,33 @@ class Job:
         except Exception as error:
             message = {'unreadable': str(error)}
         self.result['recorded'].append([name, message])
+        if name == BRIDGE:
+            self.answer_print(message)
+
+    def answer_print(self, body):
+        prints = self.order.get('prints')
+        if not prints or not prints.get('answer') or not isinstance(body, str):
+            return
+        try:
+            request = json.loads(body)
+        except ValueError:
+            return
+        if not isinstance(request, dict) or request.get('command') != 'print':
+            return
+        call = 'window.%s(%s, %s)' % (prints['answer'], json.dumps(request.get('document')),
+                                      json.dumps(request.get('id')))
+
+        def answer():
+            if not self.done:
+                self.view.evaluate_javascript(call, -1, None, None, None, None, None)
+            return False
+
+        GLib.timeout_add(prints.get('after_ms', 0), answer)
+
+    def on_engine_print(self, view, operation):
+        self.result['engine_prints'] += 1
+        # Handled: no dialog.
+        return True
 
     def on_load(self, view, event):
         if event == WebKit2.LoadEvent.FINISHED and not self.order.get('until_done'):

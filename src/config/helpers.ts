@@ -16,3 +16,9 @@ export function parseAddress(address: string): URL | undefined {
     return undefined;
   }
 }
+
+/** The origin of an http(s) address; undefined for any other. */
+export function webOrigin(address: string): string | undefined {
+  const url = parseAddress(address);
+  return url?.protocol === 'http:' || url?.protocol === 'https:' ? url.origin : undefined;
+}

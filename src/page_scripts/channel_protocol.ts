@@ -43,3 +43,12 @@ export const chunkBytes = 192 * 1024;
  * come faster.
  */
 export const chunkTakenCommandName = '__orbelinFileChunkTaken';
+
+/** The command of a print request (any view's top document, src/page_scripts/print_script.ts). */
+export const printCommand = 'print';
+/** The fields of a print request (the print script writes the channel's own). */
+export const printMessageKeys = channelMessageKeys;
+/** A print request's longest message: its four fields and their texts, with room to spare. */
+export const maxPrintMessageLength = 512;
+/** The global through which the app says that a document's print sheet has closed. */
+export const printedCommandName = '__orbelinPrinted';

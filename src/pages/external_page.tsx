@@ -16,6 +16,7 @@ import {
   type WebViewHandle,
   type WebViewSettings,
 } from '../web/web_view';
+import { printPage } from '../phone/print';
 import { DownloadLineView, usePageDownloads } from './downloads';
 import { externalPageTransition, initialExternalPageState } from './external_page_state';
 import { useServices } from './frame';
@@ -133,6 +134,7 @@ export function ExternalPage({ navigation, route }: Props) {
             onFileInsteadOfPage={() => send({ type: 'fileInsteadOfPage', view: key })}
             downloadToasts={downloads.downloadToasts}
             popups={popups}
+            onPrintRequest={printPage}
           />
         </Slot>
         <Slot shown={state.shown === 'spinner'}>

@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { uuid } from 'expo-modules-core';
+import { StrictMode } from 'react';
 import { Platform } from 'react-native';
 
 import { MyApp } from '../../test/app_root';
@@ -6,7 +8,9 @@ import {
   askNavigation,
   failLoad,
   finishLoad,
+  fire,
   stubNativeCommands,
+  stubPrintCommands,
   webViewHost,
 } from '../../test/native_events';
 
@@ -15,8 +19,17 @@ import {
 const os = Platform.OS as 'ios' | 'android';
 const home = 'https://example.com';
 
-async function renderApp() {
-  render(<MyApp />, { createNodeMock: () => ({}) });
+async function renderApp({ strict = false } = {}) {
+  render(
+    strict ? (
+      <StrictMode>
+        <MyApp />
+      </StrictMode>
+    ) : (
+      <MyApp />
+    ),
+    { createNodeMock: () => ({}) },
+  );
   await act(async () => {});
 }
 
@@ -52,4 +65,37 @@ test('five failures in a row end on the load-error screen, whatever each platfor
     }
   }
   expect(screen.getByText('Ой! Не загрузилось')).toBeVisible();
+});
+
+describe("a page's print, meeting every rule on its way", () => {
+  const token = 'the-view-token';
+  const key = '0123456789abcdef0123456789abcdef';
+
+  async function post(isMainFrame: boolean, id: number) {
+    fire(webViewHost(), 'onMessage', {
+      data: JSON.stringify({ channel: token, document: key, id, command: 'print' }),
+      url: os === 'ios' ? `${home}/ticket` : home,
+      isMainFrame,
+    });
+    await advance(0);
+  }
+
+  test("the home page's request reaches the print sheet once; a frame's does not", async () => {
+    jest.spyOn(uuid, 'v4').mockReturnValue(token);
+    const { printPage: printCommand } = stubPrintCommands();
+    await renderApp({ strict: true });
+    finishLoad(webViewHost(), `${home}/`);
+    await advance(0);
+    await post(false, 1);
+    expect(printCommand).not.toHaveBeenCalled();
+    await post(true, 2);
+    expect(printCommand).toHaveBeenCalledTimes(1);
+    // Another while the sheet shows is dropped.
+    await post(true, 3);
+    expect(printCommand).toHaveBeenCalledTimes(1);
+    fire(webViewHost(), 'onPrintFinished', { shown: true });
+    await advance(0);
+    await post(true, 4);
+    expect(printCommand).toHaveBeenCalledTimes(2);
+  });
 });

@@ -9,6 +9,7 @@ import { orbColors } from '../config/orb_colors';
 import { appPullsToRefresh } from '../config/platform';
 import { homeAddress } from '../config/settings';
 import { useAppLocalizations } from '../localization/app_localizations';
+import { printPage } from '../phone/print';
 import { AppWebView } from '../web/web_view';
 import { DownloadLineView, usePageDownloads } from './downloads';
 import { ErrorScreen, errorScreens } from './error_screen';
@@ -54,13 +55,14 @@ export function HomePage(props: HomePageProps) {
             settings={settings}
             onCreated={page.onCreated}
             onPageCommitVisible={(url) => send({ type: 'pageCommitVisible', view: viewKey, url })}
-            onLoadError={(report) => send({ type: 'loadError', view: viewKey, report })}
+            onLoadError={page.onLoadError}
             onNavigationRequest={page.onNavigationRequest}
             onProcessGone={page.onProcessGone}
             onFile={(event) => downloads.onFile(viewKey, event)}
             onWebKitDownload={(event) => downloads.onWebKitDownload(viewKey, event)}
             onFileInsteadOfPage={page.onFileInsteadOfPage}
             downloadToasts={downloads.downloadToasts}
+            onPrintRequest={printPage}
             homeChannel={{
               ...homeChannel,
               onSignal: (signal) => send({ type: 'pageSignal', view: viewKey, signal }),

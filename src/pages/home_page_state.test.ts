@@ -2,6 +2,8 @@ import {
   barLook,
   homePageTransition,
   initialHomePageState,
+  maxAttempts,
+  retryDelayMs,
   type HomePageEffect,
   type HomePageEvent,
   type HomePageState,
@@ -15,9 +17,13 @@ const home = 'https://example.com/';
 const link = 'https://example.com/news';
 const now = 100_000;
 
-const page: MainView = { life: 'alive', shown: 'main', refreshing: false };
-const loading: MainView = { life: 'alive', shown: 'loading' };
-const shown: HomePageState = { ...initialHomePageState(home, 'done'), view: page };
+const page = { life: 'alive', shown: 'main', refreshing: false, back: false } satisfies MainView;
+const loading: MainView = { life: 'alive', shown: 'loading', back: false };
+const shown: HomePageState = {
+  ...initialHomePageState(home, 'done'),
+  view: page,
+  shownUrl: home,
+};
 const goneInBackground: HomePageState = { ...shown, view: { life: 'goneInBackground' } };
 
 /** The step a row expects: the state with its changes, or null for an event not the flow's. */
@@ -119,6 +125,171 @@ test.each<Row>([
     effects: [],
   },
 ])('$case', ({ state, event, changes, effects }) => {
+  expect(homePageTransition(state, event, { homeAddress: home })).toEqual(
+    step(state, changes, effects),
+  );
+});
+
+// The system's back (Android), as a browser's: back in the view's history, the system's own
+// from its first entry, and the page before a failed navigation.
+const orders = 'https://example.com/orders';
+const cart = 'https://example.com/cart';
+const atOrders: HomePageState = { ...shown, url: orders, shownUrl: orders };
+const backing: HomePageState = { ...atOrders, view: { ...page, back: true } };
+const alive = (slot: 'loading' | 'loadError' | 'weakConnection', back = false): MainView => ({
+  life: 'alive',
+  shown: slot,
+  back,
+});
+const back = (canGoBack: boolean): HomePageEvent => ({ type: 'back', view: 0, canGoBack });
+const goBack: HomePageEffect[] = [
+  { type: 'cancelAutoRefresh' },
+  { type: 'cancelRetry' },
+  { type: 'goBack' },
+];
+const systemBack: HomePageEffect[] = [{ type: 'systemBack' }];
+const loadOrders: HomePageEffect[] = [
+  { type: 'cancelAutoRefresh' },
+  { type: 'cancelRetry' },
+  { type: 'load', url: orders },
+];
+
+test.each<Row>([
+  {
+    case: 'a page with history behind goes back, without the spinner',
+    state: atOrders,
+    event: back(true),
+    changes: { view: { ...page, back: true } },
+    effects: goBack,
+  },
+  {
+    case: 'the first entry: the system default',
+    state: atOrders,
+    event: back(false),
+    changes: {},
+    effects: systemBack,
+  },
+  {
+    case: 'the page the back went to is the one expected, whatever its address',
+    state: backing,
+    event: { type: 'pageCommitVisible', view: 0, url: home },
+    changes: { view: page, url: home, shownUrl: home },
+    effects: [],
+  },
+  {
+    case: 'the page the back went to failed: its own address is retried',
+    state: backing,
+    event: { type: 'loadError', view: 0, report: { kind: 'other' }, at: home },
+    changes: { url: home, view: loading, attempts: 1 },
+    effects: [{ type: 'scheduleRetry', delayMs: retryDelayMs }],
+  },
+  {
+    case: 'the page the back went to failed where the view cannot say: the page kept',
+    state: backing,
+    event: { type: 'loadError', view: 0, report: { kind: 'timeout' } },
+    changes: { view: alive('weakConnection') },
+    effects: [{ type: 'cancelRetry' }, { type: 'stopLoading' }],
+  },
+  {
+    case: 'a link the page follows after the back is the page expected',
+    state: backing,
+    event: { type: 'inSiteNavigation', url: cart },
+    changes: { url: cart, view: page },
+    effects: [{ type: 'cancelRetry' }],
+  },
+  {
+    case: 'a link the app opens after the back is the page expected',
+    state: backing,
+    event: { type: 'linkOpened', url: cart },
+    changes: { url: cart, view: page },
+    effects: [{ type: 'load', url: cart }],
+  },
+  {
+    case: 'a Refresh after the back loads the address the page expects',
+    state: { ...backing, view: alive('loadError', true) },
+    event: { type: 'refresh' },
+    changes: { view: loading, attempts: 0 },
+    effects: [{ type: 'cancelAutoRefresh' }, { type: 'load', url: orders }],
+  },
+  {
+    // The back waits only in a live view: a view gone has no history to go back in.
+    case: 'a view that dies while the back goes on waits for no page',
+    state: backing,
+    event: { type: 'processGone', view: 0, now, appActive: false },
+    changes: { view: { life: 'goneInBackground' } },
+    effects: [{ type: 'cancelRetry' }],
+  },
+  {
+    case: 'the error screen after a failed navigation loads the page before it',
+    state: { ...atOrders, url: cart, view: alive('weakConnection') },
+    event: back(true),
+    changes: { url: orders, view: loading, attempts: 0 },
+    effects: loadOrders,
+  },
+  {
+    case: 'the load-error screen after a failed navigation, without history: the same',
+    state: { ...atOrders, url: cart, view: alive('loadError'), attempts: maxAttempts },
+    event: back(false),
+    changes: { url: orders, view: loading, attempts: 0 },
+    effects: loadOrders,
+  },
+  {
+    case: 'the retries after a failed navigation: the page before it',
+    state: { ...atOrders, url: cart, view: loading, attempts: 2 },
+    event: back(true),
+    changes: { url: orders, view: loading, attempts: 0 },
+    effects: loadOrders,
+  },
+  {
+    case: 'the error screen of the page itself (a failed reload) with history: back',
+    state: { ...atOrders, view: alive('loadError'), attempts: maxAttempts },
+    event: back(true),
+    changes: { attempts: 0, view: alive('loadError', true) },
+    effects: goBack,
+  },
+  {
+    case: 'the error screen of the page itself without history: the system default',
+    state: { ...atOrders, view: alive('weakConnection') },
+    event: back(false),
+    changes: {},
+    effects: systemBack,
+  },
+  {
+    case: 'the first load failing: the system default',
+    state: { ...initialHomePageState(home), view: alive('weakConnection') },
+    event: back(false),
+    changes: {},
+    effects: systemBack,
+  },
+  {
+    case: 'the spinner of a first load: the system default',
+    state: initialHomePageState(home),
+    event: back(true),
+    changes: {},
+    effects: systemBack,
+  },
+  {
+    case: 'a view gone in the background: the system default',
+    state: { ...atOrders, view: { life: 'goneInBackground' } },
+    event: back(true),
+    changes: {},
+    effects: systemBack,
+  },
+  {
+    case: 'a view gone too often: the system default',
+    state: { ...atOrders, view: { life: 'goneTooOften' } },
+    event: back(true),
+    changes: {},
+    effects: systemBack,
+  },
+  {
+    case: 'a view made before: not for the flow',
+    state: { ...atOrders, viewKey: 1 },
+    event: back(true),
+    changes: null,
+    effects: [],
+  },
+])('back: $case', ({ state, event, changes, effects }) => {
   expect(homePageTransition(state, event, { homeAddress: home })).toEqual(
     step(state, changes, effects),
   );
@@ -253,7 +424,11 @@ test.each<{ case: string; state: HomePageState; bar: ReturnType<typeof barLook> 
   },
   {
     case: 'the spinner and the error screens keep the app’s own',
-    state: { ...shown, view: { life: 'alive', shown: 'weakConnection' }, look: darkLook },
+    state: {
+      ...shown,
+      view: { life: 'alive', shown: 'weakConnection', back: false },
+      look: darkLook,
+    },
     bar: undefined,
   },
 ])('the bars: $case', ({ state, bar }) => {

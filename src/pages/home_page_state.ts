@@ -19,12 +19,14 @@ export type ViewLife = 'alive' | 'goneInBackground' | 'goneTooOften';
 
 /**
  * The main view and what the page shows of it, each life with the slots it can show: a view gone
- * shows no page, and only a page shown has the pull's indicator.
+ * shows no page, and only a page shown has the pull's indicator. `back`: the system's back went
+ * back in the live view's history (Android, where the view asks nothing about it), so the page
+ * it commits, or fails at, is the one expected, whatever its address; a view gone has no history.
  */
 export type MainView =
   /** `refreshing` (Android): the pull's indicator is up while the view reloads its page. */
-  | { life: 'alive'; shown: 'main'; refreshing: boolean }
-  | { life: 'alive'; shown: 'loading' | 'loadError' | 'weakConnection' }
+  | { life: 'alive'; shown: 'main'; refreshing: boolean; back: boolean }
+  | { life: 'alive'; shown: 'loading' | 'loadError' | 'weakConnection'; back: boolean }
   /** Its content process died in the background: the spinner, until the app is back. */
   | { life: 'goneInBackground' }
   /** It died too often: the load-error screen, whose Refresh makes it anew. */
@@ -55,6 +57,8 @@ export interface HomePageState {
   startPage: string | undefined;
   /** What the live view's page says of itself. */
   look: PageLook;
+  /** The address of the page the main view last showed, if any. */
+  shownUrl: string | undefined;
 }
 
 /** What the home page's flow takes from outside its state. */
@@ -80,7 +84,8 @@ export interface PageLook {
  */
 export type HomePageEvent =
   | { type: 'pageCommitVisible'; view: number; url: string | undefined }
-  | { type: 'loadError'; view: number; report: LoadErrorReport }
+  /** `at`: the address the view stands at after the failure (Android: the failed one). */
+  | { type: 'loadError'; view: number; report: LoadErrorReport; at?: string }
   | { type: 'retryDue' }
   | { type: 'refresh' }
   | { type: 'inSiteNavigation'; url: string }
@@ -103,7 +108,9 @@ export type HomePageEvent =
   | { type: 'pullToRefresh'; view: number }
   /** A navigation of the main frame was cancelled: no load follows. */
   | { type: 'navigationCancelled'; view: number }
-  | { type: 'pageSignal'; view: number; signal: PageSignal };
+  | { type: 'pageSignal'; view: number; signal: PageSignal }
+  /** The system's back on the home page (Android), with whether the view has history behind. */
+  | { type: 'back'; view: number; canGoBack: boolean };
 
 export type HomePageEffect =
   /** Only ever for the live view of the state's `viewKey`. */
@@ -118,9 +125,14 @@ export type HomePageEffect =
   | { type: 'keepPlace'; place: Place }
   | { type: 'dropPlace' }
   /** The view's own reload of the page it shows. */
-  | { type: 'reload' };
+  | { type: 'reload' }
+  | { type: 'goBack' }
+  /** The system's own back: the app goes to the background. */
+  | { type: 'systemBack' };
 
 export type HomePageStep = Step<HomePageState, HomePageEffect>;
+
+const loading: MainView = { life: 'alive', shown: 'loading', back: false };
 
 /** Failed loads in a row after which the load-error screen shows instead of a retry. */
 export const maxAttempts = 5;
@@ -152,7 +164,7 @@ export function initialHomePageState(
   start: HomePageState['start'] = 'waiting',
 ): HomePageState {
   return {
-    view: { life: 'alive', shown: 'loading' },
+    view: loading,
     attempts: 0,
     url: homeAddress,
     viewKey: 0,
@@ -162,6 +174,7 @@ export function initialHomePageState(
     start,
     startPage: undefined,
     look: { color: null, light: false, takesPull: false, scroller: false },
+    shownUrl: undefined,
   };
 }
 
@@ -190,7 +203,6 @@ export function barLook(state: HomePageState): (PageLook & { color: string }) | 
     : undefined;
 }
 
-const loading: MainView = { life: 'alive', shown: 'loading' };
 const unchanged = (state: HomePageState): HomePageStep => ({ state, effects: [] });
 
 function refresh(state: HomePageState): HomePageStep {
@@ -282,35 +294,54 @@ function pull(state: HomePageState): HomePageStep {
 function mainViewTransition(
   state: HomePageState,
   event: HomePageEvent,
-  { homeAddress }: HomePageContext,
+  context: HomePageContext,
 ): HomePageStep {
+  const { homeAddress } = context;
   const alive = state.view.life === 'alive';
   switch (event.type) {
-    case 'pageCommitVisible':
+    case 'pageCommitVisible': {
       // The empty page a waiting view is made with is not the one expected; a view gone shows
       // nothing.
-      if (!alive || state.start === 'waiting' || !isUrlsEquals(state.url, event.url ?? '')) {
-        return unchanged(state);
-      }
+      if (state.view.life !== 'alive' || state.start === 'waiting') return unchanged(state);
+      const url = state.view.back && event.url !== undefined ? event.url : state.url;
+      if (!isUrlsEquals(url, event.url ?? '')) return unchanged(state);
       return {
-        state: { ...state, view: { life: 'alive', shown: 'main', refreshing: false }, attempts: 0 },
+        state: {
+          ...state,
+          view: { life: 'alive', shown: 'main', refreshing: false, back: false },
+          attempts: 0,
+          url,
+          shownUrl: url,
+        },
         effects: [],
       };
+    }
 
     case 'loadError': {
       const { kind } = event.report;
       // A load the web view itself gave up for the next one (iOS): nothing failed.
-      if (!alive || kind === 'cancelled' || state.start === 'waiting') return unchanged(state);
+      if (state.view.life !== 'alive' || kind === 'cancelled' || state.start === 'waiting') {
+        return unchanged(state);
+      }
+      // A page the system's back went to failed: it is the one to retry.
+      if (state.view.back) {
+        const url = event.at ? event.at : state.url;
+        return mainViewTransition(
+          { ...state, url, view: { ...state.view, back: false } },
+          event,
+          context,
+        );
+      }
       if (kind === 'timeout') {
         return {
-          state: { ...state, view: { life: 'alive', shown: 'weakConnection' } },
+          state: { ...state, view: { life: 'alive', shown: 'weakConnection', back: false } },
           effects: [{ type: 'cancelRetry' }, { type: 'stopLoading' }],
         };
       }
       const attempts = state.attempts + 1;
       if (attempts >= maxAttempts) {
         return {
-          state: { ...state, attempts, view: { life: 'alive', shown: 'loadError' } },
+          state: { ...state, attempts, view: { life: 'alive', shown: 'loadError', back: false } },
           effects: [{ type: 'cancelRetry' }, { type: 'stopLoading' }],
         };
       }
@@ -330,7 +361,7 @@ function mainViewTransition(
     case 'inSiteNavigation':
       // The page loads the address itself; a retry still waiting would only interrupt it.
       return {
-        state: { ...state, attempts: 0, url: event.url },
+        state: { ...state, attempts: 0, url: event.url, view: noBack(state.view) },
         effects: [{ type: 'cancelRetry' }],
       };
 
@@ -341,6 +372,7 @@ function mainViewTransition(
         ...state,
         attempts: 0,
         url: event.url,
+        view: noBack(state.view),
         start: state.start === 'waiting' ? 'loading' : state.start,
       } as const;
       // A gone view is never used again: the one made next starts at the address, as a waiting
@@ -411,5 +443,50 @@ function mainViewTransition(
       const { signal: _kind, ...said } = event.signal;
       return unchanged({ ...state, look: { ...state.look, ...said } });
     }
+
+    case 'back':
+      return back(state, event.canGoBack);
   }
+}
+
+// A navigation the app or the page begins ends the wait for the back's page.
+function noBack(view: MainView): MainView {
+  return view.life === 'alive' && view.back ? { ...view, back: false } : view;
+}
+
+const systemBack = (state: HomePageState): HomePageStep => ({
+  state,
+  effects: [{ type: 'systemBack' }],
+});
+
+// The system's back on the home page, as a browser's: back in the view's history, and the
+// system's own from its first entry or a view gone (whose history went with it). An error screen
+// after a failed navigation goes back to the page shown before it, loaded anew: the failure may
+// or may not have left an entry of its own (Android), so the view's history cannot say where that
+// page is.
+function back(state: HomePageState, canGoBack: boolean): HomePageStep {
+  const { view, shownUrl } = state;
+  if (view.life !== 'alive') return systemBack(state);
+  const failed =
+    view.shown === 'loadError' ||
+    view.shown === 'weakConnection' ||
+    (view.shown === 'loading' && state.attempts > 0);
+  if (failed && shownUrl !== undefined && !isUrlsEquals(shownUrl, state.url)) {
+    return {
+      state: { ...state, view: loading, attempts: 0, url: shownUrl },
+      effects: [
+        { type: 'cancelAutoRefresh' },
+        { type: 'cancelRetry' },
+        { type: 'load', url: shownUrl },
+      ],
+    };
+  }
+  // A page already shown comes back without the spinner; the error screens if it fails.
+  if ((view.shown === 'main' || failed) && canGoBack) {
+    return {
+      state: { ...state, attempts: 0, view: { ...view, back: true } },
+      effects: [{ type: 'cancelAutoRefresh' }, { type: 'cancelRetry' }, { type: 'goBack' }],
+    };
+  }
+  return systemBack(state);
 }

@@ -35,5 +35,6 @@ export function mainViewSettings(localeName: string): WebViewSettings {
     mediaCapture: 'grantIfSameHostElseDeny',
     passkeys: true,
     webContentsDebugging,
+    backForwardGestures: true,
   };
 }

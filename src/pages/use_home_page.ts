@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { addNetworkStateListener } from 'expo-network';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { AppState, Linking } from 'react-native';
 
 import { homeAddress } from '../config/settings';
@@ -8,7 +8,12 @@ import { normaliseAddress } from '../web/addresses';
 import { decideNavigation } from '../web/navigation';
 import type { PageEvent } from '../web/page_requests';
 import { isHomeSite } from '../web/rules';
-import type { NavigationDecision, NavigationRequest, WebViewHandle } from '../web/web_view';
+import type {
+  LoadErrorReport,
+  NavigationDecision,
+  NavigationRequest,
+  WebViewHandle,
+} from '../web/web_view';
 import type { RootStackParamList } from './frame';
 import { useServices } from './frame';
 import {
@@ -21,6 +26,7 @@ import {
   type HomePageEvent,
   type HomePageState,
 } from './home_page_state';
+import { homeSiteAddress, systemBack, useSystemBack } from './system_back';
 import { useFlow, type FlowEdge } from './use_flow';
 
 const context: HomePageContext = { homeAddress };
@@ -72,6 +78,10 @@ export function useHomePage({ navigation: stack }: HomePageProps) {
         return place.drop();
       case 'reload':
         return liveView(state)?.reload();
+      case 'goBack':
+        return liveView(state)?.goBack();
+      case 'systemBack':
+        return systemBack();
     }
   };
   const flow = useFlow(
@@ -152,6 +162,21 @@ export function useHomePage({ navigation: stack }: HomePageProps) {
     };
   }, [navigation, place, push, send]);
 
+  // The system's back (Android): taken while the home page shows and its view lives; the state
+  // decides once the view has said whether it has history behind.
+  useSystemBack(
+    useCallback(() => {
+      const current = flow.read();
+      const handle = liveView(current);
+      if (!handle || !stack.isFocused()) return false;
+      const key = current.viewKey;
+      void handle.canGoBack().then((canGoBack) => send({ type: 'back', view: key, canGoBack }));
+      return true;
+      // liveView and flow.read read only refs and the runner, which last as long as the page.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [stack, send]),
+  );
+
   const { state } = flow;
   // After the stack is lent: a page mounted anew finds its stack without the page (the lend's
   // end let it go), and opens it again.
@@ -166,6 +191,11 @@ export function useHomePage({ navigation: stack }: HomePageProps) {
     send,
     onCreated: (handle: WebViewHandle) => {
       view.current = { key, handle };
+    },
+    // Where the view stands after the failure: the page the system's back went to, if that failed.
+    onLoadError: (report: LoadErrorReport) => {
+      const at = liveView(flow.read())?.currentUrl();
+      send({ type: 'loadError', view: key, report, at: at && homeSiteAddress(at, homeAddress) });
     },
     // A link to another site is answered "cancel" at once; the external page comes after.
     onNavigationRequest: (request: NavigationRequest): NavigationDecision => {

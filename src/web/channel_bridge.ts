@@ -2,8 +2,8 @@
 // request for the page or a signal, and the page's answers and events go back into the view's
 // main frame as code the app's script there takes. Anything else is dropped without a word.
 
-import { parseAddress } from '../config/helpers';
-import { answerCall, eventCall } from './page_calls';
+import { webOrigin } from '../config/helpers';
+import { answerCall, eventCall, printedCall } from './page_calls';
 import {
   failedAnswer,
   readPageRequest,
@@ -11,15 +11,32 @@ import {
   type PageAnswer,
   type PageEvent,
 } from './page_requests';
+import { readPrintRequest } from './print_requests';
 import type { HomeChannel } from './web_view_types';
 
 /** Runs code in the view's main frame, if the view is still there. */
 export type Inject = (code: string) => void;
 
-/** The origin of an http(s) address; undefined for any other. */
-export function webOrigin(address: string): string | undefined {
-  const url = parseAddress(address);
-  return url?.protocol === 'http:' || url?.protocol === 'https:' ? url.origin : undefined;
+export { webOrigin };
+
+/**
+ * Takes a message of the view if it is its top document's print request (any view's: the print
+ * script runs in each), and tells that document the sheet closed when `ask` resolves. `viewUrl`:
+ * where the view says it stands. Without `ask` no request is taken.
+ */
+export function takePrintRequest(
+  nativeEvent: object,
+  ask: (() => Promise<void>) | undefined,
+  token: string,
+  viewUrl: string,
+  inject: Inject,
+): boolean {
+  const { isMainFrame, url, data } = nativeEvent as Record<string, unknown>;
+  const request = ask && readPrintRequest({ isMainFrame, url, data }, token, viewUrl);
+  if (!request) return false;
+  const printed = () => inject(printedCall(request.document, request.id));
+  Promise.resolve().then(ask).then(printed, printed);
+  return true;
 }
 
 /** Takes a message of the view's channel (the library's native event) for the page. */

@@ -5,6 +5,7 @@ import {
   answerCommandName,
   chunkTakenCommandName,
   eventCommandName,
+  printedCommandName,
   type PageAnswer,
   type PageEvent,
 } from '../page_scripts/channel_protocol';
@@ -42,4 +43,10 @@ export function eventCall(homeOrigin: string, event: PageEvent): string {
 /** The code that tells the file script (Android) the app has a chunk of file `id`. */
 export function chunkTakenCall(id: string): string {
   return `if (typeof window.${chunkTakenCommandName} === 'function') window.${chunkTakenCommandName}(${JSON.stringify(id)});true;`;
+}
+
+/** The code that tells the view's top document that its print sheet closed. */
+export function printedCall(document: string, id: number): string {
+  const call = `window.${printedCommandName}(${literal(document)},${id})`;
+  return `if(typeof window.${printedCommandName}==='function')${call};true;`;
 }

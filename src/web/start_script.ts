@@ -1,5 +1,6 @@
 import { homeChannelScript } from '../page_scripts/home_channel_script';
 import { downloadScript, locationGuardScript } from '../page_scripts/platform_scripts';
+import { printScript } from '../page_scripts/print_script';
 import { iosVersion } from './ios_version';
 
 /** What decides the script a view runs at the start of each document. */
@@ -24,6 +25,8 @@ export interface StartScriptOptions {
    * badge and share sheet; undefined: no view of it gets that script.
    */
   homeChannel?: { homeOrigin: string; takesRequests: boolean };
+  /** The top document's `window.print()` asks the app for the print sheet. */
+  prints?: boolean;
 }
 
 // From iOS 27 WebKit asks the patched delegate about the location, and its native rule answers
@@ -70,13 +73,14 @@ export function sweepsFramesNatively({
  * main frame.
  */
 export function documentStartScript(options: StartScriptOptions): string {
-  const { os, geolocationOrigin, token, maxFileBytes, homeChannel } = options;
+  const { os, geolocationOrigin, token, maxFileBytes, homeChannel, prints = false } = options;
   return (
     // Android's bundle holds no location guard, iOS's no file script (platform_scripts.*.ts).
     (locationGuardScript && needsLocationGuard(options)
       ? locationGuardScript(geolocationOrigin, sweepsFramesNatively(options))
       : '') +
     (homeChannel ? homeChannelScript({ os, token, ...homeChannel }) : '') +
-    (downloadScript && os === 'android' ? downloadScript(token, maxFileBytes) : '')
+    (downloadScript && os === 'android' ? downloadScript(token, maxFileBytes) : '') +
+    (prints ? printScript(token) : '')
   );
 }

@@ -6,9 +6,16 @@ import type { FileDownloadEvent, WebViewMessageEvent } from 'react-native-webvie
 
 import { appPullsToRefresh, onIos } from '../config/platform';
 import { inExpoGo } from '../config/settings';
-import { sendPageEvent, takeChannelMessage, webOrigin, type Inject } from './channel_bridge';
+import {
+  sendPageEvent,
+  takeChannelMessage,
+  takePrintRequest,
+  webOrigin,
+  type Inject,
+} from './channel_bridge';
 import { takeFileMessage, takeWebKitDownload } from './file_bridge';
 import { useLoadTracking } from './load_tracking';
+import { usePagePrint } from './page_print';
 import { documentStartScript, needsLocationGuard, type StartScriptOptions } from './start_script';
 import { nativeColor, readPopupEvent } from './popup_events';
 import { answerLoadRequest } from './view_navigation';
@@ -70,6 +77,7 @@ export function AppWebView(props: AppWebViewProps) {
   const [token] = useState(() => uuid.v4());
   const homeAddress = props.homeChannel?.homeAddress;
   const homeOrigin = homeAddress === undefined ? undefined : webOrigin(homeAddress);
+  const prints = props.onPrintRequest !== undefined && takesRequests();
   const { startScript, guardInFrames } = useMemo(() => {
     const options: StartScriptOptions = {
       os: onIos ? 'ios' : 'android',
@@ -81,18 +89,20 @@ export function AppWebView(props: AppWebViewProps) {
       maxFileBytes,
       homeChannel:
         homeOrigin === undefined ? undefined : { homeOrigin, takesRequests: takesRequests() },
+      prints,
     };
     return {
       startScript: documentStartScript(options),
       guardInFrames: needsLocationGuard(options),
     };
-  }, [settings.geolocationOrigin, settings.mediaCapture, token, homeOrigin]);
+  }, [settings.geolocationOrigin, settings.mediaCapture, token, homeOrigin, prints]);
   const loads = useLoadTracking(initialUrl, latest, libraryRef);
   // The last download the view reported: ids count from 1, so a higher one is a new download.
   const lastDownload = useRef(0);
 
   // A view that has gone has no library view left to run code in.
   const inject = useCallback<Inject>((code) => libraryRef.current?.injectJavaScript(code), []);
+  const print = usePagePrint(libraryRef);
 
   const handle = useMemo<WebViewHandle>(
     () => ({
@@ -109,8 +119,9 @@ export function AppWebView(props: AppWebViewProps) {
       },
       currentUrl: loads.currentUrl,
       sendPageEvent: (event) => sendPageEvent(latest.current.homeChannel, event, inject),
+      printPage: print.printPage,
     }),
-    // The tracking's functions are made once, with the view.
+    // The tracking's and the print's functions are made once, with the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
@@ -122,8 +133,10 @@ export function AppWebView(props: AppWebViewProps) {
   }, [handle]);
 
   const onMessage = (event: WebViewMessageEvent) => {
-    const { onFile, homeChannel } = latest.current;
+    const { onFile, homeChannel, onPrintRequest } = latest.current;
     if (takeFileMessage(event.nativeEvent.data, token, onFile, inject)) return;
+    const ask = prints && onPrintRequest ? () => onPrintRequest(handle) : undefined;
+    if (takePrintRequest(event.nativeEvent, ask, token, loads.currentUrl(), inject)) return;
     takeChannelMessage(event.nativeEvent, homeChannel, token, inject);
   };
 
@@ -217,6 +230,8 @@ export function AppWebView(props: AppWebViewProps) {
       }
       onContentProcessDidTerminate={loads.onGone}
       onRenderProcessGone={loads.onGone}
+      onPrintFinished={print.onPrintFinished}
+      allowsBackForwardNavigationGestures={settings.backForwardGestures === true}
     />
   );
 }

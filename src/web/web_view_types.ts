@@ -19,6 +19,11 @@ export interface WebViewHandle {
   /** Hands the home site's document in the main frame an event; other views drop it. */
   sendPageEvent(event: PageEvent): void;
   /**
+   * Shows the system's print sheet for the view's page; resolves when the sheet has closed, or
+   * at once where the view shows none (one is open already, the view has gone).
+   */
+  printPage(): Promise<void>;
+  /**
    * The address the view reports it stands at: the last page it committed (Android) or began
    * to load (iOS), or a same-document navigation; the empty text before any.
    */
@@ -66,6 +71,8 @@ export interface WebViewSettings {
   passkeys: boolean;
   /** Remote debugging of the view's contents (Android: a switch of the whole process). */
   webContentsDebugging: boolean;
+  /** iOS: WebKit's edge swipe back and forward in the view's history. */
+  backForwardGestures?: boolean;
 }
 
 /** The largest file the app takes from a page, in bytes. */
@@ -156,4 +163,10 @@ export interface AppWebViewProps {
   homeChannel?: HomeChannel;
   pullToRefresh?: PullToRefresh;
   popups?: PopupPages;
+  /**
+   * The top document asked for the print sheet (`window.print()`), through the app's script with
+   * the view's token; resolves when the page may hear that the sheet closed. Without it, and in
+   * Expo Go, whose library cannot print, the engine's own print stays.
+   */
+  onPrintRequest?: (view: WebViewHandle) => Promise<void>;
 }

@@ -1,8 +1,8 @@
 // Feeds the C rules that read outside input (a page's file names and links, a server's headers,
 // the origins WebKit names, the view's token and the home origin, the scheme of a window a page
-// opens) random texts, each in a heap buffer of exactly its own length, built with
-// AddressSanitizer and UndefinedBehaviorSanitizer, and checks what each answer must be whatever
-// the input. Usage:
+// opens, a page's title and host) random texts, each in a heap buffer of exactly its own length,
+// built with AddressSanitizer and UndefinedBehaviorSanitizer, and checks what each answer must be
+// whatever the input. Usage:
 //   fuzz_rules <seed> <seconds>        iterations 0, 1, 2, ... until the time is up
 //   fuzz_rules <seed> <seconds> <n>    iteration n alone
 // An iteration's input comes from the seed and its number alone, so a failure, which names both,
@@ -21,6 +21,7 @@
 #include "../OrbelinHomeOrigin.h"
 #include "../OrbelinLocationSweep.h"
 #include "../OrbelinPopup.h"
+#include "../OrbelinPrint.h"
 #include "hex_field.h"
 
 static unsigned long long fuzz_seed;
@@ -175,11 +176,35 @@ static void check_name(const char *name) {
   if (characters > 100) fuzz_fail("download name", "more than 100 characters");
 }
 
+// What any job name must be: a NUL within the room, at most 100 characters, no control
+// character, no space at either end.
+static void check_job_name(const char *job, size_t size) {
+  size_t length = 0;
+  while (length < size && job[length] != '\0') length++;
+  if (length == size) fuzz_fail("print job name", "no NUL within the room");
+  // Characters as UTF-8's lead bytes step (iOS hands the rule valid UTF-8; the fuzzer need not),
+  // none cut at the end.
+  size_t characters = 0;
+  for (size_t at = 0; at < length; characters++) {
+    unsigned char byte = (unsigned char)job[at];
+    if (byte < 0x20 || byte == 0x7f) fuzz_fail("print job name", "a control character");
+    size_t bytes = byte >= 0xf0 ? 4 : byte >= 0xe0 ? 3 : byte >= 0xc0 ? 2 : 1;
+    if (at + bytes > length) fuzz_fail("print job name", "a character cut at the end");
+    at += bytes;
+  }
+  if (characters > ORBELIN_PRINT_JOB_CHARACTERS) {
+    fuzz_fail("print job name", "more than 100 characters");
+  }
+  if (length > 0 && (job[0] == ' ' || job[length - 1] == ' ')) {
+    fuzz_fail("print job name", "a space at an end");
+  }
+}
+
 enum { RULE_NAME, RULE_FOLDER, RULE_RESPONSE, RULE_ACTION, RULE_ORIGIN, RULE_STEP, RULE_SWEEP,
-       RULE_POPUP, RULE_COUNT };
+       RULE_POPUP, RULE_PRINT_JOB, RULE_COUNT };
 static const char *const rule_names[RULE_COUNT] = {
     "download-name", "download-folder", "response", "action", "home-origin", "download-step",
-    "location-sweep", "popup",
+    "location-sweep", "popup", "print-job-name",
 };
 
 static void fuzz_once(unsigned long long iteration, long long counts[RULE_COUNT]) {
@@ -335,6 +360,21 @@ static void fuzz_once(unsigned long long iteration, long long counts[RULE_COUNT]
     free(upper);
     free_field(scheme);
     counts[RULE_POPUP]++;
+  }
+  {
+    OrbelinBytes title = random_field(&state);
+    OrbelinBytes host = random_field(&state);
+    OrbelinBytes fallback = random_field(&state);
+    size_t size = 1 + below(&state, ORBELIN_PRINT_JOB_NAME_SIZE);
+    char *job = exact_buffer(size);
+    memset(job, 0x2E, size);
+    orbelin_print_job_name_bytes(title, host, fallback, job, size);
+    check_job_name(job, size);
+    free(job);
+    free_field(title);
+    free_field(host);
+    free_field(fallback);
+    counts[RULE_PRINT_JOB]++;
   }
 }
 

@@ -98,4 +98,41 @@ typedef NSString *UIApplicationOpenExternalURLOptionsKey;
     completionHandler:(void (^_Nullable)(BOOL success))completion;
 @end
 
+// The print sheet (UIPrintFormatter.h, UIPrintInfo.h, UIPrintInteractionController.h).
+@interface UIPrintFormatter : NSObject
+@end
+
+@interface UIViewPrintFormatter : UIPrintFormatter
+@end
+
+@interface UIView (UIPrintFormatter)
+- (UIViewPrintFormatter *)viewPrintFormatter;
+@end
+
+typedef NS_ENUM(NSInteger, UIPrintInfoOutputType) {
+  UIPrintInfoOutputGeneral,
+  UIPrintInfoOutputPhoto,
+  UIPrintInfoOutputGrayscale,
+  UIPrintInfoOutputPhotoGrayscale,
+};
+
+@interface UIPrintInfo : NSObject
++ (UIPrintInfo *)printInfo;
+@property (nonatomic) UIPrintInfoOutputType outputType;
+@property (nonatomic, copy) NSString *jobName;
+@end
+
+@class UIPrintInteractionController;
+typedef void (^UIPrintInteractionCompletionHandler)(
+    UIPrintInteractionController *printInteractionController, BOOL completed,
+    NSError *_Nullable error);
+
+@interface UIPrintInteractionController : NSObject
+@property (class, nonatomic, readonly, getter=isPrintingAvailable) BOOL printingAvailable;
+@property (class, nonatomic, readonly) UIPrintInteractionController *sharedPrintController;
+@property (nullable, nonatomic, strong) UIPrintInfo *printInfo;
+@property (nullable, nonatomic, strong) UIPrintFormatter *printFormatter;
+- (BOOL)presentAnimated:(BOOL)animated
+      completionHandler:(nullable UIPrintInteractionCompletionHandler)completion;
+@end
 NS_ASSUME_NONNULL_END

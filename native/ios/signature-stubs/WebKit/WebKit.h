@@ -57,6 +57,7 @@ API_AVAILABLE(macos(11.0), ios(14.0))
 @property (nullable, nonatomic, readonly, copy) NSURL *URL;
 - (nullable WKNavigation *)loadRequest:(NSURLRequest *)request;
 - (void)stopLoading;
+@property (nullable, nonatomic, readonly, copy) NSString *title;
 - (void)evaluateJavaScript:(NSString *)javaScriptString
                    inFrame:(nullable WKFrameInfo *)frame
             inContentWorld:(WKContentWorld *)contentWorld

@@ -4,4 +4,6 @@ import android.os.Bundle;
 
 public class ApplicationInfo {
     public Bundle metaData;
+
+    public CharSequence loadLabel(PackageManager pm) { throw new RuntimeException("Stub!"); }
 }

@@ -1,0 +1,57 @@
+package com.orbelin.webapp.print;
+
+import java.io.BufferedReader;
+import java.io.IOException;
+import java.io.InputStreamReader;
+import java.nio.charset.StandardCharsets;
+
+/**
+ * Answers test/print_jobs.json with nothing but the JDK. Reads
+ * {@code names <row> <title> <host> <fallback>} (texts as hex of their UTF-8 bytes, "-" for
+ * null, "." for the empty text) and {@code sheets <row> <do>:<view>,...} lines, and writes
+ * {@code names <row> <job name as hex>} or {@code sheets <row> <answer>,...} (taken, dropped, closed, none).
+ */
+public final class PrintTableRunner {
+    private PrintTableRunner() {}
+
+    private static String text(String hex) {
+        if (hex.equals("-")) return null;
+        if (hex.equals(".")) return "";
+        byte[] bytes = new byte[hex.length() / 2];
+        for (int i = 0; i < bytes.length; i++) {
+            bytes[i] = (byte) Integer.parseInt(hex.substring(2 * i, 2 * i + 2), 16);
+        }
+        return new String(bytes, StandardCharsets.UTF_8);
+    }
+
+    private static String hex(String text) {
+        if (text.isEmpty()) return ".";
+        StringBuilder out = new StringBuilder();
+        for (byte b : text.getBytes(StandardCharsets.UTF_8)) out.append(String.format("%02x", b & 0xff));
+        return out.toString();
+    }
+
+    public static void main(String[] args) throws IOException {
+        BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
+        for (String line; (line = in.readLine()) != null; ) {
+            String[] fields = line.trim().split(" ");
+            if (fields.length == 5 && fields[0].equals("names")) {
+                String job = PrintJobs.jobName(text(fields[2]), text(fields[3]), text(fields[4]));
+                System.out.println("names " + fields[1] + " " + hex(job));
+            } else if (fields.length == 3 && fields[0].equals("sheets")) {
+                PrintJobs.Sheet sheet = new PrintJobs.Sheet();
+                StringBuilder answers = new StringBuilder();
+                for (String step : fields[2].split(",")) {
+                    String[] parts = step.split(":");
+                    long view = Long.parseLong(parts[1]);
+                    String answer = parts[0].equals("print")
+                            ? (sheet.begin(view) ? "taken" : "dropped")
+                            : (sheet.end(view) ? "closed" : "none");
+                    if (answers.length() > 0) answers.append(',');
+                    answers.append(answer);
+                }
+                System.out.println("sheets " + fields[1] + " " + answers);
+            }
+        }
+    }
+}

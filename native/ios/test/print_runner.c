@@ -1,0 +1,67 @@
+// Answers test/print_jobs.json with the C rules. Reads lines of
+//   names <row> <title> <host> <fallback>      (texts as hex_field.h writes them)
+//   sheets <row> <do>:<view>,<do>:<view>,...  (do: print, close, gone)
+// and writes "names <row> <job name as hex>" or "sheets <row> <answer>,..." (taken, dropped,
+// closed, none). The check script builds the rows and compares the answers. Each text is in a
+// heap buffer of exactly its length (hex_field.h), and so is the job name's room.
+#include <stdint.h>
+#include <stdio.h>
+#include <stdlib.h>
+#include <string.h>
+
+#include "../OrbelinPrint.h"
+#include "hex_field.h"
+
+static void print_hex(const char *text) {
+  if (*text == '\0') printf(".");
+  for (const unsigned char *at = (const unsigned char *)text; *at != '\0'; at++) printf("%02x", *at);
+}
+
+int main(void) {
+  static char line[1 << 16];
+  while (fgets(line, sizeof line, stdin) != NULL) {
+    char *kind = strtok(line, " \n");
+    char *row = strtok(NULL, " \n");
+    if (kind == NULL || row == NULL) continue;
+    if (strcmp(kind, "names") == 0) {
+      char *title = strtok(NULL, " \n");
+      char *host = strtok(NULL, " \n");
+      char *fallback = strtok(NULL, " \n");
+      if (title == NULL || host == NULL || fallback == NULL) continue;
+      OrbelinBytes title_text = hex_field(title);
+      OrbelinBytes host_text = hex_field(host);
+      OrbelinBytes fallback_text = hex_field(fallback);
+      char *job = exact_buffer(ORBELIN_PRINT_JOB_NAME_SIZE);
+      orbelin_print_job_name_bytes(title_text, host_text, fallback_text, job,
+                                   ORBELIN_PRINT_JOB_NAME_SIZE);
+      printf("names %s ", row);
+      print_hex(job);
+      printf("\n");
+      free(job);
+      free_field(title_text);
+      free_field(host_text);
+      free_field(fallback_text);
+    } else if (strcmp(kind, "sheets") == 0) {
+      OrbelinPrintSheet sheet = {0};
+      char *steps = strtok(NULL, " \n");
+      printf("sheets %s ", row);
+      int first = 1;
+      for (char *step = steps ? strtok(steps, ",") : NULL; step != NULL; step = strtok(NULL, ",")) {
+        char *colon = strchr(step, ':');
+        if (colon == NULL) continue;
+        *colon = '\0';
+        const void *view = (const void *)(uintptr_t)strtoul(colon + 1, NULL, 10);
+        const char *answer = "?";
+        if (strcmp(step, "print") == 0) {
+          answer = orbelin_print_begin(&sheet, view) ? "taken" : "dropped";
+        } else if (strcmp(step, "close") == 0 || strcmp(step, "gone") == 0) {
+          answer = orbelin_print_end(&sheet, view) ? "closed" : "none";
+        }
+        printf("%s%s", first ? "" : ",", answer);
+        first = 0;
+      }
+      printf("\n");
+    }
+  }
+  return 0;
+}
