@@ -20,6 +20,7 @@ import { platforms, root, viewScripts } from './lib/start_scripts.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireWebKit, runInWebKit } from './lib/webkit.mjs';
 import { checkPopupsInWebKit } from './lib/webkit_popups.mjs';
+import { checkPrintInWebKit } from './lib/webkit_print.mjs';
 
 const require = createRequire(import.meta.url);
 const { locationSweepScript } = require('../test/location_sweep_script.js');
@@ -360,6 +361,10 @@ historyRows.forEach(({ name, withShim, ownCalled }, index) => {
 const popups = await checkPopupsInWebKit(python);
 passed += popups.passed;
 failed += popups.failed;
+// window.print in the iOS views' scripts (scripts/lib/webkit_print.mjs).
+const prints = await checkPrintInWebKit(python);
+passed += prints.passed;
+failed += prints.failed;
 
 recordCounts('check:webkit', passed, failed);
 console.log(`${passed} passed, ${failed} failed`);
