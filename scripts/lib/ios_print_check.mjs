@@ -84,6 +84,12 @@ function checkIn(work, fail, runTable) {
         'the import of the popups',
         patchedFile,
       ),
+      extract(
+        patched,
+        /^static OrbelinBytes OrbelinPopupPrintText\(id field\)\n\{[\s\S]*?^}$/m,
+        "a popup's field text",
+        patchedFile,
+      ),
       '@implementation RNCWebViewImpl {',
       '  WKWebView *_webView;',
       '  OrbelinPopups *_orbelinPopups;',

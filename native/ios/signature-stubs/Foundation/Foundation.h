@@ -159,6 +159,7 @@ typedef NSUInteger NSStringEncoding;
 enum { NSUTF8StringEncoding = 4 };
 @interface NSString (NSStringEncodings)
 - (nullable NSData *)dataUsingEncoding:(NSStringEncoding)encoding;
+- (NSUInteger)lengthOfBytesUsingEncoding:(NSStringEncoding)enc;
 @end
 
 // NSJSONSerialization.h
