@@ -14,7 +14,7 @@ import { compareAnswers, compareTextAnswers, hexField } from './lib/table_answer
 import { checkPopupParts, checkPopupRule } from './lib/popup_table.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
 import { requireTool } from './lib/toolchain.mjs';
-import { checkPrintRules } from './lib/print_table.mjs';
+import { checkPopupPrintRule, checkPrintRules } from './lib/print_table.mjs';
 
 const libraryJava =
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
@@ -129,6 +129,7 @@ try {
     join(mainSources, 'com/orbelin/webapp/popups/PopupStack.java'),
     join(mainSources, 'com/orbelin/webapp/popups/PopupSettings.java'),
     join(mainSources, 'com/orbelin/webapp/print/PrintJobs.java'),
+    join(mainSources, 'com/orbelin/webapp/print/PopupPrints.java'),
     ...javaFiles(testDoubles),
     ...javaFiles(testSources),
   ];
@@ -277,6 +278,14 @@ try {
       input: `${lines.join('\n')}\n`,
     }),
   );
+  // A popup's print request (the table's popupRequests).
+  const popupPrints = checkPopupPrintRule((lines) =>
+    run('java', ['-cp', classes, 'com.orbelin.webapp.print.PrintTableRunner'], {
+      input: `${lines.join('\n')}\n`,
+    }),
+  );
+  prints.passed += popupPrints.passed;
+  prints.failed += popupPrints.failed;
   recordCounts('android print rules', prints.passed, prints.failed);
   console.log(`Java print rules: ${prints.passed} rows passed, ${prints.failed} failed`);
   if (prints.failed > 0) fail('the Java print rules do not answer as test/print_jobs.json says');

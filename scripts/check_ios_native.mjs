@@ -195,6 +195,8 @@ const unit = (sdk) =>
     '@end',
     '@interface RNCWebViewImpl (Library)',
     `${extract(patched, /^- \(NSMutableDictionary<NSString \*, id> \*\)baseEvent$/m, 'baseEvent', patchedFile)};`,
+    // A popup's messages (compiled with the print sheet, scripts/lib/ios_print_check.mjs).
+    '- (void)orbelinPopupMessage:(WKScriptMessage *)message;',
     '@end',
     '@implementation RNCWebViewImpl {',
     '  RNCWebViewPermissionGrantType _mediaCapturePermissionGrantType;',
@@ -893,8 +895,8 @@ function popupParts() {
       /webViewWebContentProcessDidTerminate:\(WKWebView \*\)webView\n\{\n(?: {2}.*\n)*? {2}\[_orbelinPopups closeAll:@"opener"\];/,
     ],
     [
-      "the script message method's drop of a popup's messages",
-      /didReceiveScriptMessage:\(WKScriptMessage \*\)message\n\{\n(?: {2}\/\/.*\n)* {2}if \(message\.webView != _webView\) \{\n {4}return;\n {2}\}/,
+      "the script message method's drop of a popup's messages but its print request",
+      /didReceiveScriptMessage:\(WKScriptMessage \*\)message\n\{\n(?: {2}\/\/.*\n)* {2}if \(message\.webView != _webView\) \{\n {4}\[self orbelinPopupMessage:message\];\n {4}return;\n {2}\}/,
     ],
   ];
   return { popupMethods, popupHooks };

@@ -67,6 +67,8 @@ static inline UIColor *OrbelinPopupColor(NSInteger argb) {
                            action:(WKNavigationAction *)action
                         presenter:(nullable UIViewController *)presenter
                            policy:(BOOL *)policy;
+/** Whether the web view is one of these popups'. */
+- (BOOL)holds:(WKWebView *)webView;
 /** Closes the popup and those over it; `reason` goes with each report. */
 - (void)close:(NSInteger)popupId reason:(NSString *)reason;
 - (void)closeAll:(NSString *)reason;
@@ -92,6 +94,10 @@ static inline UIColor *OrbelinPopupColor(NSInteger argb) {
     if (entry.webView == webView) return entry;
   }
   return nil;
+}
+
+- (BOOL)holds:(WKWebView *)webView {
+  return [self entryFor:webView] != nil;
 }
 
 - (void)report:(NSString *)kind entry:(OrbelinPopupEntry *)entry extra:(NSDictionary<NSString *, id> *)extra {

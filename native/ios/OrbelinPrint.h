@@ -93,4 +93,88 @@ static inline void orbelin_print_job_name(const char *title, const char *host,
                                orbelin_c_string(fallback), out, size);
 }
 
+// A popup page's print request (its `window.print()`): the library's handler hears a popup's
+// messages, as the popups share the view's content controller, but nothing a popup posts speaks
+// for the view. The one message taken is the print script's request from the popup's main frame,
+// exactly as src/web/print_requests.ts reads a view's (the view's token, which the native side
+// does not hold, is not compared: a page that forges the request gets only the sheet its own
+// window.print() opens). The handler parses the JSON text and hands over what it found.
+typedef struct {
+  bool from_popup;        // the message's view is one of this view's popups
+  bool main_frame;        // the sender is the popup's main frame
+  bool body_is_text;      // the page posted text (the script posts JSON text)
+  size_t body_length;     // its length in UTF-16 units, as the script's limit counts
+  bool exact_fields;      // a JSON object whose keys are exactly channel, document, id, command
+  bool channel_is_text;
+  OrbelinBytes command;   // bytes NULL: not a text
+  OrbelinBytes document;  // bytes NULL: not a text
+  bool id_is_number;      // a JSON number (not a boolean)
+  double id;
+} OrbelinPopupPrintMessage;
+
+// A print request's longest message (maxPrintMessageLength in src/page_scripts/channel_protocol.ts).
+#define ORBELIN_PRINT_MESSAGE_LENGTH 512
+// The largest id the script counts to: JavaScript's largest safe integer.
+#define ORBELIN_PRINT_MAX_ID 9007199254740991.0
+
+// The answer's room: the call, the key and the id's digits with the NUL.
+#define ORBELIN_PRINT_ANSWER_SIZE 160
+
+static inline bool orbelin_print_is_document_key(OrbelinBytes document) {
+  if (document.bytes == NULL || document.length != 32) return false;
+  for (size_t i = 0; i < 32; i++) {
+    char c = document.bytes[i];
+    if (!((c >= '0' && c <= '9') || (c >= 'a' && c <= 'f'))) return false;
+  }
+  return true;
+}
+
+// Whether the message is a popup's print request that may have the sheet for that popup's page.
+static inline bool orbelin_popup_print_request(OrbelinPopupPrintMessage message) {
+  if (!message.from_popup || !message.main_frame || !message.body_is_text) return false;
+  if (message.body_length > ORBELIN_PRINT_MESSAGE_LENGTH) return false;
+  if (!message.exact_fields || !message.channel_is_text) return false;
+  if (message.command.bytes == NULL || message.command.length != 5 ||
+      message.command.bytes[0] != 'p' || message.command.bytes[1] != 'r' ||
+      message.command.bytes[2] != 'i' || message.command.bytes[3] != 'n' ||
+      message.command.bytes[4] != 't') {
+    return false;
+  }
+  if (!orbelin_print_is_document_key(message.document)) return false;
+  // NaN fails both comparisons; a fraction fails the round trip.
+  if (!message.id_is_number || !(message.id >= 1.0 && message.id <= ORBELIN_PRINT_MAX_ID)) {
+    return false;
+  }
+  return (double)(unsigned long long)message.id == message.id;
+}
+
+// The code that tells the popup's document that its sheet closed, as src/web/page_calls.ts's
+// printedCall writes it, built from the request's checked key and id alone. Gives the bytes
+// written before the NUL, 0 (and an empty text) for a message that is no request or a room too
+// small.
+static inline size_t orbelin_popup_print_answer(OrbelinPopupPrintMessage message, char *out,
+                                                size_t size) {
+  if (out == NULL || size == 0) return 0;
+  out[0] = '\0';
+  if (!orbelin_popup_print_request(message)) return 0;
+  static const char head[] = "if(typeof window.__orbelinPrinted==='function')window.__orbelinPrinted(\"";
+  static const char tail[] = ");true;";
+  char digits[24];
+  size_t count = 0;
+  for (unsigned long long id = (unsigned long long)message.id; id > 0; id /= 10) {
+    digits[count++] = (char)('0' + id % 10);
+  }
+  size_t needed = (sizeof head - 1) + 32 + 2 + count + (sizeof tail - 1) + 1;
+  if (needed > size) return 0;
+  size_t at = 0;
+  for (size_t i = 0; i < sizeof head - 1; i++) out[at++] = head[i];
+  for (size_t i = 0; i < 32; i++) out[at++] = message.document.bytes[i];
+  out[at++] = '"';
+  out[at++] = ',';
+  while (count > 0) out[at++] = digits[--count];
+  for (size_t i = 0; i < sizeof tail - 1; i++) out[at++] = tail[i];
+  out[at] = '\0';
+  return at;
+}
+
 #endif

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkPrintRules } from './print_table.mjs';
+import { checkPopupPrintRule, checkPrintRules } from './print_table.mjs';
 import { run } from './run.mjs';
 
 const libraryDir = 'node_modules/react-native-webview/apple';
@@ -69,10 +69,44 @@ function checkIn(work, fail, runTable) {
       ),
       extract(header, /^- \(void\)printPage;$/m, 'the printPage declaration', libraryHeader),
       '@end',
+      // The message handler's popup path: a popup's print request.
+      ...['MessageHandlerName'].map((name) =>
+        extract(
+          patched,
+          new RegExp(`^static NSString \\*const ${name} = @"[^"]*";$`, 'm'),
+          `the ${name} constant`,
+          patchedFile,
+        ),
+      ),
+      extract(
+        patched,
+        /^\/\/ Orbelin WebApp: popup pages, from the same folder\.\n#import "[^"]*OrbelinPopups\.h"$/m,
+        'the import of the popups',
+        patchedFile,
+      ),
+      extract(
+        patched,
+        /^static OrbelinBytes OrbelinPopupPrintText\(id field\)\n\{[\s\S]*?^}$/m,
+        "a popup's field text",
+        patchedFile,
+      ),
       '@implementation RNCWebViewImpl {',
       '  WKWebView *_webView;',
+      '  OrbelinPopups *_orbelinPopups;',
       '}',
       extract(patched, /^- \(void\)printPage\n\{[\s\S]*?^}$/m, 'the printPage method', patchedFile),
+      extract(
+        patched,
+        /^- \(void\)orbelinPrint:\(WKWebView \*\)webView finished:[^\n]*\n\{[\s\S]*?^}$/m,
+        'the orbelinPrint method',
+        patchedFile,
+      ),
+      extract(
+        patched,
+        /^- \(void\)orbelinPopupMessage:\(WKScriptMessage \*\)message\n\{[\s\S]*?^}$/m,
+        'the orbelinPopupMessage method',
+        patchedFile,
+      ),
       extract(
         patched,
         /^- \(void\)orbelinPrintFinished:\(BOOL\)shown\n\{[\s\S]*?^}$/m,
@@ -100,13 +134,20 @@ function checkIn(work, fail, runTable) {
     unitFile,
   ];
   console.log(`clang ${args.join(' ').replace(unitFile, '<tmp>/RNCWebViewImpl+print.m')}`);
-  console.log(`  (printPage and its event, taken from ${patchedFile})`);
+  console.log(
+    `  (printPage, the print of a web view, a popup's print request and the event, taken from ${patchedFile})`,
+  );
   const compiled = run('clang', args);
   process.stdout.write(compiled.stdout + compiled.stderr);
   if (compiled.status !== 0) fail(`the patched printPage of ${patchedFile} does not compile`);
   console.log("The patched printPage compiles for iOS against the print sheet's rules.");
 
-  const counts = checkPrintRules((lines) => runTable(runnerSource, 'print_runner', lines));
+  const sheets = checkPrintRules((lines) => runTable(runnerSource, 'print_runner', lines));
+  const popups = checkPopupPrintRule((lines) => runTable(runnerSource, 'print_runner', lines));
+  const counts = {
+    passed: sheets.passed + popups.passed,
+    failed: sheets.failed + popups.failed,
+  };
   console.log(`C print rules: ${counts.passed} rows passed, ${counts.failed} failed`);
   return counts;
 }

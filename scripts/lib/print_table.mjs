@@ -52,3 +52,60 @@ export function checkPrintRules(answer) {
   const failed = names.failed + steps.failed + (result.status === 0 ? 0 : 1);
   return { passed: names.passed + steps.passed, failed };
 }
+
+const requestFields = ['channel', 'document', 'id', 'command'];
+
+// What the handler finds in a popup's message body (NSJSONSerialization's object, read field by
+// field) as the runner's line: flags as 0 and 1, texts as hex, the number as JavaScript writes it.
+function popupMessageFields({ popup, mainFrame, message }) {
+  const flag = (value) => (value ? 1 : 0);
+  const isText = typeof message === 'string';
+  let parsed;
+  try {
+    parsed = isText ? JSON.parse(message) : undefined;
+  } catch {
+    parsed = undefined;
+  }
+  const object = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+  const keys = object ? Object.keys(parsed) : [];
+  const exact =
+    keys.length === requestFields.length && requestFields.every((name) => keys.includes(name));
+  const text = (value) => (typeof value === 'string' ? hexField(value) : '-');
+  const id = object ? parsed.id : undefined;
+  return [
+    flag(popup),
+    flag(mainFrame),
+    flag(isText),
+    isText ? message.length : 0,
+    flag(exact),
+    flag(object && typeof parsed.channel === 'string'),
+    text(object ? parsed.command : undefined),
+    text(object ? parsed.document : undefined),
+    typeof id === 'number' ? String(id) : '-',
+  ].join(' ');
+}
+
+/**
+ * A popup's print request (the table's popupRequests): whether the message is taken, and the
+ * answer's code. `answer(lines)` as for checkPrintRules.
+ */
+export function checkPopupPrintRule(answer) {
+  const { popupRequests } = JSON.parse(readFileSync(printTable, 'utf8'));
+  const lines = popupRequests.map((row, index) => `popups ${index} ${popupMessageFields(row)}`);
+  const answered = answer(lines);
+  const result = typeof answered === 'string' ? { status: 0, stdout: answered } : answered;
+  process.stderr.write(result.stderr ?? '');
+  const output = (result.stdout ?? '')
+    .split('\n')
+    .filter((line) => line.startsWith('popups '))
+    .map((line) => line.slice('popups '.length))
+    .join('\n');
+  console.log(`${printTable}, a popup's print requests:`);
+  const counts = compareTextAnswers(
+    popupRequests,
+    output,
+    (row) => `${row.why}: ${row.answer}`,
+    (row) => (row.answer === 'print' ? `print ${hexField(row.call)}` : 'drop'),
+  );
+  return { passed: counts.passed, failed: counts.failed + (result.status === 0 ? 0 : 1) };
+}

@@ -7,7 +7,7 @@ import { documentWindow } from '../../test/dom_page';
 
 import { printedCall } from '../web/page_calls';
 import { printedCommandName } from './channel_protocol';
-import { printScript } from './print_script';
+import { popupPrintChannel, popupPrintScript, printScript } from './print_script';
 
 // The script in a DOM (jsdom), with the bridge the web view library sets up before it (WebKit's
 // handler on iOS, the web message listener's object on Android), and pages, friendly and hostile,
@@ -22,7 +22,15 @@ interface Request {
   command: unknown;
 }
 
-function loadPage({ os = 'ios', frame = false }: { os?: 'ios' | 'android'; frame?: boolean }) {
+function loadPage({
+  os = 'ios',
+  frame = false,
+  script = printScript(token),
+}: {
+  os?: 'ios' | 'android';
+  frame?: boolean;
+  script?: string;
+}) {
   const window = documentWindow('https://shop.example/tickets/42', frame);
   const requests: Request[] = [];
   // What the page saw, in order: its events and the requests that reached the app.
@@ -39,7 +47,7 @@ function loadPage({ os = 'ios', frame = false }: { os?: 'ios' | 'android'; frame
     const w = realm as unknown as Record<string, unknown>;
     if (os === 'ios') w.webkit = { messageHandlers: { ReactNativeWebView: { postMessage } } };
     else w.ReactNativeWebView = { postMessage, addEventListener() {} };
-    realm.eval(printScript(token));
+    realm.eval(script);
   }
   for (const type of ['beforeprint', 'afterprint']) {
     top.addEventListener(type, () => timeline.push(type));
@@ -88,6 +96,23 @@ test.each(['ios', 'android'] as const)(
     expect(page.timeline.slice(3)).toEqual(['beforeprint', 'request 2', 'afterprint']);
   },
 );
+
+test("an Android popup's script asks its own bridge on the popup's fixed channel, and hears the native answer", async () => {
+  const page = loadPage({ os: 'android', script: popupPrintScript() });
+  await page.loaded();
+  page.run('window.print()');
+  expect(page.requests).toEqual([
+    {
+      channel: popupPrintChannel,
+      document: expect.stringMatching(/^[0-9a-f]{32}$/),
+      id: 1,
+      command: 'print',
+    },
+  ]);
+  // The native side answers with the code of test/print_jobs.json's rows: printedCall's.
+  page.closeSheet();
+  expect(page.timeline).toEqual(['beforeprint', 'request 1', 'afterprint']);
+});
 
 test('the override is the one property print, as the browser has it', async () => {
   const page = loadPage({});

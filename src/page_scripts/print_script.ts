@@ -108,3 +108,14 @@ export function printScript(token: string): string {
 })();
 true;`;
 }
+
+// Android's popups have neither the view's scripts nor its bridge: each popup's top document gets
+// this script at its start, and the popup a bridge of its own that hears that popup alone and
+// takes nothing but its print request (the native side's PopupPrints). The request ties the
+// popup to no view, so its channel is a fixed name, never a view's token; a page that forges the
+// request gets only the sheet of its own page, which its window.print() opens anyway.
+export const popupPrintChannel = 'popup';
+
+export function popupPrintScript(): string {
+  return printScript(popupPrintChannel);
+}

@@ -1,3 +1,5 @@
+import printJobs from '../../test/print_jobs.json';
+import { printedCall } from './page_calls';
 import { readPrintRequest, type PrintMessage } from './print_requests';
 
 const token = 'token-of-the-view';
@@ -85,4 +87,37 @@ const rows: Row[] = [
 test.each(rows)('$why: taken $taken', ({ message, viewUrl: at = viewUrl, taken }) => {
   const request = readPrintRequest({ ...sender, ...message }, token, at);
   expect(request).toEqual(taken ? { document: key, id: 1 } : undefined);
+});
+
+// A popup's request is read by the native side (native/ios/OrbelinPrint.h) from the same table:
+// the popup's main-frame rows are what this reader takes from a view's main frame, apart from the
+// view's token, which the native side does not hold, and its answer is this adapter's call.
+interface PopupRow {
+  why: string;
+  popup: boolean;
+  mainFrame: boolean;
+  message: unknown;
+  answer: string;
+  call?: string;
+}
+
+const popupRows = (printJobs.popupRequests as PopupRow[]).filter((row) => row.popup);
+
+test.each(popupRows)("a popup's $why: $answer as a view's own", (row) => {
+  const message = typeof row.message === 'string' ? row.message : undefined;
+  let channel: unknown;
+  try {
+    channel =
+      message === undefined ? undefined : (JSON.parse(message) as { channel?: unknown }).channel;
+  } catch {
+    channel = undefined;
+  }
+  const request = readPrintRequest(
+    { isMainFrame: row.mainFrame, url: viewUrl, data: row.message },
+    typeof channel === 'string' ? channel : token,
+    viewUrl,
+  );
+  expect(request && printedCall(request.document, request.id)).toBe(
+    row.answer === 'print' ? row.call : undefined,
+  );
 });

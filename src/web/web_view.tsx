@@ -16,6 +16,7 @@ import {
 import { takeFileMessage, takeWebKitDownload } from './file_bridge';
 import { useLoadTracking } from './load_tracking';
 import { usePagePrint } from './page_print';
+import { popupPrintScript } from '../page_scripts/print_script';
 import { documentStartScript, needsLocationGuard, type StartScriptOptions } from './start_script';
 import { nativeColor, readPopupEvent } from './popup_events';
 import { answerLoadRequest } from './view_navigation';
@@ -96,6 +97,13 @@ export function AppWebView(props: AppWebViewProps) {
       guardInFrames: needsLocationGuard(options),
     };
   }, [settings.geolocationOrigin, settings.mediaCapture, token, homeOrigin, prints]);
+  // Android's popups get the print script from the native side, as they have none of the view's
+  // scripts; iOS's share them.
+  const hasPopups = popups !== undefined;
+  const popupPrint = useMemo(
+    () => (prints && !onIos && hasPopups ? popupPrintScript() : undefined),
+    [prints, hasPopups],
+  );
   const loads = useLoadTracking(initialUrl, latest, libraryRef);
   // The last download the view reported: ids count from 1, so a higher one is a new download.
   const lastDownload = useRef(0);
@@ -215,6 +223,7 @@ export function AppWebView(props: AppWebViewProps) {
         popupBarColor: nativeColor(popups.bar.barColor),
         popupTintColor: nativeColor(popups.bar.tintColor),
         popupCloseRequest: popups.closeRequest,
+        popupPrintScript: popupPrint,
         onPopup: (event: { nativeEvent: unknown }) => {
           const popup = readPopupEvent(event.nativeEvent);
           if (popup) latest.current.popups?.onEvent(popup);

@@ -1,5 +1,8 @@
 import { renderWebView } from '../../test/app_web_view';
 import { fire } from '../../test/native_events';
+import { Platform } from 'react-native';
+
+import { popupPrintScript } from '../page_scripts/print_script';
 import type { PopupPages } from './web_view';
 
 // The adapter's popup pages against the library's real JavaScript: what the native side is told
@@ -7,9 +10,12 @@ import type { PopupPages } from './web_view';
 
 const home = 'https://example.com';
 
-function renderWithPopups(popups: PopupPages | undefined) {
+function renderWithPopups(
+  popups: PopupPages | undefined,
+  onPrintRequest: (() => Promise<void>) | undefined = undefined,
+) {
   const channel = { homeAddress: home, onRequest: jest.fn(), onSignal: jest.fn() };
-  const { host } = renderWebView({ homeChannel: channel, popups });
+  const { host } = renderWebView({ homeChannel: channel, popups, onPrintRequest });
   return { host: host(), channel };
 }
 
@@ -71,4 +77,19 @@ test("the popups' events reach the page read, and never the home channel", () =>
   ]);
   expect(channel.onRequest).not.toHaveBeenCalled();
   expect(channel.onSignal).not.toHaveBeenCalled();
+});
+
+// Android's popups have none of the view's scripts: the native side gives each the print script.
+// iOS's share the view's, whose print the handler takes for the popup natively.
+test.each([
+  { why: 'a view that prints, with popups', prints: true, withPopups: true },
+  { why: 'a view that does not print, with popups', prints: false, withPopups: true },
+  { why: 'a view without popups', prints: true, withPopups: false },
+])('$why: the popups get the print script on Android alone', ({ prints, withPopups }) => {
+  const popups: PopupPages | undefined = withPopups
+    ? { asker: 'main', bar, closeRequest: 0, onEvent: jest.fn() }
+    : undefined;
+  const { host } = renderWithPopups(popups, prints ? () => Promise.resolve() : undefined);
+  const given = Platform.OS === 'android' && prints && withPopups;
+  expect(host.props.popupPrintScript).toBe(given ? popupPrintScript() : undefined);
 });

@@ -201,10 +201,10 @@ static void check_job_name(const char *job, size_t size) {
 }
 
 enum { RULE_NAME, RULE_FOLDER, RULE_RESPONSE, RULE_ACTION, RULE_ORIGIN, RULE_STEP, RULE_SWEEP,
-       RULE_POPUP, RULE_PRINT_JOB, RULE_COUNT };
+       RULE_POPUP, RULE_PRINT_JOB, RULE_POPUP_PRINT, RULE_COUNT };
 static const char *const rule_names[RULE_COUNT] = {
     "download-name", "download-folder", "response", "action", "home-origin", "download-step",
-    "location-sweep", "popup", "print-job-name",
+    "location-sweep", "popup", "print-job-name", "popup-print",
 };
 
 static void fuzz_once(unsigned long long iteration, long long counts[RULE_COUNT]) {
@@ -375,6 +375,54 @@ static void fuzz_once(unsigned long long iteration, long long counts[RULE_COUNT]
     free_field(host);
     free_field(fallback);
     counts[RULE_PRINT_JOB]++;
+  }
+  {
+    // A popup's message: now and then a well-formed key, the rest random.
+    static const double ids[] = {1, 2, 0, -1, 0.5, 1e300, 9007199254740991.0, 9007199254740992.0};
+    OrbelinPopupPrintMessage message = {
+        random_flag(&state), random_flag(&state), random_flag(&state), below(&state, 1024),
+        random_flag(&state), random_flag(&state), random_field(&state), random_field(&state),
+        random_flag(&state), 0,
+    };
+    message.id = below(&state, 2) == 0 ? ids[below(&state, sizeof ids / sizeof ids[0])]
+                                       : (double)(int64_t)next_random(&state) / 1024.0;
+    if (below(&state, 2) == 0) {
+      free_field(message.document);
+      char *key = exact_buffer(32);
+      static const char hex[] = "0123456789abcdef";
+      for (size_t i = 0; i < 32; i++) key[i] = hex[below(&state, 16)];
+      message.document = (OrbelinBytes){key, 32};
+    }
+    if (below(&state, 2) == 0) {
+      free_field(message.command);
+      char *command = exact_buffer(5);
+      memcpy(command, "print", 5);
+      message.command = (OrbelinBytes){command, 5};
+    }
+    bool taken = orbelin_popup_print_request(message);
+    if (taken && (!message.from_popup || !message.main_frame || !message.exact_fields ||
+                  message.body_length > ORBELIN_PRINT_MESSAGE_LENGTH ||
+                  !orbelin_print_is_document_key(message.document) || !(message.id >= 1))) {
+      fuzz_fail("popup print", "a request taken that is none");
+    }
+    size_t size = 1 + below(&state, ORBELIN_PRINT_ANSWER_SIZE);
+    char *call = exact_buffer(size);
+    size_t written = orbelin_popup_print_answer(message, call, size);
+    if (written > 0 && !taken) fuzz_fail("popup print", "an answer to no request");
+    if (written >= size || call[written] != '\0') fuzz_fail("popup print", "no NUL within the room");
+    // The answer's only quote marks are the key's two: nothing of the page's but hex digits in it.
+    for (size_t i = 0, quotes = 0; i < written; i++) {
+      if (call[i] == '"' && ++quotes > 2) fuzz_fail("popup print", "a quote more in the answer");
+    }
+    char *room = exact_buffer(ORBELIN_PRINT_ANSWER_SIZE);
+    if (taken && orbelin_popup_print_answer(message, room, ORBELIN_PRINT_ANSWER_SIZE) == 0) {
+      fuzz_fail("popup print", "no answer in the full room");
+    }
+    free(room);
+    free(call);
+    free_field(message.command);
+    free_field(message.document);
+    counts[RULE_POPUP_PRINT]++;
   }
 }
 

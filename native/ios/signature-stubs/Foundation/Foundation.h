@@ -2,7 +2,7 @@
 // objc declarations the app's iOS code and the patched library methods use, as Apple's published
 // headers (objc/objc.h, NSObject.h, NSString.h, NSURL.h, NSBundle.h, NSDictionary.h,
 // NSValue.h, NSURLResponse.h, NSURLRequest.h, NSKeyValueCoding.h, NSArray.h, NSEnumerator.h,
-// NSError.h, NSData.h, NSUUID.h, NSProgress.h, NSTimer.h, NSFileManager.h, NSPathUtilities.h,
+// NSError.h, NSData.h, NSJSONSerialization.h, NSUUID.h, NSProgress.h, NSTimer.h, NSFileManager.h, NSPathUtilities.h,
 // NSProcessInfo.h) declare them; CoreGraphics' CGGeometry.h for the rectangles of views. Availability macros are left out where the app's deployment
 // target has the declaration anyway.
 #pragma once
@@ -40,6 +40,7 @@ extern const CGRect CGRectZero;
 
 @protocol NSObject
 - (BOOL)isKindOfClass:(Class)aClass;
+- (Class)class;
 @end
 
 __attribute__((objc_root_class))
@@ -64,6 +65,7 @@ NS_ASSUME_NONNULL_BEGIN
 @property (nullable, readonly) const char *UTF8String NS_RETURNS_INNER_POINTER;
 + (nullable instancetype)stringWithUTF8String:(const char *)nullTerminatedCString;
 - (BOOL)isEqualToString:(NSString *)aString;
+@property (readonly) NSUInteger length;
 @end
 
 @interface NSURL : NSObject <NSCopying>
@@ -90,6 +92,8 @@ NS_ASSUME_NONNULL_END
                               forKeys:(const KeyType<NSCopying> _Nonnull[_Nullable])keys
                                 count:(NSUInteger)cnt;
 - (nullable ObjectType)valueForKey:(NSString *)key;
+- (nullable ObjectType)objectForKey:(KeyType)aKey;
+@property (readonly) NSUInteger count;
 @end
 
 @interface NSMutableDictionary<KeyType, ObjectType> : NSDictionary<KeyType, ObjectType>
@@ -149,6 +153,22 @@ typedef struct {
 @end
 
 @interface NSData : NSObject <NSCopying>
+@end
+
+typedef NSUInteger NSStringEncoding;
+enum { NSUTF8StringEncoding = 4 };
+@interface NSString (NSStringEncodings)
+- (nullable NSData *)dataUsingEncoding:(NSStringEncoding)encoding;
+- (NSUInteger)lengthOfBytesUsingEncoding:(NSStringEncoding)enc;
+@end
+
+// NSJSONSerialization.h
+typedef NS_ENUM(NSUInteger, NSJSONReadingOptions) { NSJSONReadingMutableContainers = 1 };
+@class NSError;
+@interface NSJSONSerialization : NSObject
++ (nullable id)JSONObjectWithData:(NSData *)data
+                          options:(NSJSONReadingOptions)opt
+                            error:(NSError *_Nullable *_Nullable)error;
 @end
 
 @interface NSError : NSObject <NSCopying>

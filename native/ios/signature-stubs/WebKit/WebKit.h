@@ -59,6 +59,8 @@ API_AVAILABLE(macos(11.0), ios(14.0))
 - (void)stopLoading;
 @property (nullable, nonatomic, readonly, copy) NSString *title;
 - (void)evaluateJavaScript:(NSString *)javaScriptString
+         completionHandler:(void (^_Nullable)(_Nullable id, NSError *_Nullable error))completionHandler;
+- (void)evaluateJavaScript:(NSString *)javaScriptString
                    inFrame:(nullable WKFrameInfo *)frame
             inContentWorld:(WKContentWorld *)contentWorld
          completionHandler:(void (^_Nullable)(_Nullable id, NSError *_Nullable error))completionHandler

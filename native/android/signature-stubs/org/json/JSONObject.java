@@ -6,4 +6,7 @@ public class JSONObject {
 
     public String getString(String name) throws JSONException { throw new RuntimeException("Stub!"); }
     public JSONObject put(String name, Object value) throws JSONException { throw new RuntimeException("Stub!"); }
+    public int length() { throw new RuntimeException("Stub!"); }
+    public boolean has(String name) { throw new RuntimeException("Stub!"); }
+    public Object opt(String name) { throw new RuntimeException("Stub!"); }
 }

@@ -21,10 +21,19 @@ import android.webkit.WebViewClient;
 import android.widget.LinearLayout;
 import android.widget.TextView;
 
+import androidx.webkit.WebViewCompat;
+import androidx.webkit.WebViewFeature;
+
+import com.orbelin.webapp.print.PagePrinter;
+import com.orbelin.webapp.print.PopupPrints;
+
+import org.json.JSONObject;
+
 import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.List;
 import java.util.Map;
+import java.util.Set;
 
 /**
  * The popup pages of one web view: a window its page opens with an opener becomes a web view of
@@ -56,6 +65,9 @@ public final class PopupWindows {
     private String doneTitle = "";
     private int barColor = 0xffffffff;
     private int tintColor = 0xff000000;
+    private String printScript = "";
+    // The print sheet's owners of popups: below 0, apart from the views' React tags.
+    private static long lastPrintOwner = 0;
 
     public PopupWindows(Opener opener) {
         this.opener = opener;
@@ -66,6 +78,8 @@ public final class PopupWindows {
     public void setDoneTitle(String value) { doneTitle = value == null ? "" : value; }
     public void setBarColor(int value) { barColor = value; }
     public void setTintColor(int value) { tintColor = value; }
+    /** The print script a popup's top document gets at its start; empty: popups do not print. */
+    public void setPrintScript(String value) { printScript = value == null ? "" : value; }
 
     private static PopupRule.Asker askerNamed(String name) {
         switch (name) {
@@ -102,6 +116,7 @@ public final class PopupWindows {
         Popup popup = new Popup(parent, who, linkTapped, linkTapped ? hit.getExtra() : null, child);
         child.setWebViewClient(popup.client());
         child.setWebChromeClient(popup.chrome());
+        addPrint(child);
         WebView.WebViewTransport transport = (WebView.WebViewTransport) resultMsg.obj;
         transport.setWebView(child);
         resultMsg.sendToTarget();
@@ -109,6 +124,68 @@ public final class PopupWindows {
         // tapped link's waits for its address: the same as the link's, it has no opener.
         if (!linkTapped) popup.show(null);
         return true;
+    }
+
+    // A popup's window.print(): Android's web view has none. The app's print script at each
+    // document's start, and a bridge of the popup's own that takes nothing but its print request
+    // (PopupPrints) and prints the popup's page under the app's one-sheet rule.
+    private void addPrint(WebView child) {
+        if (printScript.isEmpty()
+                || !WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)
+                || !WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) {
+            return;
+        }
+        long owner = --lastPrintOwner;
+        try {
+            WebViewCompat.addDocumentStartJavaScript(child, printScript, Set.of("*"));
+            WebViewCompat.addWebMessageListener(child, "ReactNativeWebView", Set.of("*"),
+                    (view, message, sourceOrigin, isMainFrame, replyProxy) ->
+                            onPrintMessage(child, owner, isMainFrame, message.getData()));
+        } catch (RuntimeException e) {
+            // A web view without them: the popup's print does nothing, as before.
+        }
+    }
+
+    private void onPrintMessage(WebView child, long owner, boolean isMainFrame, String data) {
+        PopupPrints.Message message = readPrintMessage(isMainFrame, data);
+        message.fromPopup = stack.find(child) != null;
+        String answer = PopupPrints.answer(message);
+        if (answer == null) return;
+        PagePrinter.print(opener.activity(), child, owner, shown -> {
+            // A popup that closed meanwhile has no document left to tell.
+            if (stack.find(child) != null) child.evaluateJavascript(answer, null);
+        });
+    }
+
+    // What a popup's bridge hears, read field by field for PopupPrints; a text that is no JSON
+    // object reads as none.
+    private static PopupPrints.Message readPrintMessage(boolean mainFrame, String data) {
+        PopupPrints.Message m = new PopupPrints.Message();
+        m.fromPopup = true;
+        m.mainFrame = mainFrame;
+        m.bodyIsText = data != null;
+        if (data == null || data.length() > PopupPrints.MAX_MESSAGE_LENGTH) {
+            m.bodyLength = data == null ? 0 : data.length();
+            return m;
+        }
+        m.bodyLength = data.length();
+        try {
+            JSONObject object = new JSONObject(data);
+            m.exactFields = object.length() == 4 && object.has("channel") && object.has("command")
+                    && object.has("document") && object.has("id");
+            Object channel = object.opt("channel");
+            Object command = object.opt("command");
+            Object document = object.opt("document");
+            Object id = object.opt("id");
+            m.channelIsText = channel instanceof String;
+            m.command = command instanceof String ? (String) command : null;
+            m.document = document instanceof String ? (String) document : null;
+            m.idIsNumber = id instanceof Number;
+            if (m.idIsNumber) m.id = ((Number) id).doubleValue();
+        } catch (Exception e) {
+            // No JSON object: nothing of it is read.
+        }
+        return m;
     }
 
     /** Closes the popup and those over it; `reason` goes with its report, "opener" with theirs. */

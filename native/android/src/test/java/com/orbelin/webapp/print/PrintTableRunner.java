@@ -9,7 +9,10 @@ import java.nio.charset.StandardCharsets;
  * Answers test/print_jobs.json with nothing but the JDK. Reads
  * {@code names <row> <title> <host> <fallback>} (texts as hex of their UTF-8 bytes, "-" for
  * null, "." for the empty text) and {@code sheets <row> <do>:<view>,...} lines, and writes
- * {@code names <row> <job name as hex>} or {@code sheets <row> <answer>,...} (taken, dropped, closed, none).
+ * {@code names <row> <job name as hex>} or {@code sheets <row> <answer>,...} (taken, dropped, closed, none);
+ * and {@code popups <row> <popup> <main frame> <text> <length> <exact fields> <channel text>
+ * <command> <document> <id>} lines (a popup's print request), answered {@code popups <row> print
+ * <answer's code as hex>} or {@code popups <row> drop}.
  */
 public final class PrintTableRunner {
     private PrintTableRunner() {}
@@ -38,6 +41,24 @@ public final class PrintTableRunner {
             if (fields.length == 5 && fields[0].equals("names")) {
                 String job = PrintJobs.jobName(text(fields[2]), text(fields[3]), text(fields[4]));
                 System.out.println("names " + fields[1] + " " + hex(job));
+            } else if (fields.length == 11 && fields[0].equals("popups")) {
+                PopupPrints.Message m = new PopupPrints.Message();
+                m.fromPopup = fields[2].equals("1");
+                m.mainFrame = fields[3].equals("1");
+                m.bodyIsText = fields[4].equals("1");
+                m.bodyLength = Integer.parseInt(fields[5]);
+                m.exactFields = fields[6].equals("1");
+                m.channelIsText = fields[7].equals("1");
+                m.command = text(fields[8]);
+                m.document = text(fields[9]);
+                m.idIsNumber = !fields[10].equals("-");
+                m.id = m.idIsNumber ? Double.parseDouble(fields[10]) : 0;
+                String answer = PopupPrints.answer(m);
+                if ((answer != null) != PopupPrints.isRequest(m)) {
+                    System.out.println("popups " + fields[1] + " answer-disagrees");
+                } else {
+                    System.out.println("popups " + fields[1] + (answer == null ? " drop" : " print " + hex(answer)));
+                }
             } else if (fields.length == 3 && fields[0].equals("sheets")) {
                 PrintJobs.Sheet sheet = new PrintJobs.Sheet();
                 StringBuilder answers = new StringBuilder();
