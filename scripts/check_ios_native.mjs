@@ -108,6 +108,12 @@ const copiedEvents = [
     property: 'onFileDownload',
     copy: /^ *_view\.onFileDownload = \[self\]\(NSDictionary\* dictionary\) \{[\s\S]*?^ {12}\};$/m,
   },
+  {
+    what: 'the popup event',
+    struct: 'OnPopup',
+    property: 'onPopup',
+    copy: /^ *_view\.onPopup = \[self\]\(NSDictionary\* dictionary\) \{[\s\S]*?^ {12}\};$/m,
+  },
 ];
 
 // The iOS 14.5 SDK's check builds for iOS 11, the library's own deployment target, so that every
@@ -960,92 +966,6 @@ function compilePopupMethods() {
     if (compiled.status !== 0) fail(`the popup pages do not compile with ${sdkName}`);
     console.log(`The popup pages compile for iOS with ${sdkName}; the close hooks are in place.`);
   }
-  compilePopupEventCopy();
 }
 
-// The new architecture passes on only the popup event's fields that RNCWebView.mm copies into the
-// struct codegen makes for it: every one, compiled against the generated header.
-function compilePopupEventCopy() {
-  let generated;
-  try {
-    generated = generateEventStructs(join(work, 'popup-codegen'));
-  } catch (error) {
-    fail(`React Native's codegen could not make the library's event structs: ${error.message}`);
-  }
-  const header = readFileSync(join(generated, 'EventEmitters.h'), 'utf8');
-  const fabric = readFileSync(fabricFile, 'utf8');
-  const struct = extract(
-    header,
-    /^\s*struct OnPopup \{[\s\S]*?\};$/m,
-    'struct OnPopup',
-    'EventEmitters.h',
-  );
-  const fields = [...struct.matchAll(/^\s*[\w:]+ (\w+);$/gm)].map((match) => match[1]);
-  const copy = extract(
-    fabric,
-    /^ *_view\.onPopup = \[self\]\(NSDictionary\* dictionary\) \{[\s\S]*?^ {12}\};$/m,
-    'the copy of the popup event',
-    fabricFile,
-  );
-  const copied = new Set([...copy.matchAll(/^\s*\.(\w+) =/gm)].map((match) => match[1]));
-  const leftOut = fields.filter((field) => !copied.has(field));
-  if (leftOut.length > 0) fail(`${fabricFile} leaves ${leftOut.join(', ')} of the popup event out`);
-  const unitFile = join(work, 'RNCWebView+popups.mm');
-  writeFileSync(
-    unitFile,
-    [
-      '#import <Foundation/Foundation.h>',
-      '#import <React/RCTComponent.h>',
-      '#import "EventEmitters.h"',
-      'using namespace facebook::react;',
-      extract(
-        fabric,
-        /^static inline std::string nullSafeString\(id value\) \{[\s\S]*?^}$/m,
-        'nullSafeString',
-        fabricFile,
-      ),
-      '@interface RNCWebViewImpl : NSObject',
-      property('onPopup'),
-      '@end',
-      '@interface RNCWebView : NSObject',
-      '@end',
-      '@implementation RNCWebView {',
-      '  RNCWebViewImpl *_view;',
-      '  SharedViewEventEmitter _eventEmitter;',
-      '}',
-      '- (void)copyOnPopup {',
-      copy,
-      '}',
-      '@end',
-      '',
-    ].join('\n'),
-  );
-  const args = [
-    '-target',
-    'arm64-apple-ios15.1',
-    '-fsyntax-only',
-    '-fobjc-arc',
-    '-fblocks',
-    '-x',
-    'objective-c++',
-    '-std=c++20',
-    '-nostdinc++',
-    '-Wall',
-    '-Werror',
-    '-Wno-reorder-init-list',
-    '-isystem',
-    cxxStubs,
-    '-isystem',
-    stubs,
-    '-iquote',
-    generated,
-    unitFile,
-  ];
-  const compiled = run('clang', args);
-  process.stdout.write(compiled.stdout + compiled.stderr);
-  if (compiled.status !== 0) fail(`the copy of the popup event in ${fabricFile} does not compile`);
-  console.log(
-    `The copy of the popup event compiles for iOS and copies every field: ${fields.join(', ')}.`,
-  );
-}
 // --- end of popups ---
