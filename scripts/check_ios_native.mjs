@@ -26,7 +26,12 @@ import { run, stopper } from './lib/run.mjs';
 import { compareAnswers, compareTextAnswers, hexField } from './lib/table_answers.mjs';
 import { checkPopupRule } from './lib/popup_table.mjs';
 import { recordCounts } from './lib/test_counts.mjs';
-import { requireSanitizingCompiler, requireTool, sanitizerFlags } from './lib/toolchain.mjs';
+import {
+  iosObjectiveCArgs,
+  requireSanitizingCompiler,
+  requireTool,
+  sanitizerFlags,
+} from './lib/toolchain.mjs';
 import { checkIosPrint, printEventCopy } from './lib/ios_print_check.mjs';
 
 const libraryRoot = 'node_modules/react-native-webview';
@@ -306,23 +311,7 @@ function compilePatchedMethods() {
     ]
       .map((name) => name.replace(/^the /, ''))
       .join(', ');
-    const iosArgs = [
-      '-target',
-      `arm64-apple-ios${target}`,
-      '-fsyntax-only',
-      '-fobjc-arc',
-      '-fblocks',
-      '-x',
-      'objective-c',
-      '-Wall',
-      '-Werror',
-      ...defines,
-      '-isystem',
-      stubs,
-      '-iquote',
-      libraryDir,
-      unitFile,
-    ];
+    const iosArgs = iosObjectiveCArgs(unitFile, { target, defines });
     console.log(`clang ${iosArgs.join(' ').replace(unitFile, '<tmp>/RNCWebViewImpl+orbelin.m')}`);
     console.log(`  (${what} and the rules' import, taken from ${patchedFile})`);
     const compiled = run('clang', iosArgs);
@@ -940,23 +929,7 @@ function compilePopupMethods() {
   const unitFile = join(work, 'RNCWebViewImpl+popups.m');
   writeFileSync(unitFile, popupUnit);
   for (const [sdkName, defines] of sdks.slice(0, 2)) {
-    const args = [
-      '-target',
-      'arm64-apple-ios15.1',
-      '-fsyntax-only',
-      '-fobjc-arc',
-      '-fblocks',
-      '-x',
-      'objective-c',
-      '-Wall',
-      '-Werror',
-      ...defines,
-      '-isystem',
-      stubs,
-      '-iquote',
-      libraryDir,
-      unitFile,
-    ];
+    const args = iosObjectiveCArgs(unitFile, { defines });
     console.log(`clang ${args.join(' ').replace(unitFile, '<tmp>/RNCWebViewImpl+popups.m')}`);
     console.log(
       `  (native/ios/OrbelinPopups.h and ${popupMethods.map(([name]) => name.replace(/^the /, '')).join(', ')}, taken from ${patchedFile})`,

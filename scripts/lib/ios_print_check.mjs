@@ -8,11 +8,11 @@ import { join } from 'node:path';
 
 import { checkPopupPrintRule, checkPrintRules } from './print_table.mjs';
 import { run } from './run.mjs';
+import { iosObjectiveCArgs } from './toolchain.mjs';
 
 const libraryDir = 'node_modules/react-native-webview/apple';
 const patchedFile = `${libraryDir}/RNCWebViewImpl.m`;
 const libraryHeader = `${libraryDir}/RNCWebViewImpl.h`;
-const stubs = 'native/ios/signature-stubs';
 const runnerSource = 'native/ios/test/print_runner.c';
 
 /** The print event's copy into the codegen struct, for the check's list of copied events. */
@@ -117,22 +117,7 @@ function checkIn(work, fail, runTable) {
       '',
     ].join('\n'),
   );
-  const args = [
-    '-target',
-    'arm64-apple-ios15.1',
-    '-fsyntax-only',
-    '-fobjc-arc',
-    '-fblocks',
-    '-x',
-    'objective-c',
-    '-Wall',
-    '-Werror',
-    '-isystem',
-    stubs,
-    '-iquote',
-    libraryDir,
-    unitFile,
-  ];
+  const args = iosObjectiveCArgs(unitFile);
   console.log(`clang ${args.join(' ').replace(unitFile, '<tmp>/RNCWebViewImpl+print.m')}`);
   console.log(
     `  (printPage, the print of a web view, a popup's print request and the event, taken from ${patchedFile})`,

@@ -73,3 +73,28 @@ export function requireTool(check, tool, command = tool, versionArgs = ['--versi
   );
   process.exit(1);
 }
+
+/**
+ * clang's arguments for checking an Objective-C unit of the patched library for iOS: ARC and
+ * blocks as Xcode builds them, against the app's signature stubs (there is no Apple SDK here)
+ * and with the library's own headers reachable as the pod has them.
+ */
+export function iosObjectiveCArgs(unitFile, { target = '15.1', defines = [] } = {}) {
+  return [
+    '-target',
+    `arm64-apple-ios${target}`,
+    '-fsyntax-only',
+    '-fobjc-arc',
+    '-fblocks',
+    '-x',
+    'objective-c',
+    '-Wall',
+    '-Werror',
+    ...defines,
+    '-isystem',
+    'native/ios/signature-stubs',
+    '-iquote',
+    'node_modules/react-native-webview/apple',
+    unitFile,
+  ];
+}
