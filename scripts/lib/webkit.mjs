@@ -40,13 +40,22 @@ export function requireWebKit(what) {
   return path;
 }
 
-/** Loads each job's page (see webkit_runner.py) and resolves with one result a job. */
-export function runInWebKit(python, jobs, { parallel = 1 } = {}) {
+/**
+ * Loads each job's page (see webkit_runner.py, or the runner given) and resolves with one result
+ * a job. `input` holds what else the runner reads beside the jobs.
+ */
+export function runInWebKit(
+  python,
+  jobs,
+  { parallel = 1, runner = 'scripts/lib/webkit_runner.py', input = {} } = {},
+) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       'xvfb-run',
-      ['-a', '-s', '-screen 0 1024x768x24', python, join(root, 'scripts/lib/webkit_runner.py')],
-      { stdio: ['pipe', 'pipe', 'pipe'] },
+      ['-a', '-s', '-screen 0 1024x768x24', python, join(root, runner)],
+      {
+        stdio: ['pipe', 'pipe', 'pipe'],
+      },
     );
     let stdout = '';
     let stderr = '';
@@ -61,6 +70,6 @@ export function runInWebKit(python, jobs, { parallel = 1 } = {}) {
       }
       resolvePromise(lines.map((line) => JSON.parse(line)));
     });
-    child.stdin.end(JSON.stringify({ parallel, jobs }));
+    child.stdin.end(JSON.stringify({ ...input, parallel, jobs }));
   });
 }

@@ -4,7 +4,6 @@
 // target=_blank is left to the view's policy. The window step asks the app's C rule
 // (native/ios/OrbelinPopup.h) as the iOS view does. Pages come from two loopback servers, so
 // that the popup is another site's, as a payment provider's is.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +11,7 @@ import { join } from 'node:path';
 import { run } from './run.mjs';
 import { serve } from './servers.mjs';
 import { root } from './start_scripts.mjs';
+import { runInWebKit } from './webkit.mjs';
 
 const harness = `<script>
 var say = function (message) { window.webkit.messageHandlers.orbelin.postMessage(message); };
@@ -152,30 +152,6 @@ const rows = [
   },
 ];
 
-function runPopups(python, input) {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(
-      'xvfb-run',
-      ['-a', '-s', '-screen 0 1024x768x24', python, join(root, 'scripts/lib/webkit_popups.py')],
-      { stdio: ['pipe', 'pipe', 'pipe'] },
-    );
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (data) => (stdout += data));
-    child.stderr.on('data', (data) => (stderr += data));
-    child.on('error', reject);
-    child.on('close', (status) => {
-      const lines = stdout.split('\n').filter((line) => line.startsWith('{'));
-      if (status !== 0 || lines.length !== input.jobs.length) {
-        reject(new Error(`WebKitGTK stopped (status ${status}): ${stderr.trim().slice(-2000)}`));
-        return;
-      }
-      resolvePromise(lines.map((line) => JSON.parse(line)));
-    });
-    child.stdin.end(JSON.stringify(input));
-  });
-}
-
 /** Runs the popup rows; prints one line a row and gives the counts. */
 export async function checkPopupsInWebKit(python) {
   const work = mkdtempSync(join(tmpdir(), 'orbelin-popups-'));
@@ -200,10 +176,11 @@ export async function checkPopupsInWebKit(python) {
   const home = await serve((path) => homePages(provider)[path] ?? null);
   let results;
   try {
-    results = await runPopups(python, {
-      rule,
-      jobs: rows.map((row) => ({ url: `${home.origin}${row.path}`, click: row.click })),
-    });
+    results = await runInWebKit(
+      python,
+      rows.map((row) => ({ url: `${home.origin}${row.path}`, click: row.click })),
+      { runner: 'scripts/lib/webkit_popups.py', input: { rule } },
+    );
   } finally {
     home.close();
     providerSite.close();
