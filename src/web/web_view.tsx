@@ -175,8 +175,10 @@ export function AppWebView(props: AppWebViewProps) {
       // Not sharedCookiesEnabled: on iOS it copies the app's cookie store back into the view at
       // every load of a source, and brings back a cookie the site deleted (a signed-out session).
       // With popups the engine asks the app's native rule for every window: one with an opener
-      // becomes a popup page, a link's target=_blank still comes to the navigation rule.
-      setSupportMultipleWindows={popups !== undefined}
+      // becomes a popup page, a link's target=_blank still comes to the navigation rule. Expo
+      // Go's library has no such rule: there a new window would go to the system's browser past
+      // the navigation rule, so windows stay in the view as before.
+      setSupportMultipleWindows={popups !== undefined && !inExpoGo()}
       javaScriptCanOpenWindowsAutomatically={false}
       setBuiltInZoomControls
       setDisplayZoomControls={false}

@@ -1,5 +1,6 @@
 import { renderWebView } from '../../test/app_web_view';
 import { fire } from '../../test/native_events';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { popupPrintScript } from '../page_scripts/print_script';
@@ -32,6 +33,21 @@ test('a view with popups lets the engine ask for windows, and never without the 
     popupTintColor: 0xff6155e7 | 0,
     popupCloseRequest: 0,
   });
+});
+
+test("in Expo Go, whose library has no popup rule, windows stay in the view's navigation rule", () => {
+  const expoGo = jest.replaceProperty(
+    Constants,
+    'executionEnvironment',
+    ExecutionEnvironment.StoreClient,
+  );
+  try {
+    const { host } = renderWithPopups({ asker: 'main', bar, closeRequest: 0, onEvent: jest.fn() });
+    expect(host.props.setSupportMultipleWindows).toBe(false);
+    expect(host.props.javaScriptCanOpenWindowsAutomatically).toBe(false);
+  } finally {
+    expoGo.restore();
+  }
 });
 
 test('a view without popups keeps its windows in itself, through the navigation rule', () => {
