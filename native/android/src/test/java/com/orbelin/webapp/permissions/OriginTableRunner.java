@@ -1,5 +1,6 @@
 package com.orbelin.webapp.permissions;
 
+import com.orbelin.webapp.tables.HexText;
 import java.io.BufferedReader;
 import java.io.IOException;
 import java.io.InputStreamReader;
@@ -19,18 +20,9 @@ public final class OriginTableRunner {
         for (String line; (line = in.readLine()) != null; ) {
             String[] fields = line.trim().split(" ");
             if (fields.length != 3) continue;
-            boolean granted = HomeOrigin.isHomeOrigin(text(fields[2]), text(fields[1]));
+            boolean granted = HomeOrigin.isHomeOrigin(HexText.decode(fields[2]), HexText.decode(fields[1]));
             System.out.println(fields[0] + " " + (granted ? "1" : "0"));
         }
     }
 
-    private static String text(String hex) {
-        if (hex.equals("-")) return null;
-        if (hex.equals(".")) return "";
-        byte[] bytes = new byte[hex.length() / 2];
-        for (int i = 0; i < bytes.length; i++) {
-            bytes[i] = (byte) Integer.parseInt(hex.substring(2 * i, 2 * i + 2), 16);
-        }
-        return new String(bytes, StandardCharsets.UTF_8);
-    }
 }

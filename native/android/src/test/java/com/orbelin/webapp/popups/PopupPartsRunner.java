@@ -1,5 +1,6 @@
 package com.orbelin.webapp.popups;
 
+import com.orbelin.webapp.tables.HexText;
 import android.webkit.CookieManager;
 import android.webkit.WebView;
 
@@ -28,19 +29,10 @@ import java.util.Map;
 public final class PopupPartsRunner {
     private PopupPartsRunner() {}
 
-    private static String text(String hex) {
-        if (hex.equals("-")) return null;
-        if (hex.equals(".")) return "";
-        byte[] bytes = new byte[hex.length() / 2];
-        for (int i = 0; i < bytes.length; i++) {
-            bytes[i] = (byte) Integer.parseInt(hex.substring(2 * i, 2 * i + 2), 16);
-        }
-        return new String(bytes, StandardCharsets.UTF_8);
-    }
 
     private static String settings(String[] fields) {
         WebView opener = new WebView();
-        String given = text(fields[1]);
+        String given = HexText.decode(fields[1]);
         for (String pair : given.isEmpty() ? new String[0] : given.split(",")) {
             String[] parts = pair.split("=", 2);
             opener.settings.values.put(parts[0], parts[1]);
@@ -61,7 +53,7 @@ public final class PopupPartsRunner {
         PopupStack<Object> stack = new PopupStack<>();
         List<PopupStack.Entry<Object>> open = new ArrayList<>();
         List<String> answers = new ArrayList<>();
-        for (String step : text(fields[1]).split(",")) {
+        for (String step : HexText.decode(fields[1]).split(",")) {
             String[] parts = step.trim().split(" ");
             List<PopupStack.Entry<Object>> closed = new ArrayList<>();
             if (parts[0].equals("open")) {
@@ -100,7 +92,7 @@ public final class PopupPartsRunner {
             if (section.equals("settings") && fields.length == 3) answer = settings(fields);
             else if (section.equals("closes") && fields.length == 2) answer = closes(fields);
             else if (section.equals("openers") && fields.length == 4) {
-                answer = PopupRule.openerOnAndroid(fields[1].equals("1"), text(fields[2]), text(fields[3])) ? "1" : "0";
+                answer = PopupRule.openerOnAndroid(fields[1].equals("1"), HexText.decode(fields[2]), HexText.decode(fields[3])) ? "1" : "0";
             } else continue;
             System.out.println(fields[0] + " " + answer);
         }

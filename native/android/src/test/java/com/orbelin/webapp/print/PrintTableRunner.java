@@ -1,5 +1,6 @@
 package com.orbelin.webapp.print;
 
+import com.orbelin.webapp.tables.HexText;
 import java.io.BufferedReader;
 import java.io.IOException;
 import java.io.InputStreamReader;
@@ -17,30 +18,15 @@ import java.nio.charset.StandardCharsets;
 public final class PrintTableRunner {
     private PrintTableRunner() {}
 
-    private static String text(String hex) {
-        if (hex.equals("-")) return null;
-        if (hex.equals(".")) return "";
-        byte[] bytes = new byte[hex.length() / 2];
-        for (int i = 0; i < bytes.length; i++) {
-            bytes[i] = (byte) Integer.parseInt(hex.substring(2 * i, 2 * i + 2), 16);
-        }
-        return new String(bytes, StandardCharsets.UTF_8);
-    }
 
-    private static String hex(String text) {
-        if (text.isEmpty()) return ".";
-        StringBuilder out = new StringBuilder();
-        for (byte b : text.getBytes(StandardCharsets.UTF_8)) out.append(String.format("%02x", b & 0xff));
-        return out.toString();
-    }
 
     public static void main(String[] args) throws IOException {
         BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
         for (String line; (line = in.readLine()) != null; ) {
             String[] fields = line.trim().split(" ");
             if (fields.length == 5 && fields[0].equals("names")) {
-                String job = PrintJobs.jobName(text(fields[2]), text(fields[3]), text(fields[4]));
-                System.out.println("names " + fields[1] + " " + hex(job));
+                String job = PrintJobs.jobName(HexText.decode(fields[2]), HexText.decode(fields[3]), HexText.decode(fields[4]));
+                System.out.println("names " + fields[1] + " " + HexText.encode(job));
             } else if (fields.length == 11 && fields[0].equals("popups")) {
                 PopupPrints.Message m = new PopupPrints.Message();
                 m.fromPopup = fields[2].equals("1");
@@ -49,15 +35,15 @@ public final class PrintTableRunner {
                 m.bodyLength = Integer.parseInt(fields[5]);
                 m.exactFields = fields[6].equals("1");
                 m.channelIsText = fields[7].equals("1");
-                m.command = text(fields[8]);
-                m.document = text(fields[9]);
+                m.command = HexText.decode(fields[8]);
+                m.document = HexText.decode(fields[9]);
                 m.idIsNumber = !fields[10].equals("-");
                 m.id = m.idIsNumber ? Double.parseDouble(fields[10]) : 0;
                 String answer = PopupPrints.answer(m);
                 if ((answer != null) != PopupPrints.isRequest(m)) {
                     System.out.println("popups " + fields[1] + " answer-disagrees");
                 } else {
-                    System.out.println("popups " + fields[1] + (answer == null ? " drop" : " print " + hex(answer)));
+                    System.out.println("popups " + fields[1] + (answer == null ? " drop" : " print " + HexText.encode(answer)));
                 }
             } else if (fields.length == 3 && fields[0].equals("sheets")) {
                 PrintJobs.Sheet sheet = new PrintJobs.Sheet();
