@@ -1,5 +1,6 @@
 package com.orbelin.webapp.files;
 
+import com.orbelin.webapp.tables.HexText;
 import java.io.BufferedReader;
 import java.io.IOException;
 import java.io.InputStreamReader;
@@ -47,16 +48,8 @@ public final class FileInputTableRunner {
         if (field.equals("none")) return new String[0];
         String[] hex = field.split(",", -1);
         String[] types = new String[hex.length];
-        for (int i = 0; i < hex.length; i++) types[i] = text(hex[i]);
+        for (int i = 0; i < hex.length; i++) types[i] = HexText.decode(hex[i]);
         return types;
     }
 
-    private static String text(String hex) {
-        if (hex.equals(".")) return "";
-        byte[] bytes = new byte[hex.length() / 2];
-        for (int i = 0; i < bytes.length; i++) {
-            bytes[i] = (byte) Integer.parseInt(hex.substring(2 * i, 2 * i + 2), 16);
-        }
-        return new String(bytes, StandardCharsets.UTF_8);
-    }
 }

@@ -1,5 +1,6 @@
 package com.orbelin.webapp.popups;
 
+import com.orbelin.webapp.tables.HexText;
 import java.io.BufferedReader;
 import java.io.IOException;
 import java.io.InputStreamReader;
@@ -15,14 +16,6 @@ import java.util.Locale;
 public final class PopupTableRunner {
     private PopupTableRunner() {}
 
-    private static String text(String hex) {
-        if (hex.equals(".")) return "";
-        byte[] bytes = new byte[hex.length() / 2];
-        for (int i = 0; i < bytes.length; i++) {
-            bytes[i] = (byte) Integer.parseInt(hex.substring(2 * i, 2 * i + 2), 16);
-        }
-        return new String(bytes, StandardCharsets.UTF_8);
-    }
 
     private static PopupRule.Asker asker(String name) {
         switch (name) {
@@ -40,14 +33,14 @@ public final class PopupTableRunner {
             String[] fields = line.trim().split(" ");
             if (windows && fields.length == 6) {
                 PopupRule.Window answer = PopupRule.decide(
-                        asker(text(fields[1])),
+                        asker(HexText.decode(fields[1])),
                         Integer.parseInt(fields[2]),
                         fields[3].equals("1"),
                         fields[4].equals("1"),
-                        text(fields[5]));
+                        HexText.decode(fields[5]));
                 System.out.println(fields[0] + " " + answer.name().toLowerCase(Locale.ROOT));
             } else if (!windows && fields.length == 2) {
-                PopupRule.Navigation answer = PopupRule.navigation(text(fields[1]));
+                PopupRule.Navigation answer = PopupRule.navigation(HexText.decode(fields[1]));
                 System.out.println(fields[0] + " " + answer.name().toLowerCase(Locale.ROOT));
             }
         }
