@@ -15,13 +15,7 @@
 
 static void print_hex(const char *row, const char *text) {
   printf("%s ", row);
-  if (text == NULL) {
-    printf("-");
-  } else if (text[0] == '\0') {
-    printf(".");
-  } else {
-    for (const unsigned char *p = (const unsigned char *)text; *p != '\0'; p++) printf("%02x", *p);
-  }
+  print_field(text);
   printf("\n");
 }
 

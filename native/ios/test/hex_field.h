@@ -57,4 +57,17 @@ static inline OrbelinBytes hex_field(const char *hex) {
 
 static inline void free_field(OrbelinBytes text) { free((void *)text.bytes); }
 
+// Writes a NUL-ended answer the way the fields are written: "-" for none, "." for the empty text.
+static inline void print_field(const char *text) {
+  if (text == NULL) {
+    printf("-");
+  } else if (text[0] == '\0') {
+    printf(".");
+  } else {
+    for (const unsigned char *at = (const unsigned char *)text; *at != '\0'; at++) {
+      printf("%02x", *at);
+    }
+  }
+}
+
 #endif

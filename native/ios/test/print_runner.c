@@ -14,11 +14,6 @@
 #include "../OrbelinPrint.h"
 #include "hex_field.h"
 
-static void print_hex(const char *text) {
-  if (*text == '\0') printf(".");
-  for (const unsigned char *at = (const unsigned char *)text; *at != '\0'; at++) printf("%02x", *at);
-}
-
 int main(void) {
   static char line[1 << 16];
   while (fgets(line, sizeof line, stdin) != NULL) {
@@ -37,7 +32,7 @@ int main(void) {
       orbelin_print_job_name_bytes(title_text, host_text, fallback_text, job,
                                    ORBELIN_PRINT_JOB_NAME_SIZE);
       printf("names %s ", row);
-      print_hex(job);
+      print_field(job);
       printf("\n");
       free(job);
       free_field(title_text);
@@ -65,7 +60,7 @@ int main(void) {
         printf("popups %s answer-disagrees\n", row);
       } else if (written > 0) {
         printf("popups %s print ", row);
-        print_hex(call);
+        print_field(call);
         printf("\n");
       } else {
         printf("popups %s drop\n", row);
